@@ -28,7 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-localization',
     [
       'expo-notifications',
       { defaultChannel: 'high_importance_channel', color: '#D97706' },

@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installBackButton } from '../platform/back-button';
+import { flushPendingNavigation, navigation, navigationRef } from './navigation';
+import { SCREENS } from './routes';
+import { startUp, type StartResult } from './startup';
+import { colors, navigationTheme } from './ui/theme';
+
+const BACKGROUND = require('../../assets/bg.png');
+const Stack = createNativeStackNavigator();
+
+/** Optional overlays mounted above the screens (the message host). */
+export const rootOverlays: ComponentType[] = [];
+
+export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {
+  const [result, setResult] = useState<StartResult | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void start().then((r) => live && setResult(r));
+    return () => {
+      live = false;
+    };
+  }, [start, attempt]);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.white}>
+        <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill}>
+          {result?.ok ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+              onReady={() => {
+                installBackButton(() => navigation.goBack());
+                flushPendingNavigation();
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+              >
+                {Object.entries(SCREENS).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : result ? (
+            <StartFailed onRetry={() => setAttempt((n) => n + 1)} />
+          ) : null}
+          {result?.ok && rootOverlays.map((Overlay, i) => <Overlay key={i} />)}
+        </ImageBackground>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** The store could not be opened: nothing can work without it. */
+function StartFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="start-failed">
+      <Text style={styles.failedText}>Velmora could not open its storage on this device.</Text>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button">
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failedText: { fontSize: 16, textAlign: 'center', color: colors.text },
+  retry: { marginTop: 16, backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: colors.white, fontWeight: '700' },
+});

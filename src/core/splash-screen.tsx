@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { startSplashListeners } from '../support/push-listeners';
+import { MainController } from './main-controller';
+import { navigation } from './navigation';
+import { registry } from './registry';
+import { KEYS, SessionStore } from './session-store';
+import { Logo } from './ui/logo';
+import { colors } from './ui/theme';
+
+export const SPLASH_MS = 1000;
+
+export function SplashScreen() {
+  useEffect(() => {
+    startSplashListeners();
+    registry.get(MainController);
+    const timer = setTimeout(() => {
+      // The stored token alone decides; the service is not asked here.
+      const signedIn = registry.get(SessionStore).contains(KEYS.token);
+      navigation.replaceAll(signedIn ? '/home' : '/login');
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <Logo size={132} />
+      <Text style={styles.name}>VELMORA</Text>
+      <View style={styles.chip}>
+        <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
+      </View>
+      <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  name: { marginTop: 20, fontSize: 40, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
+  chip: {
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: 'rgba(217,119,6,0.08)',
+  },
+  tag: { fontSize: 12, color: colors.text },
+  spinner: { marginTop: 28 },
+});

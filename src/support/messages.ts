@@ -1,0 +1,65 @@
+/**
+ * The message host's state: floating bars, toasts and titled notices, shown by
+ * the host component at the root of the screen tree so that they outlive the
+ * screen that raised them. Plain TypeScript: the controller raises messages
+ * without holding a screen.
+ */
+export type ToastStyle = { background: string; color: string; fontSize: number };
+
+export const TOAST_STYLES = {
+  depositCheck: { background: '#F44336', color: '#FFFFFF', fontSize: 15 },
+  password: { background: '#D97706', color: '#000000', fontSize: 16 },
+  signInRefusal: { background: '#F44336', color: '#FFFFFF', fontSize: 16 },
+} satisfies Record<string, ToastStyle>;
+
+export type Message =
+  | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number }
+  | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
+  | { kind: 'notice'; id: number; title: string; text: string; position: 'top' | 'bottom'; durationMs: number };
+
+type Listener = () => void;
+
+export class MessageCenter {
+  private items: readonly Message[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Message[] => this.items;
+
+  /** Red (error) or green bar at the bottom for 3 s; nothing for an empty text. */
+  bar(text: string | undefined | null, error = true, durationMs = 3000): void {
+    if (!text) return;
+    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs });
+  }
+
+  /** Short toast (about 2 s, the platform's short duration) in the caller's colours. */
+  toast(text: string, style: ToastStyle): void {
+    if (!text) return;
+    this.add({ kind: 'toast', id: this.nextId++, text, style, durationMs: 2000 });
+  }
+
+  notice(title: string, text: string, position: 'top' | 'bottom' = 'top'): void {
+    this.add({ kind: 'notice', id: this.nextId++, title, text, position, durationMs: 4000 });
+  }
+
+  dismiss(id: number): void {
+    const next = this.items.filter((m) => m.id !== id);
+    if (next.length !== this.items.length) this.commit(next);
+  }
+
+  private add(m: Message): void {
+    this.commit([...this.items, m]);
+  }
+
+  private commit(next: readonly Message[]): void {
+    this.items = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const messages = new MessageCenter();
