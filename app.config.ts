@@ -28,10 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    [
-      'expo-notifications',
-      { defaultChannel: 'high_importance_channel', color: '#D97706' },
-    ],
+    ['expo-notifications', { defaultChannel: 'high_importance_channel', color: '#D97706' }],
     [
       'expo-build-properties',
       {

@@ -23,6 +23,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node-side code: scripts, the reference service, tests' harnesses and benchmarks.
+    files: ['scripts/**', 'service/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: require('globals').node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,15 +1,24 @@
-// Two projects: the app (jest-expo, React Native renderer) and the reference
-// service (plain Node). Browser tests have their own config (jest.e2e.config.js).
+// Projects: the app (jest-expo, React Native renderer), the client's HTTP code
+// under plain Node, and the reference service (plain Node). Browser tests have their own config (jest.e2e.config.js).
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@react-native-async-storage/.*|i18next|react-i18next))',
       ],
+    },
+    {
+      // Plain TypeScript of the client that talks HTTP: real Node fetch against loopback servers
+      // (the jest-expo environment replaces fetch with a stub).
+      displayName: 'client-node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'service',

@@ -20,7 +20,9 @@ export function accepted(res: ApiResponse, also400 = false): boolean {
 /** A JSON object body, or undefined. */
 export function bodyObject(res: ApiResponse): Record<string, unknown> | undefined {
   const b = res.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : undefined;
+  return typeof b === 'object' && b !== null && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : undefined;
 }
 
 /**

@@ -188,7 +188,9 @@ export class AppRepository {
   }
 
   withdrawals(): Promise<ApiResponse> {
-    return this.client.plainGet(this.client.baseUrl + 'withdrawallist.php' + queryText([['mobile', this.mobile()]]));
+    return this.client.plainGet(
+      this.client.baseUrl + 'withdrawallist.php' + queryText([['mobile', this.mobile()]]),
+    );
   }
 
   cancelWithdrawal(withdrawalId: string): Promise<ApiResponse> {

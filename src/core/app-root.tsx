@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
 import { flushPendingNavigation, navigation, navigationRef } from './navigation';
@@ -30,7 +30,8 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
   return (
     <SafeAreaProvider>
       <View style={styles.white}>
-        <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill}>
+        <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={styles.fill}>
           {result?.ok ? (
             <NavigationContainer
               ref={navigationRef}
@@ -54,7 +55,7 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
             <StartFailed onRetry={() => setAttempt((n) => n + 1)} />
           ) : null}
           {result?.ok && rootOverlays.map((Overlay, i) => <Overlay key={i} />)}
-        </ImageBackground>
+        </View>
       </View>
     </SafeAreaProvider>
   );
@@ -78,6 +79,12 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: { fontSize: 16, textAlign: 'center', color: colors.text },
-  retry: { marginTop: 16, backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   retryText: { color: colors.white, fontWeight: '700' },
 });

@@ -5,7 +5,6 @@
 export type LogSink = (line: string) => void;
 
 const defaultSink: LogSink = (line) => {
-   
   console.log(line);
 };
 

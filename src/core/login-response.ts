@@ -19,8 +19,22 @@ export type LoginResponse = {
 };
 
 const FIELDS = [
-  'sn', 'mobile', 'name', 'email', 'password', 'wallet', 'session', 'code', 'refer_code',
-  'created_at', 'active', 'verify', 'transfer_points_status', 'paytm', 'success', 'msg',
+  'sn',
+  'mobile',
+  'name',
+  'email',
+  'password',
+  'wallet',
+  'session',
+  'code',
+  'refer_code',
+  'created_at',
+  'active',
+  'verify',
+  'transfer_points_status',
+  'paytm',
+  'success',
+  'msg',
 ] as const;
 
 /**

@@ -10,7 +10,10 @@ export { isObject };
 export type Texts<K extends string> = { [P in K]?: string };
 
 /** Reads the listed members as optional texts. */
-export function readTexts<K extends string>(obj: Record<string, unknown>, keys: readonly K[]): Texts<K> | undefined {
+export function readTexts<K extends string>(
+  obj: Record<string, unknown>,
+  keys: readonly K[],
+): Texts<K> | undefined {
   const out: Texts<K> = {};
   for (const k of keys) {
     const v = obj[k];

@@ -2,7 +2,7 @@
  * Long-lived objects, built on their first lookup and found by their class.
  * A builder looks up what it needs, so the first lookup builds the chain.
  */
- 
+
 type Key<T> = abstract new (...args: any[]) => T;
 
 export class Registry {

@@ -30,7 +30,10 @@ export class SessionStore {
   private static loading: Promise<SessionStore> | null = null;
 
   /** Opens the process-wide store; concurrent first calls share one disk load. */
-  static open(disk: KeyValueStore = keyValueStore, crypto: CryptoAdapter = defaultCrypto): Promise<SessionStore> {
+  static open(
+    disk: KeyValueStore = keyValueStore,
+    crypto: CryptoAdapter = defaultCrypto,
+  ): Promise<SessionStore> {
     if (SessionStore.shared) return Promise.resolve(SessionStore.shared);
     if (!SessionStore.loading) {
       SessionStore.loading = SessionStore.load(disk, crypto).then(

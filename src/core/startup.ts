@@ -36,7 +36,10 @@ export function registerObjects(reg: Registry, store: SessionStore, settings: Se
     ServiceClient,
     () => new ServiceClient({ baseUrl: settings.baseUrl, token: reg.get(SessionStore).readToken() }),
   );
-  reg.register(AppRepository, () => new AppRepository(reg.get(ServiceClient), reg.get(SessionStore), settings));
+  reg.register(
+    AppRepository,
+    () => new AppRepository(reg.get(ServiceClient), reg.get(SessionStore), settings),
+  );
   reg.register(MainController, () => new MainController(reg.get(AppRepository), navigation));
 }
 

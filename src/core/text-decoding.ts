@@ -32,7 +32,11 @@ export function charsetFor(contentType: string | null | undefined): Charset {
   for (const p of params) {
     const eq = p.indexOf('=');
     if (eq < 0 || p.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const name = p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = p
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return CHARSET_NAMES[name] ?? 'latin-1';
   }
   return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
@@ -85,10 +89,12 @@ export function decodeUtf8(bytes: Uint8Array): string {
     else throw new DecodeError(`invalid UTF-8 lead byte at ${i}`);
     for (let k = 1; k <= need; k++) {
       const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) throw new DecodeError(`invalid UTF-8 continuation at ${i + k}`);
+      if (b === undefined || (b & 0xc0) !== 0x80)
+        throw new DecodeError(`invalid UTF-8 continuation at ${i + k}`);
       cp = (cp << 6) | (b & 0x3f);
     }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw new DecodeError(`invalid UTF-8 code point at ${i}`);
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff))
+      throw new DecodeError(`invalid UTF-8 code point at ${i}`);
     if (cp >= 0x10000) {
       cp -= 0x10000;
       units[n++] = 0xd800 + (cp >> 10);

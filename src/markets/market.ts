@@ -1,8 +1,17 @@
 import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
 
 const MARKET_TEXTS = [
-  'close_time', 'open_time', 'jodi_amount', 'jodi_time', 'is_open', 'time',
-  'today_result', 'yesterday_result', 'market', 'is_close', 'name2',
+  'close_time',
+  'open_time',
+  'jodi_amount',
+  'jodi_time',
+  'is_open',
+  'time',
+  'today_result',
+  'yesterday_result',
+  'market',
+  'is_close',
+  'name2',
 ] as const;
 
 /** One market as the service sends it; "days" is held as whatever JSON arrives. */
@@ -16,7 +25,16 @@ export function parseMarket(value: unknown): Market | undefined {
   return days === undefined || days === null ? texts : { ...texts, days };
 }
 
-const RATE_TEXTS = ['sn', 'single', 'jodi', 'singlepatti', 'doublepatti', 'triplepatti', 'halfsangam', 'fullsangam'] as const;
+const RATE_TEXTS = [
+  'sn',
+  'single',
+  'jodi',
+  'singlepatti',
+  'doublepatti',
+  'triplepatti',
+  'halfsangam',
+  'fullsangam',
+] as const;
 
 /** The reply of delhi_markets.php: a rate row plus "data", absent when the member is missing. */
 export type MarketListResponse = Texts<(typeof RATE_TEXTS)[number]> & { data?: Market[] };

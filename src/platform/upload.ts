@@ -22,7 +22,12 @@ export function postMultipart(url: string, fields: [string, string][], file?: Fi
     if (file) {
       if (file.blob) form.append(file.field, file.blob, file.fileName);
       // React Native's FormData reads {uri, name, type} objects as file parts.
-      else form.append(file.field, { uri: file.uri, name: file.fileName, type: file.contentType } as unknown as Blob);
+      else
+        form.append(file.field, {
+          uri: file.uri,
+          name: file.fileName,
+          type: file.contentType,
+        } as unknown as Blob);
     }
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);

@@ -15,7 +15,14 @@ export const TOAST_STYLES = {
 export type Message =
   | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number }
   | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
-  | { kind: 'notice'; id: number; title: string; text: string; position: 'top' | 'bottom'; durationMs: number };
+  | {
+      kind: 'notice';
+      id: number;
+      title: string;
+      text: string;
+      position: 'top' | 'bottom';
+      durationMs: number;
+    };
 
 type Listener = () => void;
 

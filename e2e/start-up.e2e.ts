@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhone, startStub } from './support/harness';
+
+// Fixture: a scripted stub that answers get_settings.php and home.php.
+let browser: Browser;
+let stub: Awaited<ReturnType<typeof startStub>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stub = await startStub((req) => {
+    if (req.script === 'get_settings.php') return { body: { whatsapp: '9000000000' } };
+    if (req.script === 'home.php') return { body: { wallet: '100', active: '1' } };
+    return undefined;
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await stub?.close();
+});
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+test('a fresh start shows the splash, then sign-in after about a second, and back cannot return to the splash', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  const t0 = Date.now();
+  await page.goto(stub.url);
+  await page.getByTestId('splash-screen').waitFor();
+  const splashAt = Date.now() - t0;
+  await expect(page.getByText('VELMORA').isVisible()).resolves.toBe(true);
+  await expect(page.getByText("India's Premier Luxury Gaming").isVisible()).resolves.toBe(true);
+  await page.getByTestId('mobile-entry-screen').waitFor();
+  const loginAt = Date.now() - t0;
+  expect(loginAt - splashAt).toBeGreaterThanOrEqual(900);
+  console.log(`cold start to splash: ${splashAt} ms; to sign-in: ${loginAt} ms`);
+
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('splash-screen').count()).toBe(0);
+  await expect(page.getByTestId('mobile-entry-screen').isVisible()).resolves.toBe(true);
+  await context.close();
+});
+
+test('with no saved token a request carries "Bearer " with nothing after it', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  await page.goto(stub.url);
+  const req = await stub.request('get_settings.php');
+  // HTTP drops the trailing blank of a header value.
+  expect(req.headers.authorization).toBe('Bearer');
+  await context.close();
+});
+
+test.each([
+  ['an empty token', '', 'Bearer'],
+  ['a number', '9876543210', 'Bearer 9876543210'],
+])('a stored token (%s) leads to the home route, and requests carry it', async (_n, token, header) => {
+  const { page, context } = await newPhone(browser, stub.url, { token });
+  await page.goto(stub.url);
+  await page.getByTestId('home-shell').waitFor();
+  const req = await stub.request('home.php');
+  expect(req.headers.authorization).toBe(header);
+  expect(req.query.get('mobile')).toBe(token);
+  await context.close();
+});
