@@ -156,3 +156,36 @@ export async function startStub(handler: StubHandler = () => undefined) {
       }),
   };
 }
+
+/** The reference service's handle (see service/src/index.ts). */
+export type Reference = {
+  url: string;
+  close(): Promise<void>;
+   
+  admin: any;
+   
+  faults: any;
+   
+  db: any;
+};
+
+export const DEMO_MOBILE = '9876543210';
+export const DEMO_OTP = '123456';
+
+/**
+ * The reference service on loopback with a fresh in-memory database and the
+ * demo seed, serving the web build from the same origin; the one-time code is
+ * fixed to DEMO_OTP and the fault switch is on.
+ */
+export async function startReference(opts: Record<string, unknown> = {}): Promise<Reference> {
+  // Loaded at run time: the service has its own TypeScript project.
+  const { startService } = require('../../service/src/index');
+  return startService({
+    port: 0,
+    dbFile: ':memory:',
+    staticDir: webDir(),
+    demoOtp: DEMO_OTP,
+    testFaults: true,
+    ...opts,
+  });
+}

@@ -14,6 +14,7 @@ export const TOAST_STYLES = {
 
 export type Message =
   | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number }
+  | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number }
   | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
   | {
       kind: 'notice';
@@ -42,6 +43,12 @@ export class MessageCenter {
   bar(text: string | undefined | null, error = true, durationMs = 3000): void {
     if (!text) return;
     this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs });
+  }
+
+  /** Plain snack bar at the bottom (dark, or red for a broken minimum), 4 s by default. */
+  snack(text: string, red = false, durationMs = 4000): void {
+    if (!text) return;
+    this.add({ kind: 'snack', id: this.nextId++, text, red, durationMs });
   }
 
   /** Short toast (about 2 s, the platform's short duration) in the caller's colours. */
