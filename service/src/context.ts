@@ -1,0 +1,61 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Db } from './db';
+
+/** What every handler needs: the database, the clock and the deployment settings. */
+export type Ctx = {
+  db: Db;
+  now: () => Date;
+  log: (line: string) => void;
+  dataDir: string;
+  uploadsDir: string;
+  demoOtp?: string;
+  /** Fixed credentials the client sends as "session" when cancelling. */
+  betCancelKey: string;
+  withdrawCancelKey: string;
+  gatewayUserToken: string;
+  gatewayHost?: string;
+  returnUrl?: string;
+  /** Per-process key for one-time code digests. */
+  otpKey: Buffer;
+};
+
+export type UploadedFile = { filename: string; contentType: string; data: Buffer };
+
+export type ScriptRequest = {
+  method: string;
+  headers: IncomingHttpHeaders;
+  /** Query values for GET, body fields for POST. */
+  fields: Map<string, string>;
+  /** Body of a JSON POST. */
+  json?: unknown;
+  file?: UploadedFile;
+  /** The body went over the script's limit and was discarded. */
+  tooLarge?: boolean;
+  /** Public origin for addresses built into replies, "http://host:port". */
+  origin: string;
+};
+
+export type Reply = { status: number; body: unknown };
+
+export type BodyKind = 'none' | 'form' | 'json';
+
+export type Script = {
+  method: 'GET' | 'POST';
+  body: BodyKind;
+  /** Largest body accepted, bytes. */
+  limit?: number;
+  handle(ctx: Ctx, req: ScriptRequest): Reply | Promise<Reply>;
+};
+
+export const ok = (body: Record<string, unknown>): Reply => ({
+  status: 200,
+  body: { success: '1', ...body },
+});
+export const refuse = (msg: string, status = 200, extra: Record<string, unknown> = {}): Reply => ({
+  status,
+  body: { success: '0', msg, ...extra },
+});
+
+export function field(req: ScriptRequest, name: string): string {
+  return req.fields.get(name) ?? '';
+}

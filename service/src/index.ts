@@ -1,0 +1,115 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { AdminApi } from './admin-api';
+import { createAdmin } from './admin-api';
+import type { Ctx } from './context';
+import type { Db } from './db';
+import { isEmpty, openDatabase } from './db';
+import type { Fault, FaultApi } from './faults';
+import { createFaults } from './faults';
+import { seed as loadSeed } from './seed';
+import { createHandler } from './server';
+
+export type { AdminApi, Fault, FaultApi };
+export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
+
+export type ServiceOptions = {
+  port?: number; // 0 = any free port; default 8080 from main.ts
+  host?: string; // default '127.0.0.1'
+  dbFile?: string; // ':memory:' for tests; main.ts default 'service/data/velmora.db'
+  dataDir?: string; // uploads etc.; a temp dir when dbFile is ':memory:'
+  staticDir?: string; // when given, serve this folder as an app of one page
+  demoOtp?: string; // fixed one-time code for demos and tests
+  testFaults?: boolean; // enable the fault switch
+  seed?: boolean; // load the demo seed data (default true)
+  now?: () => Date; // clock, for deterministic tests
+  gatewayHost?: string; // where the gateway pages are addressed (default: this service)
+  returnUrl?: string; // where the gateway lands after paying (default: <origin>/gateway/return)
+  gatewayUserToken?: string; // merchant token imb.php expects (default 'velmora-demo-merchant')
+  betCancelKey?: string; // "session" value of delete_bet.php (default '480317')
+  withdrawCancelKey?: string; // "session" value of delete_withdraw.php (default 'vonkl')
+  log?: (line: string) => void; // console lines (codes, errors); default console.log
+};
+
+export type RunningService = {
+  url: string; // e.g. 'http://127.0.0.1:43210', no trailing slash
+  close(): Promise<void>;
+  admin: AdminApi;
+  faults: FaultApi;
+  db: Db;
+};
+
+export const DEFAULT_GATEWAY_USER_TOKEN = 'velmora-demo-merchant';
+export const DEFAULT_BET_CANCEL_KEY = '480317';
+export const DEFAULT_WITHDRAW_CANCEL_KEY = 'vonkl';
+
+/** Builds the shared context over an open database (also used by the admin command). */
+export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }): Ctx {
+  if (opts.demoOtp !== undefined && !/^\d{6}$/.test(opts.demoOtp))
+    throw new Error('demoOtp must be 6 digits');
+  return {
+    db,
+    now: opts.now ?? (() => new Date()),
+    log: opts.log ?? ((line) => console.log(line)),
+    dataDir: opts.dataDir,
+    uploadsDir: path.join(opts.dataDir, 'uploads'),
+    demoOtp: opts.demoOtp,
+    betCancelKey: opts.betCancelKey ?? process.env.VELMORA_BET_CANCEL_KEY ?? DEFAULT_BET_CANCEL_KEY,
+    withdrawCancelKey:
+      opts.withdrawCancelKey ?? process.env.VELMORA_WITHDRAW_CANCEL_KEY ?? DEFAULT_WITHDRAW_CANCEL_KEY,
+    gatewayUserToken:
+      opts.gatewayUserToken ?? process.env.VELMORA_GATEWAY_USER_TOKEN ?? DEFAULT_GATEWAY_USER_TOKEN,
+    gatewayHost: opts.gatewayHost,
+    returnUrl: opts.returnUrl,
+    otpKey: crypto.randomBytes(32),
+  };
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const dbFile = opts.dbFile ?? ':memory:';
+  const memory = dbFile === ':memory:';
+  const tempDir = memory && !opts.dataDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')) : undefined;
+  const dataDir = opts.dataDir ?? tempDir ?? path.dirname(path.resolve(dbFile));
+  const db = openDatabase(dbFile);
+  const ctx = makeContext(db, { ...opts, dataDir });
+  if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
+  const faults = createFaults(opts.testFaults === true);
+  let url = '';
+  const server = http.createServer(
+    createHandler(ctx, {
+      faults,
+      testFaults: opts.testFaults === true,
+      staticDir: opts.staticDir,
+      fallbackOrigin: () => url,
+    }),
+  );
+  server.keepAliveTimeout = 5000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const addr = server.address() as AddressInfo;
+  const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+  url = `http://${host}:${addr.port}`;
+  let closed = false;
+  return {
+    url,
+    db,
+    faults,
+    admin: createAdmin(ctx),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import { findUser, issueOtp, MOBILE } from '../auth';
+import type { Script } from '../context';
+
+const reply = (body: Record<string, unknown>) => ({ status: 200, body });
+
+/** Starts a sign-in: issues a one-time code for the number and says whether it has an account. */
+export const checkMobile: Script = {
+  method: 'POST',
+  body: 'json',
+  limit: 4096,
+  handle(ctx, req) {
+    const body = req.json as { mobile?: unknown } | null;
+    const raw = body && typeof body === 'object' ? body.mobile : undefined;
+    const mobile = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+    if (!MOBILE.test(mobile))
+      return reply({ status: 'error', message: 'Please enter a valid 10-digit mobile number' });
+    const user = findUser(ctx.db, mobile);
+    if (user && user.active !== 1)
+      return reply({ status: 'error', message: 'This account is blocked. Please contact support.' });
+    const code = issueOtp(ctx, mobile);
+    // The console stands in for the SMS gateway.
+    ctx.log(`OTP for ${mobile}: ${code} (valid 5 minutes)`);
+    return reply({ status: 'success', user_exists: user !== undefined, message: 'OTP sent successfully' });
+  },
+};

@@ -1,0 +1,318 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { BodyError, parseForm, parseJson, readBody } from './body';
+import type { Ctx, ScriptRequest } from './context';
+import type { FaultApi } from './faults';
+import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
+import { contentTypeOf, resolveInside } from './files';
+import type { Html } from './gateway';
+import { pay, payPage, returnPage } from './gateway';
+import { banner } from './png';
+import { SCRIPTS } from './scripts';
+import { DEMO_INSTALLER_PATH } from './scripts/app_update';
+import { BANNERS } from './scripts/home';
+import { STORED_NAME, uploadHeaders } from './uploads';
+
+export type ServerOptions = {
+  faults: FaultApi;
+  testFaults: boolean;
+  staticDir?: string;
+  /** The listening address, used when a request's Host header is not usable. */
+  fallbackOrigin: () => string;
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const DEFAULT_LIMIT = 64 * 1024;
+
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+const BANNER_COLOURS: [number, number, number][][] = [
+  [
+    [0, 136, 81],
+    [13, 148, 136],
+  ],
+  [
+    [217, 119, 6],
+    [219, 39, 119],
+  ],
+  [
+    [2, 132, 199],
+    [124, 58, 237],
+  ],
+];
+const bannerCache = new Map<string, Buffer>();
+function bannerPng(name: string): Buffer | undefined {
+  const i = BANNERS.indexOf(name);
+  if (i < 0) return undefined;
+  let png = bannerCache.get(name);
+  if (!png) {
+    png = banner(BANNER_COLOURS[i][0], BANNER_COLOURS[i][1], i + 3);
+    bannerCache.set(name, png);
+  }
+  return png;
+}
+
+// A stand-in installer for the update offer: not a real package, just bytes to download.
+const DEMO_INSTALLER = Buffer.from('Velmora demo update package. Not a real installer.\n'.repeat(2000));
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+): void {
+  const data = Buffer.from(JSON.stringify(body));
+  res.writeHead(status, {
+    ...CORS,
+    'Content-Type': JSON_TYPE,
+    'Content-Length': data.length,
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(data);
+}
+
+function sendBytes(
+  res: ServerResponse,
+  status: number,
+  data: Buffer | string,
+  headers: Record<string, string>,
+  head = false,
+): void {
+  const buf = typeof data === 'string' ? Buffer.from(data) : data;
+  res.writeHead(status, { 'Content-Length': buf.length, ...headers });
+  res.end(head ? undefined : buf);
+}
+
+function sendHtml(res: ServerResponse, h: Html): void {
+  const headers: Record<string, string> = {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (h.location) headers.Location = h.location;
+  sendBytes(res, h.status, h.html, headers);
+}
+
+/** "http://host:port" from the Host header when it is a plain host name, otherwise the listening address. */
+function originOf(req: IncomingMessage, fallback: () => string): string {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? `http://${host}`
+    : fallback();
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createHandler(ctx: Ctx, opts: ServerOptions) {
+  async function script(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    const s = SCRIPTS[name];
+    if (!s) {
+      sendJson(res, 404, { success: '0', msg: 'Unknown script' });
+      return;
+    }
+    if (req.method !== s.method) {
+      sendJson(res, 405, { success: '0', msg: 'Method not allowed' }, { Allow: `${s.method}, OPTIONS` });
+      return;
+    }
+    const sr: ScriptRequest = {
+      method: s.method,
+      headers: req.headers,
+      fields: new Map(),
+      origin: originOf(req, opts.fallbackOrigin),
+    };
+    if (s.method === 'GET') {
+      for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
+    } else {
+      const raw = await readBody(req, s.limit ?? DEFAULT_LIMIT);
+      if (raw.tooLarge) sr.tooLarge = true;
+      else {
+        try {
+          if (s.body === 'json') sr.json = parseJson(raw.data);
+          else if (s.body === 'form') {
+            const form = parseForm(req.headers['content-type'], raw.data);
+            sr.fields = form.fields;
+            sr.file = form.file;
+          }
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+          const body =
+            s.body === 'json'
+              ? { status: 'error', message: 'Invalid request' }
+              : { success: '0', msg: 'The upload could not be read' };
+          sendJson(res, 400, body);
+          return;
+        }
+      }
+      if (sr.tooLarge && s.limit === undefined) {
+        sendJson(res, 413, { success: '0', msg: 'Request is too large' });
+        return;
+      }
+    }
+    const fault = opts.faults.get(name);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.malformed)
+      return sendBytes(res, fault.status ?? 200, MALFORMED_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
+    if (fault?.nonUtf8)
+      return sendBytes(res, fault.status ?? 200, NON_UTF8_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
+    if (fault?.status !== undefined) {
+      if (typeof fault.body === 'string')
+        return sendBytes(res, fault.status, fault.body, {
+          ...CORS,
+          'Content-Type': 'text/html; charset=utf-8',
+        });
+      return sendJson(res, fault.status, fault.body ?? { success: '0', msg: 'Injected failure' });
+    }
+    const reply = await s.handle(ctx, sr);
+    sendJson(res, reply.status, reply.body);
+  }
+
+  async function faultSwitch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = { 'Access-Control-Allow-Methods': 'POST, DELETE, OPTIONS' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, ...cors });
+      res.end();
+      return;
+    }
+    if (req.method === 'DELETE') {
+      opts.faults.clear();
+      return sendJson(res, 200, { ok: true }, cors);
+    }
+    if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST or DELETE' }, cors);
+    const raw = await readBody(req, 16 * 1024);
+    let body: { script?: unknown; fault?: unknown } = {};
+    try {
+      body = parseJson(raw.data) as typeof body;
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body must be JSON {script, fault}' }, cors);
+    }
+    if (typeof body.script !== 'string')
+      return sendJson(res, 400, { ok: false, error: 'script must be a text' }, cors);
+    if (body.fault === null) {
+      opts.faults.clear(body.script);
+      return sendJson(res, 200, { ok: true }, cors);
+    }
+    const problem = faultProblem(body.fault);
+    if (problem) return sendJson(res, 400, { ok: false, error: problem }, cors);
+    opts.faults.set(body.script, body.fault as object);
+    sendJson(res, 200, { ok: true }, cors);
+  }
+
+  function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    const head = req.method === 'HEAD';
+    if (req.method !== 'GET' && !head)
+      return sendBytes(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
+    if (!opts.staticDir) {
+      if (pathname === '/')
+        return sendBytes(
+          res,
+          200,
+          'Velmora service. Scripts are under /api2/.\n',
+          { 'Content-Type': 'text/plain; charset=utf-8' },
+          head,
+        );
+      return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, head);
+    }
+    // An app of one page: unknown paths get index.html and the app routes itself.
+    const file = resolveInside(opts.staticDir, pathname) ?? resolveInside(opts.staticDir, '/index.html');
+    if (!file)
+      return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, head);
+    const isIndex = path.basename(file) === 'index.html';
+    sendBytes(
+      res,
+      200,
+      fs.readFileSync(file),
+      {
+        'Content-Type': contentTypeOf(file),
+        'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+      },
+      head,
+    );
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const p = url.pathname;
+    if (p.startsWith('/api2/')) return script(req, res, p.slice('/api2/'.length), url);
+    if (p === '/__test/faults' && opts.testFaults) return faultSwitch(req, res);
+    let m: RegExpExecArray | null;
+    if ((m = /^\/admin\/([A-Za-z0-9_.-]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const png = bannerPng(m[1]);
+      if (png)
+        return sendBytes(
+          res,
+          200,
+          png,
+          { ...CORS, 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+          req.method === 'HEAD',
+        );
+      return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain' });
+    }
+    if ((m = /^\/uploads\/([^/]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const name = m[1];
+      const file = STORED_NAME.test(name) ? path.join(ctx.uploadsDir, name) : undefined;
+      if (file && fs.existsSync(file))
+        return sendBytes(
+          res,
+          200,
+          fs.readFileSync(file),
+          { ...CORS, ...uploadHeaders(name) },
+          req.method === 'HEAD',
+        );
+      return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain' });
+    }
+    if (p === DEMO_INSTALLER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      return sendBytes(
+        res,
+        200,
+        DEMO_INSTALLER,
+        {
+          ...CORS,
+          'Content-Type': 'application/vnd.android.package-archive',
+          'Content-Disposition': 'attachment; filename="velmora.apk"',
+        },
+        req.method === 'HEAD',
+      );
+    }
+    if ((m = /^\/gateway\/pay\/([a-f0-9]{32})$/.exec(p))) {
+      if (req.method === 'GET') return sendHtml(res, payPage(ctx, m[1]));
+      if (req.method === 'POST') {
+        await readBody(req, 4096);
+        return sendHtml(res, pay(ctx, m[1], originOf(req, opts.fallbackOrigin)));
+      }
+    }
+    if (p === '/gateway/return' && req.method === 'GET')
+      return sendHtml(res, returnPage(ctx, url.searchParams.get('order') ?? ''));
+    return staticFile(req, res, p);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    route(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (!(e instanceof Error && e.message === 'request aborted'))
+        ctx.log(
+          `error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${e instanceof Error ? e.stack : String(e)}`,
+        );
+      if (!req.socket.destroyed)
+        sendJson(res, 500, { success: '0', msg: 'Something went wrong. Please try again.' });
+    });
+  };
+}

@@ -1,0 +1,88 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Chat attachments are stored under generated names; the sent file name is
+// only ever kept as display text. What is served back is limited to a few
+// recognised types, anything else goes out as a download.
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,5}$/;
+
+type Kind = { ext: string; type: string; inline: boolean };
+
+const SIGNATURES: { test: (b: Buffer) => boolean; kind: Kind }[] = [
+  {
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    kind: { ext: 'png', type: 'image/png', inline: true },
+  },
+  {
+    test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+    kind: { ext: 'jpg', type: 'image/jpeg', inline: true },
+  },
+  {
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+    kind: { ext: 'gif', type: 'image/gif', inline: true },
+  },
+  {
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    kind: { ext: 'webp', type: 'image/webp', inline: true },
+  },
+  {
+    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
+    kind: { ext: 'm4a', type: 'audio/mp4', inline: true },
+  },
+  {
+    test: (b) => b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0),
+    kind: { ext: 'mp3', type: 'audio/mpeg', inline: true },
+  },
+  {
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'OggS',
+    kind: { ext: 'ogg', type: 'audio/ogg', inline: true },
+  },
+  {
+    test: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+    kind: { ext: 'pdf', type: 'application/pdf', inline: false },
+  },
+];
+
+const BINARY: Kind = { ext: 'bin', type: 'application/octet-stream', inline: false };
+
+export function sniff(data: Buffer): Kind {
+  return SIGNATURES.find((s) => s.test(data))?.kind ?? BINARY;
+}
+
+const EXT_TYPES: Record<string, Kind> = Object.fromEntries(SIGNATURES.map((s) => [s.kind.ext, s.kind]));
+
+export class UploadError extends Error {}
+
+/**
+ * Stores one attachment. Pictures and voice notes must be of a recognised
+ * format; documents may be anything and are served as downloads.
+ */
+export function storeUpload(dir: string, msgType: string, data: Buffer): string {
+  if (data.length === 0) throw new UploadError('The file is empty');
+  if (data.length > MAX_UPLOAD_BYTES) throw new UploadError('File is too large (maximum 5 MB)');
+  const kind = sniff(data);
+  if (msgType === 'image' && !kind.type.startsWith('image/'))
+    throw new UploadError('This picture could not be read');
+  if (msgType === 'audio' && !kind.type.startsWith('audio/'))
+    throw new UploadError('This voice message could not be read');
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+  return name;
+}
+
+/** Headers for serving a stored file. */
+export function uploadHeaders(name: string): Record<string, string> {
+  const kind = EXT_TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? BINARY;
+  return {
+    'Content-Type': kind.type,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    'Content-Disposition': kind.inline ? 'inline' : 'attachment',
+    'Cache-Control': 'private, max-age=86400',
+  };
+}
