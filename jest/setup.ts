@@ -13,3 +13,6 @@ jest.mock('expo-crypto', () => {
       nodeCrypto.createHash('sha256').update(text, 'utf8').digest('hex'),
   };
 });
+
+// The debug log stays quiet under tests; a test that reads it installs its own sink.
+require('../src/core/debug-log').setLogSink(null);
