@@ -73,7 +73,7 @@ export function client(svc: RunningService) {
       script: string,
       fields: [string, string][],
       as?: string,
-      file?: { name: string; data: Uint8Array },
+      file?: { name: string; data: Uint8Array<ArrayBuffer> },
     ) => {
       const fd = new FormData();
       for (const [k, v] of fields) fd.append(k, v);

@@ -1,0 +1,265 @@
+import { client, fresh, passbookMismatches } from './helpers';
+
+const withdraw = (
+  mobile: string,
+  mode: string,
+  amount: string,
+  extra: Record<string, string> = {},
+): [string, string][] => [
+  ['mobile', mobile],
+  ['mode', mode],
+  ['acno', extra.acno ?? ''],
+  ['name', extra.name ?? ''],
+  ['ifsc', extra.ifsc ?? ''],
+  ['bank', extra.bank ?? ''],
+  ['paytm', extra.upi ?? ''],
+  ['phonepe', extra.upi ?? ''],
+  ['gpay', extra.upi ?? ''],
+  ['amount', amount],
+];
+
+describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => {
+  test('a request takes the amount from the winning balance and is listed as pending', async () => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const c = client(svc);
+    const r = await c.get(
+      'withdraw_request.php',
+      withdraw(mobile, 'phonepe', '600', { upi: ` 90000@ybl ` }),
+      mobile,
+    );
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ success: '1', msg: expect.any(String) });
+    expect(svc.admin.user(mobile)).toMatchObject({ wallet: '2400', winning_wallet: '1400' });
+    const l = await c.plain('withdrawallist.php', [['mobile', mobile]]);
+    expect(l.status).toBe(200);
+    expect(l.body.data).toHaveLength(1);
+    const w = l.body.data[0];
+    for (const v of Object.values(w)) expect(typeof v).toBe('string');
+    expect(w).toMatchObject({
+      amount: '600',
+      mode: 'phonepe',
+      phonepe: ' 90000@ybl ',
+      status: '0',
+      ac: '',
+      ifsc: '',
+    });
+    expect(w.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await svc.close();
+  });
+
+  test('a bank request keeps the account details as typed, quotes included', async () => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const c = client(svc);
+    const details = {
+      acno: '0012345',
+      name: `O'Brien "Jr"`,
+      ifsc: "SBIN'; DROP TABLE withdrawals;--",
+      bank: 'State Bank',
+    };
+    expect(
+      (await c.get('withdraw_request.php', withdraw(mobile, 'bank', '500', details), mobile)).body.success,
+    ).toBe('1');
+    const w = (await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0];
+    expect(w).toMatchObject({
+      mode: 'bank',
+      ac: '0012345',
+      holder: `O'Brien "Jr"`,
+      ifsc: "SBIN'; DROP TABLE withdrawals;--",
+    });
+    await svc.close();
+  });
+
+  test.each([
+    ['more than the winning balance', withdraw('', 'gpay', '2001', { upi: 'a@upi' }), /winning balance/],
+    ['below the minimum', withdraw('', 'gpay', '100', { upi: 'a@upi' }), /Minimum withdrawal amount is ₹480/],
+    ['above 50,000', withdraw('', 'gpay', '50001', { upi: 'a@upi' }), /Maximum/],
+    ['without a UPI id', withdraw('', 'paytm', '500'), /UPI/],
+    ['by bank without details', withdraw('', 'bank', '500', { bank: 'SBI' }), /bank details/],
+    [
+      'with an amount that is not a whole number',
+      withdraw('', 'gpay', '500.5', { upi: 'a@upi' }),
+      /valid amount/,
+    ],
+    ['with an unknown method', withdraw('', 'cash', '500', { upi: 'a@upi' }), /method/],
+  ])('a request %s is refused with a "msg"', async (_, fields, msg) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    fields[0][1] = mobile;
+    const r = await client(svc).get('withdraw_request.php', fields, mobile);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ success: '0', msg: expect.stringMatching(msg) });
+    expect(svc.admin.user(mobile).winning_wallet).toBe('2000');
+    await svc.close();
+  });
+
+  test('a cancelled withdrawal is refunded once, even when the cancel is sent twice at once', async () => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const c = client(svc);
+    await c.get('withdraw_request.php', withdraw(mobile, 'gpay', '500', { upi: 'a@upi' }), mobile);
+    const id = (await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0].sn;
+    const cancel = () =>
+      c.urlencoded('delete_withdraw.php', [
+        ['mobile', mobile],
+        ['session', 'vonkl'],
+        ['withdrawal_id', id],
+      ]);
+    const replies = await Promise.all([cancel(), cancel()]);
+    expect(replies.map((r) => r.body.success).sort()).toEqual(['0', '1']);
+    expect(replies.find((r) => r.body.success === '1')?.body).toEqual({
+      success: '1',
+      refunded_amount: '500',
+      msg: expect.any(String),
+    });
+    expect(svc.admin.user(mobile)).toMatchObject({ wallet: '3000', winning_wallet: '2000' });
+    expect((await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0].status).toBe('3');
+    // The admin can no longer fail or pay it either.
+    expect(() => svc.admin.setWithdrawalStatus(Number(id), 'failed')).toThrow(/no longer pending/);
+    expect(passbookMismatches(svc)).toEqual([]);
+    await svc.close();
+  });
+
+  test.each([
+    ['paid', '1', '1500'],
+    ['failed', '2', '2000'],
+  ])('the admin marks a withdrawal %s: status %s, winning balance %s', async (word, status, winning) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const c = client(svc);
+    await c.get('withdraw_request.php', withdraw(mobile, 'gpay', '500', { upi: 'a@upi' }), mobile);
+    const id = (await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0].sn;
+    svc.admin.setWithdrawalStatus(Number(id), word);
+    expect((await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0].status).toBe(status);
+    expect(svc.admin.user(mobile).winning_wallet).toBe(winning);
+    const again = await c.urlencoded('delete_withdraw.php', [
+      ['mobile', mobile],
+      ['session', 'vonkl'],
+      ['withdrawal_id', id],
+    ]);
+    expect(again.body).toEqual({ success: '0', msg: expect.stringMatching(/no longer pending/) });
+    await svc.close();
+  });
+
+  test("delete_withdraw.php refuses a wrong key and someone else's request", async () => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    svc.admin.createUser({ mobile: '9000000002', name: 'Other' });
+    const c = client(svc);
+    await c.get('withdraw_request.php', withdraw(mobile, 'gpay', '500', { upi: 'a@upi' }), mobile);
+    const id = (await c.plain('withdrawallist.php', [['mobile', mobile]])).body.data[0].sn;
+    expect(
+      (
+        await c.urlencoded('delete_withdraw.php', [
+          ['mobile', mobile],
+          ['session', 'wrong'],
+          ['withdrawal_id', id],
+        ])
+      ).status,
+    ).toBe(401);
+    const other = await c.urlencoded('delete_withdraw.php', [
+      ['mobile', '9000000002'],
+      ['session', 'vonkl'],
+      ['withdrawal_id', id],
+    ]);
+    expect(other.body).toEqual({ success: '0', msg: 'Withdrawal not found' });
+    expect(svc.admin.user(mobile).winning_wallet).toBe('1500');
+    await svc.close();
+  });
+});
+
+describe('imb.php and the gateway stand-in', () => {
+  const order = (
+    mobile: string,
+    amount: string,
+    orderId = `ORD${Date.now()}${Math.floor(Math.random() * 99999)}`,
+  ): [string, string][] => [
+    ['customer_mobile', mobile],
+    ['user_token', 'velmora-demo-merchant'],
+    ['amount', amount],
+    ['order_id', orderId],
+    ['redirect_url', 'https://evil.example/steal'],
+    ['remark1', 'support@velmora.app'],
+    ['remark2', 'Add Funds'],
+  ];
+
+  test('an order leads to a payment page with UPI links; paying credits once and lands on the return page', async () => {
+    const { svc, mobile } = await fresh({ wallet: 0 });
+    const c = client(svc);
+    const r = await c.form('imb.php', order(mobile, '500'), mobile);
+    expect(r.status).toBe(200);
+    expect(r.body.status).toBe(true);
+    const url = r.body.result.payment_url as string;
+    expect(url).toMatch(new RegExp(`^${svc.url}/gateway/pay/[0-9a-f]{32}$`));
+
+    const page = await fetch(url);
+    const html = await page.text();
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    for (const scheme of ['upi://', 'tez://', 'paytmmp://', 'phonepe://', 'gpay://'])
+      expect(html).toContain(`href="${scheme}`);
+    expect(html).toContain('id="gateway-pay"');
+    expect(html).toContain('₹500');
+
+    const pay = () => fetch(url, { method: 'POST', redirect: 'manual' });
+    const first = await pay();
+    expect(first.status).toBe(303);
+    const location = first.headers.get('location') as string;
+    // The configured return address, not the one the request carried.
+    expect(location).toBe(`${svc.url}/gateway/return?order=${encodeURIComponent(r.body.result.orderId)}`);
+    expect(await (await fetch(location)).text()).toContain('Payment complete');
+    expect((await pay()).status).toBe(303);
+    expect(svc.admin.user(mobile)).toMatchObject({ wallet: '500', winning_wallet: '0' });
+    const t = await c.get('transaction.php', [['mobile', mobile]], mobile);
+    expect(t.body.data.filter((x: Record<string, string>) => x.amount === '500')).toHaveLength(1);
+    await svc.close();
+  });
+
+  test('a deposit pays the referrer 3 percent', async () => {
+    const { svc, mobile } = await fresh({ wallet: 0 });
+    const ref = svc.admin.user(mobile).refer_code;
+    svc.admin.createUser({ mobile: '9000000003', name: 'Friend', referredBy: ref });
+    const afterSignup = Number(svc.admin.user(mobile).wallet);
+    const c = client(svc);
+    const r = await c.form('imb.php', order('9000000003', '1000'), '9000000003');
+    await fetch(r.body.result.payment_url, { method: 'POST', redirect: 'manual' });
+    expect(Number(svc.admin.user(mobile).wallet)).toBe(afterSignup + 30);
+    expect(passbookMismatches(svc)).toEqual([]);
+    await svc.close();
+  });
+
+  test.each([
+    ['below the minimum', order('', '99'), /Minimum Deposit Amount/],
+    ['above 3000', order('', '3001'), /Maximum Deposit Amount/],
+    ['that is not a whole number', order('', '12.5'), /Invalid amount/],
+  ])('an amount %s is refused', async (_, fields, msg) => {
+    const { svc, mobile } = await fresh({ wallet: 0 });
+    fields[0][1] = mobile;
+    const r = await client(svc).form('imb.php', fields, mobile);
+    expect(r.body).toEqual({ status: false, message: expect.stringMatching(msg) });
+    await svc.close();
+  });
+
+  test('a wrong merchant token or a reused order id is refused', async () => {
+    const { svc, mobile } = await fresh({ wallet: 0 });
+    const c = client(svc);
+    const bad = order(mobile, '500');
+    bad[1][1] = 'guess';
+    expect((await c.form('imb.php', bad, mobile)).status).toBe(401);
+    const once = order(mobile, '500', 'ORD1742030000000123');
+    expect((await c.form('imb.php', once, mobile)).body.status).toBe(true);
+    expect((await c.form('imb.php', once, mobile)).body).toEqual({
+      status: false,
+      message: 'Duplicate order id',
+    });
+    await svc.close();
+  });
+
+  test('gatewayHost and returnUrl settings address the pages elsewhere', async () => {
+    const { svc, mobile } = await fresh({
+      wallet: 0,
+      gatewayHost: 'pay.example.test:9000',
+      returnUrl: 'https://app.example.test/gateway/return',
+    });
+    const r = await client(svc).form('imb.php', order(mobile, '500'), mobile);
+    expect(r.body.result.payment_url).toMatch(/^http:\/\/pay\.example\.test:9000\/gateway\/pay\//);
+    const token = r.body.result.payment_url.split('/').at(-1);
+    const paid = await fetch(`${svc.url}/gateway/pay/${token}`, { method: 'POST', redirect: 'manual' });
+    expect(paid.headers.get('location')).toMatch(/^https:\/\/app\.example\.test\/gateway\/return\?order=/);
+    await svc.close();
+  });
+});
