@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BodyError, parseForm } from '../src/body';
 import { boundaryOf, parseHeaderValue, parseMultipart } from '../src/multipart';
 

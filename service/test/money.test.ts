@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { dateKey } from '../src/clock';
 import type { Db } from '../src/db';
 import { openDatabase, sql } from '../src/db';
