@@ -174,7 +174,8 @@ export class MainController {
     this.update({ busy: false, markets });
   }
 
-  placeBet(bet: BetRequest): Promise<void> {
+  /** Resolves to whether the service accepted the bet. */
+  placeBet(bet: BetRequest): Promise<boolean> {
     return betting.placeBet(this, bet);
   }
 }

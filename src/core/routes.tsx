@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { HomeShell } from '../home/home-shell';
+import { StandaloneHomeScreen } from '../home/home-page';
+import { PENDING_SCREENS } from '../home/pending-screens';
+import { SCREEN } from '../home/screen-names';
+import { SuperDayScreen } from '../markets/super-day-page';
 import { SplashScreen } from './splash-screen';
 
 /**
@@ -8,7 +12,10 @@ import { SplashScreen } from './splash-screen';
  * the others are pushed by name with their parameters.
  */
 export const SCREENS: Record<string, ComponentType<never>> = {
+  ...PENDING_SCREENS,
   Splash: SplashScreen,
   '/login': MobileEntryScreen,
   '/home': HomeShell,
+  [SCREEN.standaloneHome]: StandaloneHomeScreen,
+  [SCREEN.superDay]: SuperDayScreen,
 };

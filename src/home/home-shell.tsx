@@ -1,20 +1,95 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import { onBackPress } from '../platform/back-button';
+import { takeAnnouncement } from './announcement';
+import { AnnouncementDialog } from './dialogs';
+import { HomePage } from './home-page';
+import { PlaceholderPage } from './placeholder-page';
+import { useScreenFocused } from './use-screen-focused';
 
+export const HOME_TAB = 2;
+
+const TABS = [
+  { label: 'Wallet', mark: '▣', page: () => <PlaceholderPage title="Wallet" /> },
+  { label: 'History', mark: '≡', page: () => <PlaceholderPage title="Bid History" /> },
+  { label: 'Home', mark: '⌂', page: () => <HomePage /> },
+  { label: 'Results', mark: '▤', page: () => <PlaceholderPage title="Results" /> },
+  { label: 'Refer', mark: '⇪', page: () => <PlaceholderPage title="Refer" /> },
+] as const;
+
+/**
+ * Five tabs over the page of the current one. Only that page is mounted, so a
+ * tab shown again starts afresh and reloads its data.
+ */
 export function HomeShell() {
-  const controller = useController();
+  const ctl = useController();
+  const tab = useMain((s) => s.currentTab);
+  const focused = useScreenFocused();
+  const [announcement, setAnnouncement] = useState<string | undefined>();
+
   useEffect(() => {
-    void controller.refreshSettings();
-  }, [controller]);
+    let live = true;
+    // After the first frame; the first shell of the process asks, later ones do not.
+    const frame = requestAnimationFrame(() => {
+      void takeAnnouncement(ctl.repository).then((text) => {
+        if (live && text) setAnnouncement(text);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ctl]);
+
+  // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
+  useEffect(() => {
+    if (!focused) return;
+    return onBackPress(() => {
+      if (ctl.getSnapshot().currentTab !== HOME_TAB) ctl.setTab(HOME_TAB);
+      return true;
+    });
+  }, [focused, ctl]);
+
+  const Page = (TABS[tab] ?? TABS[HOME_TAB]).page;
   return (
     <View style={styles.root} testID="home-shell">
-      <Text style={styles.title}>VELMORA</Text>
+      <View style={styles.page} key={tab}>
+        <Page />
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((t, i) => (
+          <Pressable
+            key={t.label}
+            onPress={() => ctl.setTab(i)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={`shell-tab-${t.label.toLowerCase()}`}
+          >
+            <Text style={[styles.mark, i === tab && styles.on]}>{t.mark}</Text>
+            <Text style={[styles.label, i === tab && styles.on]}>{t.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <AnnouncementDialog text={announcement} onClose={() => setAnnouncement(undefined)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  root: { flex: 1 },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  mark: { fontSize: 18, color: colors.muted },
+  label: { fontSize: 11, color: colors.muted, marginTop: 2 },
+  on: { color: colors.brand, fontWeight: '800' },
 });

@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KEYS } from '../../core/session-store';
+import { failed, fakeController, ok, type Reply } from '../../markets/__tests__/fake-controller';
+import { resetAnnouncementForTests } from '../announcement';
+import { homeLinks } from '../home-links';
+import { HomePage } from '../home-page';
+import { HomeShell } from '../home-shell';
+
+// The back button as a list of handlers the test can press.
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/back-button', () => ({
+  onBackPress: (h: () => boolean) => {
+    backHandlers.push(h);
+    return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+  },
+}));
+const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h()));
+
+const markets = ok({
+  data: [
+    { market: 'GALI', today_result: '-', is_open: '0', is_close: '0', close_time: '11:30 PM' },
+    { market: 'desawar', today_result: '45', is_open: '0', is_close: '0' },
+  ],
+});
+const home = (extra: Record<string, unknown> = {}) => ok({ wallet: '1250', active: '1', ...extra });
+
+async function renderHome(
+  replies: Partial<Record<'home' | 'markets' | 'welcomeMessage', Reply>>,
+  ui = <HomePage />,
+) {
+  const f = fakeController(
+    { markets, ...replies, profile: ok({ active: '1' }) },
+    {
+      [KEYS.token]: '9876543210',
+      [KEYS.loginResponse]: JSON.stringify({ mobile: '9876543210', refer_code: 'VLM42' }),
+    },
+  );
+  render(ui, { wrapper: f.wrapper });
+  await act(async () => {});
+  return f;
+}
+const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+
+beforeEach(() => {
+  backHandlers.length = 0;
+  resetAnnouncementForTests();
+  jest.restoreAllMocks();
+});
+
+describe('home page', () => {
+  test('shows the balance and one card per market; PLAY opens the betting page, WAIT does nothing', async () => {
+    const f = await renderHome({ home: home() });
+    expect(
+      f.calls
+        .map((c) => c.script)
+        .slice(0, 2)
+        .sort(),
+    ).toEqual(['home', 'markets']);
+    expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
+    expect(screen.getByTestId('market-name-1')).toHaveTextContent('DESAWAR');
+    expect(screen.getByText('SPECIAL', { exact: false })).toBeTruthy();
+    await press('market-action-1');
+    expect(f.nav.pushed).toEqual([]);
+    await press('market-action-0');
+    expect(f.nav.pushed).toEqual([
+      { name: 'SuperDay', params: { market: expect.objectContaining({ market: 'GALI' }) } },
+    ]);
+  });
+
+  test('a failed settings refresh: "₹0", the support card, no marquee, no "Fast Result", chat opens in the app', async () => {
+    const f = await renderHome({ home: failed });
+    expect(screen.getByTestId('balance')).toHaveTextContent('₹0');
+    expect(screen.getByTestId('support-card')).toBeTruthy();
+    expect(screen.queryByTestId('marquee-strip')).toBeNull();
+    expect(screen.queryByTestId('fast-result-tab')).toBeNull();
+    await press('card-chat');
+    expect(f.nav.pushed).toEqual([{ name: 'Chat' }]);
+  });
+
+  test.each([
+    ['a number', '9000000000', true],
+    ['blanks only', '   ', false],
+  ])('chat card with "whatsapp" %s', async (_name, whatsapp, opensWhatsApp) => {
+    const open = jest.spyOn(homeLinks, 'openWhatsApp');
+    const f = await renderHome({ home: home({ whatsapp }) });
+    await press('card-chat');
+    expect(open.mock.calls).toEqual(opensWhatsApp ? [[whatsapp]] : []);
+    expect(f.nav.pushed).toEqual(opensWhatsApp ? [] : [{ name: 'Chat' }]);
+  });
+
+  test('settings links: the marquee text, Telegram, "Fast Result", the banner slideshow', async () => {
+    const link = jest.spyOn(homeLinks, 'openLink');
+    const ifPresent = jest.spyOn(homeLinks, 'openLinkIfPresent');
+    await renderHome({
+      home: home({
+        homeline: '<p>Play at <b>Velmora</b> &amp; win</p>',
+        telegram_details: 'https://t.me/velmora',
+        fastWebsite: 'https://fast.example/',
+        images: [{ image: 'a.png' }, { image: 'b.png' }],
+      }),
+    });
+    expect(screen.getByTestId('marquee-strip')).toHaveTextContent(/Play at Velmora & win/);
+    expect(screen.getByTestId('banner-picture-0').props.source).toEqual({
+      uri: expect.stringMatching(/\/admin\/a\.png$/),
+    });
+    expect(screen.queryByTestId('support-card')).toBeNull();
+    await press('card-telegram');
+    await press('fast-result-tab');
+    expect(ifPresent.mock.calls).toEqual([['https://t.me/velmora']]);
+    expect(link.mock.calls).toEqual([['https://fast.example/']]);
+  });
+
+  test('a banner picture that cannot be loaded gives way to the support card', async () => {
+    await renderHome({ home: home({ images: [{ image: 'gone.png' }] }) });
+    await act(() =>
+      fireEvent(screen.getByTestId('banner-picture-0'), 'error', { nativeEvent: { error: 'x' } }),
+    );
+    expect(screen.getByTestId('support-card')).toBeTruthy();
+  });
+
+  test('the page is a spinner while the settings load', async () => {
+    await renderHome({ home: () => new Promise(() => {}) });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  test('the menu opens screens, shares with the refer code, and logs out after "Yes"', async () => {
+    const share = jest.spyOn(homeLinks, 'shareApp');
+    const f = await renderHome({ home: home() });
+    await press('menu-button');
+    await press('menu-profile');
+    await press('menu-rates');
+    expect(f.nav.pushed.map((p) => p.name)).toEqual(['Profile', 'GameRate']);
+    await press('menu-share');
+    expect(share.mock.calls).toEqual([['VLM42']]);
+    await press('menu-logout');
+    await press('logout-no');
+    expect(f.nav.replaced).toEqual([]);
+    await press('menu-logout');
+    await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
+    expect(f.nav.replaced).toEqual(['/login']);
+    expect(f.store.contains(KEYS.token)).toBe(false);
+    expect(f.store.contains(KEYS.loginResponse)).toBe(false);
+  });
+
+  test('the refresh button reloads settings, then markets', async () => {
+    const f = await renderHome({ home: home() });
+    f.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    expect(f.calls.map((c) => c.script).filter((s) => s !== 'profile')).toEqual(['home', 'markets']);
+  });
+});
+
+describe('home shell', () => {
+  const announcement = ok({ status: true, welcome_msg: 'Results on time <b>every</b> day' });
+
+  test('back away from Home goes Home; on Home it is consumed and does nothing', async () => {
+    const f = await renderHome({ home: home(), welcomeMessage: failed }, <HomeShell />);
+    await press('shell-tab-results');
+    expect(f.ctl.getSnapshot().currentTab).toBe(3);
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    pressBack();
+    expect(f.ctl.getSnapshot().currentTab).toBe(2);
+    await act(async () => {});
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(backHandlers.some((h) => h())).toBe(true);
+    expect(f.ctl.getSnapshot().currentTab).toBe(2);
+  });
+
+  test('the announcement shows as received, once per process', async () => {
+    const first = await renderHome({ home: home(), welcomeMessage: announcement }, <HomeShell />);
+    await act(async () => {});
+    expect(screen.getByTestId('announcement-text')).toHaveTextContent('Results on time <b>every</b> day');
+    await press('announcement-close');
+    expect(screen.queryByTestId('announcement-text')).toBeNull();
+    screen.unmount();
+    const second = await renderHome({ home: home(), welcomeMessage: announcement }, <HomeShell />);
+    await act(async () => {});
+    expect(first.calls.filter((c) => c.script === 'welcomeMessage')).toHaveLength(1);
+    expect(second.calls.filter((c) => c.script === 'welcomeMessage')).toHaveLength(0);
+    expect(screen.queryByTestId('announcement-text')).toBeNull();
+  });
+
+  test.each([
+    ['fails', failed],
+    ['says "status" false', ok({ status: false, welcome_msg: 'x' })],
+    ['says "status" "true" as text', ok({ status: 'true', welcome_msg: 'x' })],
+    ['has an empty text', ok({ status: true, welcome_msg: '' })],
+  ])('no dialog and no second attempt when the announcement %s', async (_name, reply) => {
+    const f = await renderHome({ home: home(), welcomeMessage: reply }, <HomeShell />);
+    await act(async () => {});
+    expect(screen.queryByTestId('announcement-text')).toBeNull();
+    screen.unmount();
+    const again = await renderHome({ home: home(), welcomeMessage: announcement }, <HomeShell />);
+    await act(async () => {});
+    expect([...f.calls, ...again.calls].filter((c) => c.script === 'welcomeMessage')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,171 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { BannerImage } from '../core/app-settings';
+import { settings } from '../core/settings';
+import { colors } from '../core/ui/theme';
+import { APP_NAME } from './marquee-text';
+
+const ADVANCE_MS = 3000;
+const HEIGHT = 160;
+
+/** The slideshow of the settings' banner pictures, or the support card when there are none. */
+export function BannerArea({ images }: { images: readonly BannerImage[] | undefined }) {
+  if (!images || images.length === 0) return <SupportCard />;
+  return <BannerSlideshow images={images} />;
+}
+
+/** Address of a banner picture under the site's admin folder. */
+export const bannerAddress = (image: BannerImage, siteUrl = settings.siteUrl) =>
+  siteUrl + 'admin/' + (image.image ?? '');
+
+function BannerSlideshow({ images }: { images: readonly BannerImage[] }) {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const current = useRef(0);
+  const count = images.length;
+
+  useEffect(() => {
+    if (width === 0 || count < 2) return;
+    const timer = setInterval(() => {
+      current.current = (current.current + 1) % count;
+      scroll.current?.scrollTo({ x: current.current * width, animated: true });
+      setPage(current.current);
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [width, count]);
+
+  return (
+    <View
+      style={styles.banner}
+      testID="banner-slideshow"
+      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+    >
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => {
+          if (width === 0) return;
+          current.current = Math.min(
+            count - 1,
+            Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)),
+          );
+          setPage(current.current);
+        }}
+      >
+        <Slides images={images} width={width} />
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {images.map((_, i) => (
+          <View
+            key={i}
+            style={[styles.dot, i === page && styles.dotOn]}
+            testID={i === page ? 'banner-dot-on' : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// Kept apart so that a page change re-renders the dots, not the pictures.
+const Slides = memo(function Slides({ images, width }: { images: readonly BannerImage[]; width: number }) {
+  return (
+    <>
+      {images.map((img, i) => (
+        <Slide key={i} image={img} width={width} index={i} />
+      ))}
+    </>
+  );
+});
+
+function Slide({ image, width, index }: { image: BannerImage; width: number; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.slide, { width }]}>
+      {failed ? (
+        <SupportCard />
+      ) : (
+        <Image
+          source={{ uri: bannerAddress(image) }}
+          resizeMode="cover"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+          testID={`banner-picture-${index}`}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The fallback: a reminder that chat support is there. It does nothing when tapped. */
+export function SupportCard() {
+  return (
+    <View style={styles.support} testID="support-card">
+      <View style={styles.supportText}>
+        <View style={styles.supportBadge}>
+          <Text style={styles.supportBadgeText}>{APP_NAME + ' SUPPORT'}</Text>
+        </View>
+        <Text style={styles.supportLine}>{'किसी भी प्रकार की सहायता के लिए\nहम Chat Support पर मैसेज करें'}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>24x7 Available</Text>
+        </View>
+      </View>
+      <Text style={styles.chatMark}>💬</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { height: HEIGHT, marginHorizontal: 12, marginTop: 8, borderRadius: 12, overflow: 'hidden' },
+  slide: { height: HEIGHT },
+  picture: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  dotOn: { width: 18, backgroundColor: colors.white },
+  support: {
+    height: HEIGHT,
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 12,
+    backgroundColor: colors.brand,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  supportText: { flex: 1 },
+  supportBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  supportBadgeText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  supportLine: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 10, lineHeight: 20 },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    backgroundColor: colors.accent,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  chatMark: { fontSize: 56, marginLeft: 8 },
+});

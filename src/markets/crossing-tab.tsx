@@ -1,0 +1,189 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useController } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import { addCrossing, buildCrossingBet, crossingTotal, toBetRequest, type BetEntry } from './bet-list';
+import type { Market } from './market';
+import { PlayButton } from './play-button';
+import { useMounted } from './use-mounted';
+
+/** A set of digits crossed into every two-digit number they form, all at one amount. */
+export function CrossingTab({ market }: { market: Market }) {
+  const ctl = useController();
+  const [digits, setDigits] = useState('');
+  const [amount, setAmount] = useState('');
+  const [pairs, setPairs] = useState(true);
+  const [entries, setEntries] = useState<BetEntry[]>([]);
+  const mounted = useMounted();
+
+  const add = () => {
+    const built = addCrossing(digits, amount, pairs);
+    if (!built.ok) ctl.messages.snack(built.problem.message, built.problem.red);
+    else setEntries(built.value);
+  };
+
+  const play = useCallback(() => {
+    const built = buildCrossingBet(entries);
+    if (!built.ok) {
+      ctl.messages.snack(built.problem.message, built.problem.red);
+      return;
+    }
+    // The input goes only once the service has taken the bet: after a refusal
+    // or a lost reply the player still has it.
+    void ctl.placeBet(toBetRequest(built.value, market.market)).then((accepted) => {
+      if (!accepted || !mounted.current) return;
+      setDigits('');
+      setAmount('');
+      setEntries([]);
+    });
+  }, [ctl, entries, market, mounted]);
+
+  return (
+    <View style={styles.root} testID="crossing-tab">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.switchRow}>
+          <SwitchButton
+            label="जोड़ा"
+            selected={pairs}
+            onPress={() => setPairs(true)}
+            testID="crossing-pairs-on"
+          />
+          <SwitchButton
+            label="बिना जोड़ा"
+            selected={!pairs}
+            onPress={() => setPairs(false)}
+            testID="crossing-pairs-off"
+          />
+        </View>
+        <Text style={styles.label}>Enter Digit</Text>
+        <TextInput
+          value={digits}
+          onChangeText={setDigits}
+          keyboardType="numeric"
+          style={styles.field}
+          testID="crossing-digits"
+        />
+        <Text style={styles.label}>Amount</Text>
+        <TextInput
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="numeric"
+          style={styles.field}
+          testID="crossing-amount"
+        />
+        <Pressable onPress={add} style={styles.add} accessibilityRole="button" testID="crossing-add">
+          <Text style={styles.addText}>Add</Text>
+        </Pressable>
+        {entries.length === 0 ? (
+          <Text style={styles.empty}>No bets added</Text>
+        ) : (
+          entries.map((e, i) => (
+            <View key={e.number} style={styles.entry} testID={`crossing-entry-${i}`}>
+              <Text style={styles.entryText}>Number: {e.number}</Text>
+              <Text style={styles.entryText}>Amount: ₹{e.amount}</Text>
+              <Pressable
+                onPress={() => setEntries((list) => list.filter((_, j) => j !== i))}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${e.number}`}
+                style={styles.remove}
+                testID={`crossing-remove-${i}`}
+              >
+                <Text style={styles.removeMark}>✕</Text>
+              </Pressable>
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Text style={styles.total} testID="crossing-total">
+          Total: ₹{crossingTotal(entries)}
+        </Text>
+        <PlayButton onPress={play} testID="crossing-play" />
+      </View>
+    </View>
+  );
+}
+
+function SwitchButton(props: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.switch, props.selected && styles.switchOn]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      testID={props.testID}
+    >
+      <Text style={[styles.switchText, props.selected && styles.switchTextOn]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  switchRow: { flexDirection: 'row', marginBottom: 12 },
+  switch: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  switchOn: { backgroundColor: colors.brand },
+  switchText: { color: colors.brand, fontWeight: '700' },
+  switchTextOn: { color: colors.white },
+  label: { fontSize: 13, color: colors.muted, marginTop: 8, marginBottom: 4 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    fontSize: 16,
+    backgroundColor: colors.white,
+    color: colors.text,
+  },
+  add: {
+    marginTop: 14,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colors.white, fontWeight: '800', fontSize: 16 },
+  empty: { textAlign: 'center', color: colors.muted, marginTop: 24 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  entryText: { fontSize: 14, color: colors.text },
+  remove: { paddingHorizontal: 8, paddingVertical: 4 },
+  removeMark: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+});

@@ -1,0 +1,152 @@
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { debugLog } from '../core/debug-log';
+import { useController } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import { buildJodiBet, JODI_KEYS, toBetRequest } from './bet-list';
+import { JodiStore } from './jodi-store';
+import type { Market } from './market';
+import { PlayButton } from './play-button';
+
+const SECTIONS = [
+  { title: 'Jodi Number (00-99)', keys: JODI_KEYS.slice(0, 100) },
+  { title: 'Andar Haruf (अंदर)', keys: JODI_KEYS.slice(100, 110) },
+  { title: 'Bahar Haruf (बाहर)', keys: JODI_KEYS.slice(110, 120) },
+];
+
+const PER_ROW = 10;
+
+/**
+ * One amount cell per jodi and haruf. The texts live in a JodiStore, not in
+ * this component's state, so typing re-renders only the cell and the total.
+ */
+export function JodiTab({ market }: { market: Market }) {
+  const ctl = useController();
+  const [store] = useState(() => new JodiStore());
+
+  const play = useCallback(() => {
+    const built = buildJodiBet(store.values());
+    if (!built.ok) {
+      ctl.messages.snack(built.problem.message, built.problem.red);
+      return;
+    }
+    const bet = toBetRequest(built.value, market.market);
+    void ctl.placeBet(bet);
+    debugLog('PLAY Data Sent:');
+    debugLog('Numbers: ', bet.number);
+    debugLog('Amounts: ', bet.amount);
+    debugLog('Types: ', bet.types);
+  }, [ctl, store, market]);
+
+  return (
+    <View style={styles.root} testID="jodi-tab">
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {SECTIONS.map((s) => (
+          <JodiSection key={s.title} title={s.title} keys={s.keys} store={store} />
+        ))}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <JodiTotal store={store} />
+        <PlayButton onPress={play} testID="jodi-play" />
+      </View>
+    </View>
+  );
+}
+
+const JodiSection = memo(function JodiSection({
+  title,
+  keys,
+  store,
+}: {
+  title: string;
+  keys: readonly string[];
+  store: JodiStore;
+}) {
+  const rows: (readonly string[])[] = [];
+  for (let i = 0; i < keys.length; i += PER_ROW) rows.push(keys.slice(i, i + PER_ROW));
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((k) => (
+            <JodiCell key={k} cellKey={k} store={store} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export const JodiCell = memo(function JodiCell({ cellKey, store }: { cellKey: string; store: JodiStore }) {
+  const subscribe = useCallback((l: () => void) => store.subscribeKey(cellKey, l), [store, cellKey]);
+  const value = useSyncExternalStore(subscribe, () => store.get(cellKey));
+  const onChangeText = useCallback((t: string) => store.set(cellKey, t), [store, cellKey]);
+  const filled = value !== '';
+  return (
+    <View style={[styles.cell, filled && styles.cellFilled]}>
+      <Text style={[styles.cellNumber, filled && styles.cellNumberFilled]}>{cellKey.slice(1)}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="numeric"
+        style={styles.input}
+        testID={`jodi-cell-${cellKey}`}
+        accessibilityLabel={`Amount for ${cellKey.slice(1)}`}
+      />
+    </View>
+  );
+});
+
+export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }) {
+  const total = useSyncExternalStore(store.subscribeTotal, store.total);
+  return (
+    <View>
+      <Text style={styles.totalLabel}>Total</Text>
+      <Text style={styles.total} testID="jodi-total">
+        {total}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  section: { paddingHorizontal: 6, paddingTop: 10 },
+  sectionTitle: { fontSize: 15, fontWeight: '800', color: colors.brand, marginVertical: 6, marginLeft: 4 },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    margin: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingTop: 2,
+  },
+  cellFilled: { borderColor: colors.brand, backgroundColor: '#E6F4EC' },
+  cellNumber: { fontSize: 11, fontWeight: '700', color: colors.muted },
+  cellNumberFilled: { color: colors.brand },
+  input: {
+    width: '100%',
+    height: 28,
+    padding: 0,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.text,
+  },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  totalLabel: { fontSize: 12, color: colors.muted },
+  total: { fontSize: 20, fontWeight: '800', color: colors.text },
+});

@@ -1,0 +1,150 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useController } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import {
+  buildManualBet,
+  emptyManualRows,
+  MANUAL_CELLS,
+  manualNumberInput,
+  manualRowTotal,
+  manualTotal,
+  toBetRequest,
+  type ManualRow,
+} from './bet-list';
+import type { Market } from './market';
+import { PlayButton } from './play-button';
+import { useMounted } from './use-mounted';
+
+/** Ten rows of up to five typed numbers, each row with one point value. */
+export function ManualTab({ market }: { market: Market }) {
+  const ctl = useController();
+  const [rows, setRows] = useState<ManualRow[]>(emptyManualRows);
+  const mounted = useMounted();
+
+  const setNumber = (r: number, c: number, text: string) =>
+    setRows((all) =>
+      all.map((row, i) =>
+        i === r
+          ? { ...row, numbers: row.numbers.map((n, j) => (j === c ? manualNumberInput(text) : n)) }
+          : row,
+      ),
+    );
+  const setPoint = (r: number, text: string) =>
+    setRows((all) => all.map((row, i) => (i === r ? { ...row, point: text } : row)));
+
+  const play = useCallback(() => {
+    const built = buildManualBet(rows);
+    if (!built.ok) {
+      ctl.messages.snack(built.problem.message, built.problem.red);
+      return;
+    }
+    // Cleared only once the service has taken the bet, so nothing typed is lost to a refusal.
+    void ctl.placeBet(toBetRequest(built.value, market.market)).then((accepted) => {
+      if (accepted && mounted.current) setRows(emptyManualRows());
+    });
+  }, [ctl, rows, market, mounted]);
+
+  const total = manualTotal(rows);
+  return (
+    <View style={styles.root} testID="manual-tab">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.head}>
+          <Text style={[styles.headText, styles.numbers]}>Jodi</Text>
+          <Text style={[styles.headText, styles.point]}>Point</Text>
+          <Text style={[styles.headText, styles.rowTotal]}>Total</Text>
+        </View>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            <View style={[styles.numbers, styles.cells]}>
+              {Array.from({ length: MANUAL_CELLS }, (_, c) => (
+                <TextInput
+                  key={c}
+                  value={row.numbers[c]}
+                  onChangeText={(t) => setNumber(r, c, t)}
+                  keyboardType="numeric"
+                  maxLength={2}
+                  style={[styles.input, styles.numberInput]}
+                  testID={`manual-number-${r + 1}-${c + 1}`}
+                />
+              ))}
+            </View>
+            <TextInput
+              value={row.point}
+              onChangeText={(t) => setPoint(r, t)}
+              keyboardType="numeric"
+              style={[styles.input, styles.point]}
+              testID={`manual-point-${r + 1}`}
+            />
+            <Text style={[styles.rowTotal, styles.rowTotalText]} testID={`manual-row-total-${r + 1}`}>
+              {manualRowTotal(row)}
+            </Text>
+          </View>
+        ))}
+        <View style={styles.grand}>
+          <Text style={styles.grandLabel}>Total Points</Text>
+          <Text style={styles.grandValue} testID="manual-total-points">
+            {total}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Text style={styles.total} testID="manual-total">
+          Total: ₹{total}
+        </Text>
+        <PlayButton onPress={play} testID="manual-play" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: 10 },
+  head: { flexDirection: 'row', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
+  headText: { fontWeight: '800', color: colors.brand, textAlign: 'center' },
+  numbers: { flex: 5 },
+  point: { flex: 1.4, marginLeft: 4 },
+  rowTotal: { flex: 1.2, marginLeft: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  cells: { flexDirection: 'row' },
+  input: {
+    height: 36,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    textAlign: 'center',
+    fontSize: 14,
+    padding: 0,
+    color: colors.text,
+  },
+  numberInput: { flex: 1, marginHorizontal: 2 },
+  rowTotalText: { textAlign: 'center', fontWeight: '700', color: colors.text },
+  grand: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  grandLabel: { fontSize: 15, fontWeight: '800', color: colors.text },
+  grandValue: { fontSize: 15, fontWeight: '800', color: colors.brand },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '../core/debug-log';
+import { useController } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import {
+  COUNTDOWN_LABEL,
+  formatCountdown,
+  parseJodiTime,
+  secondsUntil,
+  UNKNOWN_COUNTDOWN,
+} from './countdown';
+import { CrossingTab } from './crossing-tab';
+import { JodiTab } from './jodi-tab';
+import { ManualTab } from './manual-tab';
+import type { Market } from './market';
+
+const TABS = ['JODI', 'CROSSING', 'MANUAL'] as const;
+const FADE_MS = 300;
+
+/** The betting page of one market: its countdown and the three ways of building a bet list. */
+export function SuperDayPage({ market }: { market: Market }) {
+  const ctl = useController();
+  const [tab, setTab] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    debugLog('SuperDayPage initState called - INSTANT LOAD');
+  }, []);
+
+  const select = (i: number) => {
+    // The selected tab keeps what was typed; another one starts afresh.
+    if (i === tab) return;
+    opacity.setValue(0);
+    setTab(i);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  return (
+    <View style={styles.root} testID="super-day-page">
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => ctl.navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          testID="super-day-back"
+        >
+          <Text style={styles.backMark}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="super-day-title">
+          {market.market ?? ''}
+        </Text>
+      </View>
+      <Countdown key={market.jodi_time ?? ''} jodiTime={market.jodi_time} />
+      <View style={styles.tabs}>
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => select(i)}
+            style={[styles.tab, i === tab && styles.tabOn]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={`bet-tab-${label.toLowerCase()}`}
+          >
+            <Text style={[styles.tabText, i === tab && styles.tabTextOn]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Animated.View style={[styles.body, { opacity }]}>
+        {tab === 0 ? (
+          <JodiTab key="jodi" market={market} />
+        ) : tab === 1 ? (
+          <CrossingTab key="crossing" market={market} />
+        ) : (
+          <ManualTab key="manual" market={market} />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Counts down to "jodi_time" (today, or tomorrow once it has passed) in
+ * one-second steps and stops at zero; it only informs and never blocks betting.
+ * Its own component, so the ticks re-render nothing but this line.
+ */
+export function Countdown({ jodiTime }: { jodiTime: string | undefined }) {
+  const time = useMemo(() => parseJodiTime(jodiTime), [jodiTime]);
+  const [left, setLeft] = useState(() => (time ? secondsUntil(time, new Date()) : undefined));
+
+  useEffect(() => {
+    if (!time) return;
+    let remaining = secondsUntil(time, new Date());
+    const timer = setInterval(() => {
+      if (remaining > 0) {
+        remaining -= 1;
+        setLeft(remaining);
+      } else clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [time]);
+
+  return (
+    <View style={styles.countdown}>
+      <Text style={styles.clock}>⏰</Text>
+      <Text style={styles.countdownLabel}>{COUNTDOWN_LABEL}</Text>
+      <Text style={styles.countdownValue} testID="countdown">
+        {left === undefined ? UNKNOWN_COUNTDOWN : formatCountdown(left)}
+      </Text>
+    </View>
+  );
+}
+
+/** The stack screen: the market comes as the route's parameter. */
+export function SuperDayScreen({ route }: { route: { params?: { market?: Market } } }) {
+  return <SuperDayPage market={route.params?.market ?? {}} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F3F4F6' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.brand,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backMark: { color: colors.white, fontSize: 30, lineHeight: 32 },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '800', marginLeft: 4 },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  clock: { fontSize: 14, marginRight: 6 },
+  countdownLabel: { fontSize: 14, color: colors.text },
+  countdownValue: { fontSize: 15, fontWeight: '800', color: colors.danger, fontVariant: ['tabular-nums'] },
+  tabs: { flexDirection: 'row', padding: 8, backgroundColor: colors.white },
+  tab: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+  },
+  tabOn: { backgroundColor: colors.brand },
+  tabText: { fontWeight: '800', color: colors.brand },
+  tabTextOn: { color: colors.white },
+  body: { flex: 1 },
+});
