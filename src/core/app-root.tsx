@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
+import { MessageHost } from '../support/message-host';
 import { flushPendingNavigation, navigation, navigationRef } from './navigation';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
@@ -12,8 +13,8 @@ import { colors, navigationTheme } from './ui/theme';
 const BACKGROUND = require('../../assets/bg.png');
 const Stack = createNativeStackNavigator();
 
-/** Optional overlays mounted above the screens (the message host). */
-export const rootOverlays: ComponentType[] = [];
+/** Overlays mounted above the screens: the message host outlives every screen change. */
+export const rootOverlays: ComponentType[] = [MessageHost];
 
 export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {
   const [result, setResult] = useState<StartResult | null>(null);

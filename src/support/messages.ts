@@ -13,7 +13,7 @@ export const TOAST_STYLES = {
 } satisfies Record<string, ToastStyle>;
 
 export type Message =
-  | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number }
+  | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number; icon?: boolean }
   | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number }
   | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
   | {
@@ -45,6 +45,15 @@ export class MessageCenter {
     this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs });
   }
 
+  /**
+   * A screen's own bar (the sign-in screens): rounded, with a check or an
+   * error mark, 4 s. Raised through the host too, so it outlives the screen.
+   */
+  screenBar(text: string | undefined | null, error: boolean, durationMs = 4000): void {
+    if (!text) return;
+    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs, icon: true });
+  }
+
   /** Plain snack bar at the bottom (dark, or red for a broken minimum), 4 s by default. */
   snack(text: string, red = false, durationMs = 4000): void {
     if (!text) return;
@@ -57,6 +66,7 @@ export class MessageCenter {
     this.add({ kind: 'toast', id: this.nextId++, text, style, durationMs: 2000 });
   }
 
+  /** A titled notice: slides in within 1 s and then stays 3 s. */
   notice(title: string, text: string, position: 'top' | 'bottom' = 'top'): void {
     this.add({ kind: 'notice', id: this.nextId++, title, text, position, durationMs: 4000 });
   }

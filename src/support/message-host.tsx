@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../core/ui/theme';
+import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
+
+const nativeDriver = Platform.OS !== 'web';
+/** How far (px) a bar must be dragged sideways before it goes. */
+const SWIPE_AWAY = 80;
+
+/**
+ * The one host of bars, snack bars, toasts and titled notices, mounted above
+ * the navigator so that a message stays when the screen under it changes.
+ */
+export function MessageHost({ center = defaultCenter }: { center?: MessageCenter }) {
+  const items = useSyncExternalStore(center.subscribe, center.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const top = items.filter((m) => m.kind === 'notice' && m.position === 'top');
+  const bottom = items.filter((m) => !(m.kind === 'notice' && m.position === 'top'));
+  const dismiss = useCallback((id: number) => center.dismiss(id), [center]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="message-host">
+      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 8 }]}>
+        {top.map((m) => (
+          <Item key={m.id} message={m} onGone={dismiss} from={-1} />
+        ))}
+      </View>
+      <View pointerEvents="box-none" style={[styles.bottom, { bottom: insets.bottom + 12 }]}>
+        {bottom.map((m) => (
+          <Item key={m.id} message={m} onGone={dismiss} from={1} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The motion of one message: its entry, its sideways drag, and its one way out. */
+function createMotion(swipeable: boolean, onGone: () => void) {
+  const enter = new Animated.Value(0);
+  const dragX = new Animated.Value(0);
+  let gone = false;
+  const leave = () => {
+    if (gone) return;
+    gone = true;
+    Animated.timing(enter, { toValue: 0, duration: 180, useNativeDriver: nativeDriver }).start(onGone);
+  };
+  const pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) =>
+      swipeable && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderMove: Animated.event([null, { dx: dragX }], { useNativeDriver: false }),
+    onPanResponderRelease: (_e, g) => {
+      if (gone) return;
+      if (Math.abs(g.dx) > SWIPE_AWAY || Math.abs(g.vx) > 0.8) {
+        gone = true;
+        Animated.timing(dragX, {
+          toValue: Math.sign(g.dx || 1) * 600,
+          duration: 160,
+          useNativeDriver: false,
+        }).start(onGone);
+      } else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
+    },
+  });
+  return { enter, dragX, leave, pan };
+}
+
+/** One message: slides in, stays for its time, leaves; all but toasts can be swiped away sideways. */
+function Item({ message, onGone, from }: { message: Message; onGone: (id: number) => void; from: 1 | -1 }) {
+  const [motion] = useState(() => createMotion(message.kind !== 'toast', () => onGone(message.id)));
+  const enterMs = message.kind === 'notice' ? 600 : 200;
+
+  useEffect(() => {
+    Animated.timing(motion.enter, { toValue: 1, duration: enterMs, useNativeDriver: nativeDriver }).start();
+    const timer = setTimeout(motion.leave, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [motion, enterMs, message.durationMs]);
+
+  const slide = motion.enter.interpolate({ inputRange: [0, 1], outputRange: [from * 40, 0] });
+  return (
+    <Animated.View
+      {...motion.pan.panHandlers}
+      style={{ opacity: motion.enter, transform: [{ translateY: slide }, { translateX: motion.dragX }] }}
+    >
+      {body(message)}
+    </Animated.View>
+  );
+}
+
+function body(m: Message): ReactNode {
+  switch (m.kind) {
+    case 'bar':
+      return (
+        <View
+          testID={m.error ? 'message-bar-error' : 'message-bar-success'}
+          accessibilityRole="alert"
+          style={[
+            styles.bar,
+            m.icon && styles.rounded,
+            { backgroundColor: m.error ? colors.error : colors.brand },
+          ]}
+        >
+          {m.icon ? <Text style={styles.mark}>{m.error ? '!' : '✓'}</Text> : null}
+          <Text style={styles.barText}>{m.text}</Text>
+        </View>
+      );
+    case 'snack':
+      return (
+        <View
+          testID="snack-bar"
+          accessibilityRole="alert"
+          style={[styles.bar, m.red ? styles.red : styles.dark]}
+        >
+          <Text style={styles.barText}>{m.text}</Text>
+        </View>
+      );
+    case 'toast':
+      return (
+        <View pointerEvents="none" style={styles.toastRow}>
+          <View
+            testID="toast"
+            accessibilityRole="alert"
+            style={[styles.toast, { backgroundColor: m.style.background }]}
+          >
+            <Text style={{ color: m.style.color, fontSize: m.style.fontSize }}>{m.text}</Text>
+          </View>
+        </View>
+      );
+    case 'notice':
+      return (
+        <View testID="titled-notice" accessibilityRole="alert" style={styles.notice}>
+          <Text style={styles.noticeTitle}>{m.title}</Text>
+          <Text style={styles.noticeText}>{m.text}</Text>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  top: { position: 'absolute', left: 12, right: 12, gap: 8 },
+  bottom: { position: 'absolute', left: 12, right: 12, gap: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  rounded: { borderRadius: 12 },
+  red: { backgroundColor: colors.error },
+  dark: { backgroundColor: '#323232' },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    marginRight: 10,
+    textAlign: 'center',
+    lineHeight: 20,
+    fontWeight: '900',
+    color: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    overflow: 'hidden',
+  },
+  barText: { flex: 1, color: colors.white, fontSize: 14 },
+  toastRow: { alignItems: 'center', marginBottom: 48 },
+  toast: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
+  notice: { borderRadius: 14, padding: 14, backgroundColor: 'rgba(90,90,90,0.85)' },
+  noticeTitle: { color: colors.white, fontWeight: '700', fontSize: 15, marginBottom: 2 },
+  noticeText: { color: colors.white, fontSize: 14 },
+});
