@@ -16,3 +16,7 @@ jest.mock('expo-crypto', () => {
 
 // The debug log stays quiet under tests; a test that reads it installs its own sink.
 require('../src/core/debug-log').setLogSink(null);
+
+// Under Jest expo-notifications takes itself for Expo Go and warns on import; screens and the
+// controller get the browser's push adapter (no token, shows nothing). Push tests inject their own.
+jest.mock('../src/platform/push', () => require('../src/platform/push.web'));

@@ -1,5 +1,5 @@
 // Browser build: no push messaging; reports no token and shows nothing. Native sibling: push.ts.
-import type { PushAdapter } from './push-types';
+import type { PushAdapter, PushEvents } from './push-types';
 
 export const push = {
   async ensurePermission() {},
@@ -10,3 +10,8 @@ export const push = {
     throw new Error('push messaging is not available in the browser');
   },
 } satisfies PushAdapter;
+
+export const pushEvents = {
+  onForegroundMessage() {},
+  onNotificationOpened() {},
+} satisfies PushEvents;
