@@ -153,11 +153,12 @@ export class MainController {
     this.navigation.replaceAll('/login');
   }
 
-  signIn(mobile: string, code: string): Promise<void> {
+  /** Resolves to whether the service accepted the code; the operation shows its own outcome. */
+  signIn(mobile: string, code: string): Promise<boolean> {
     return account.signIn(this, mobile, code);
   }
 
-  register(fields: account.RegistrationFields): Promise<void> {
+  register(fields: account.RegistrationFields): Promise<boolean> {
     return account.register(this, fields);
   }
 

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
+import { OTP_SCREEN, REGISTRATION_SCREEN } from '../account/account-operations';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
+import { OtpScreen } from '../account/otp-screen';
+import { RegistrationScreen } from '../account/registration-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { PENDING_SCREENS } from '../home/pending-screens';
@@ -16,6 +19,8 @@ export const SCREENS: Record<string, ComponentType<never>> = {
   Splash: SplashScreen,
   '/login': MobileEntryScreen,
   '/home': HomeShell,
+  [OTP_SCREEN]: OtpScreen,
+  [REGISTRATION_SCREEN]: RegistrationScreen,
   [SCREEN.standaloneHome]: StandaloneHomeScreen,
   [SCREEN.superDay]: SuperDayScreen,
 };

@@ -1,0 +1,265 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useController } from '../core/use-main';
+import { colors } from '../core/ui/theme';
+import {
+  maskedNumber,
+  REGISTRATION_SCREEN,
+  resendCode,
+  type OtpParams,
+  type RegistrationParams,
+} from './account-operations';
+import { PrimaryButton, usePauses } from './sign-in-parts';
+
+export const COUNTDOWN_SECONDS = 60;
+/** The pause between a complete code and its check, and before a resend. */
+export const VERIFY_PAUSE_MS = 2000;
+export const RESEND_PAUSE_MS = 1000;
+
+const BOXES = 6;
+const EMPTY: readonly string[] = Array(BOXES).fill('');
+const nativeDriver = Platform.OS !== 'web';
+
+/** The six-digit code for a number: sign-in for a known number, the way to registration for a new one. */
+export function OtpScreen({ route }: { route: { params: OtpParams } }) {
+  const { mobile, isNewUser } = route.params;
+  const controller = useController();
+  const { mounted, pause } = usePauses();
+
+  const [digits, setDigits] = useState<readonly string[]>(EMPTY);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+
+  const [shake] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [fade]);
+
+  const clearBoxes = () => {
+    setDigits(EMPTY);
+    boxes.current[0]?.focus();
+  };
+
+  const shakeRow = () => {
+    const step = (toValue: number) =>
+      Animated.timing(shake, { toValue, duration: 100, useNativeDriver: nativeDriver });
+    Animated.sequence([step(10), step(-10), step(10), step(-10), step(0)]).start();
+  };
+
+  const verify = async (code: string) => {
+    if (code.length < BOXES) {
+      controller.messages.screenBar('Please enter complete OTP', true);
+      return;
+    }
+    setVerifying(true);
+    Keyboard.dismiss();
+    try {
+      if (!(await pause(VERIFY_PAUSE_MS))) return;
+      if (isNewUser) {
+        controller.messages.screenBar('OTP Verified! Please complete registration.', false);
+        controller.navigation.push(REGISTRATION_SCREEN, { mobile, otp: code } satisfies RegistrationParams);
+      } else if (await controller.signIn(mobile, code)) {
+        // Announced only once the service has accepted the code; a refusal
+        // was shown by the sign-in itself and leaves the digits as typed.
+        controller.messages.screenBar('Login Successful!', false);
+      }
+    } catch {
+      shakeRow();
+      clearBoxes();
+      controller.messages.screenBar('Invalid OTP. Please try again.', true);
+    } finally {
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const onDigit = (index: number, text: string) => {
+    const digit = text.replace(/\D/g, '').slice(-1);
+    // Input events are handled one at a time with a render in between, so `digits` is current here.
+    if (digit === digits[index]) return;
+    const next = digits.map((d, i) => (i === index ? digit : d));
+    setDigits(next);
+    if (digit !== '' && index < BOXES - 1) boxes.current[index + 1]?.focus();
+    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+    const joined = next.join('');
+    // A sixth digit verifies at once, also while an earlier verify is still pausing.
+    if (joined.length === BOXES) void verify(joined);
+  };
+
+  const resend = async () => {
+    setResending(true);
+    try {
+      if (!(await pause(RESEND_PAUSE_MS))) return;
+      // The service sends a new code on every mobile check.
+      const sent = await resendCode(controller, mobile);
+      if (!mounted.current) return;
+      if (sent) {
+        clearBoxes();
+        countdown.restart();
+        controller.messages.screenBar('OTP resent successfully!', false);
+      } else controller.messages.screenBar('Failed to resend OTP. Try again.', true);
+    } catch {
+      controller.messages.screenBar('Failed to resend OTP. Try again.', true);
+    } finally {
+      if (mounted.current) setResending(false);
+    }
+  };
+
+  return (
+    <Animated.View style={[styles.fill, { opacity: fade }]} testID="otp-screen">
+      <ScrollView contentContainerStyle={styles.root} keyboardShouldPersistTaps="handled">
+        <Pressable
+          testID="otp-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => controller.navigation.goBack()}
+          style={styles.back}
+          hitSlop={12}
+        >
+          <Text style={styles.backArrow}>←</Text>
+        </Pressable>
+        <View style={styles.icon}>
+          <Text style={styles.iconGlyph}>🔐</Text>
+        </View>
+        <Text style={styles.title}>{isNewUser ? 'Verify & Register' : 'Welcome Back!'}</Text>
+        <Text style={styles.sentTo}>OTP sent to {maskedNumber(mobile)}</Text>
+
+        <Animated.View style={[styles.boxes, { transform: [{ translateX: shake }] }]} testID="otp-boxes">
+          {digits.map((d, i) => (
+            <TextInput
+              key={i}
+              ref={(r) => {
+                boxes.current[i] = r;
+              }}
+              testID={`otp-box-${i + 1}`}
+              accessibilityLabel={`Digit ${i + 1}`}
+              value={d}
+              onChangeText={(t) => onDigit(i, t)}
+              keyboardType="number-pad"
+              maxLength={1}
+              autoFocus={i === 0}
+              // The cursor stands after the box's digit.
+              selection={{ start: d.length, end: d.length }}
+              style={[styles.box, d !== '' && styles.boxFilled]}
+              textAlign="center"
+            />
+          ))}
+        </Animated.View>
+
+        <View style={styles.resendLine}>
+          {!countdown.done ? (
+            <Text testID="otp-countdown" style={styles.muted}>
+              Resend OTP in {countdown.left}s
+            </Text>
+          ) : resending ? (
+            <ActivityIndicator testID="otp-resending" size="small" color={colors.accent} />
+          ) : (
+            <Pressable testID="otp-resend" accessibilityRole="link" onPress={() => void resend()}>
+              <Text style={styles.link}>Resend OTP</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.stretch}>
+          <PrimaryButton
+            testID="otp-verify"
+            label={isNewUser ? 'Verify & Continue' : 'Verify & Login'}
+            busy={verifying}
+            onPress={() => void verify(digits.join(''))}
+          />
+        </View>
+        <Text style={styles.note}>
+          {isNewUser
+            ? 'New account will be created after verification'
+            : 'You will be logged in after verification'}
+        </Text>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+/**
+ * 60, 59, ... 0 once a second; the tick after 0 ends it (61 s after the
+ * start). `restart` cancels the running timer and starts again at 60.
+ */
+function useCountdown(seconds: number) {
+  const [left, setLeft] = useState(seconds);
+  const [done, setDone] = useState(false);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let remaining = seconds;
+    const timer = setInterval(() => {
+      if (remaining !== 0) {
+        remaining -= 1;
+        setLeft(remaining);
+      } else {
+        clearInterval(timer);
+        setDone(true);
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [seconds, round]);
+  const restart = useCallback(() => {
+    setLeft(seconds);
+    setDone(false);
+    setRound((r) => r + 1);
+  }, [seconds]);
+  return { left, done, restart };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  backArrow: { fontSize: 26, color: colors.text },
+  icon: {
+    marginTop: 16,
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(217,119,6,0.12)',
+  },
+  iconGlyph: { fontSize: 38 },
+  title: { marginTop: 18, fontSize: 26, fontWeight: '800', color: colors.text },
+  sentTo: { marginTop: 6, fontSize: 14, color: colors.muted },
+  boxes: { flexDirection: 'row', gap: 8, marginTop: 28 },
+  box: {
+    width: 46,
+    height: 54,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  boxFilled: { borderColor: colors.accent },
+  resendLine: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
+  muted: { fontSize: 14, color: colors.muted },
+  link: { fontSize: 15, fontWeight: '700', color: colors.accent },
+  stretch: { alignSelf: 'stretch', marginTop: 8 },
+  note: { marginTop: 14, fontSize: 13, color: colors.muted, textAlign: 'center' },
+});

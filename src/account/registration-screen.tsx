@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { Logo } from '../core/ui/logo';
+import { colors } from '../core/ui/theme';
+import { registrationProblem, type RegistrationParams } from './account-operations';
+import { Card, Field, PrimaryButton } from './sign-in-parts';
+
+/** The details of a new account; the code comes from the code screen. */
+export function RegistrationScreen({ route }: { route: { params: RegistrationParams } }) {
+  const controller = useController();
+  const busy = useMain((s) => s.busy);
+  const [name, setName] = useState('');
+  const [referCode, setReferCode] = useState('');
+  const mobile = route.params.mobile;
+
+  const onComplete = () => {
+    const problem = registrationProblem(name, mobile);
+    if (problem) {
+      controller.messages.bar(problem);
+      return;
+    }
+    void controller.register({ name, refcode: referCode, mobile, otp: route.params.otp });
+  };
+
+  return (
+    <ScrollView
+      testID="registration-screen"
+      contentContainerStyle={styles.root}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Logo size={100} />
+      <Text style={styles.title}>CREATE ACCOUNT</Text>
+      <Card title="REGISTER" text="Complete your details to finish registration">
+        <Field
+          testID="registration-name"
+          label="Full Name"
+          mark="👤"
+          value={name}
+          onChangeText={setName}
+          keyboardType="default"
+          placeholder="Full Name"
+        />
+        <Field
+          testID="registration-mobile"
+          label="Mobile number"
+          mark="📞"
+          value={mobile}
+          editable={false}
+          keyboardType="number-pad"
+          maxLength={10}
+        />
+        <Field
+          testID="registration-refer"
+          label="Refer Code"
+          mark="🎁"
+          value={referCode}
+          onChangeText={setReferCode}
+          keyboardType="default"
+          placeholder="Refer Code"
+        />
+        <PrimaryButton testID="registration-complete" label="COMPLETE" busy={busy} onPress={onComplete} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 14, fontSize: 26, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
+});
