@@ -1,0 +1,184 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEMO_MOBILE,
+  DEMO_OTP,
+  launchBrowser,
+  newPhone,
+  startReference,
+  type Reference,
+} from './support/harness';
+
+// The road of one bet against the reference service: sign in, the day's
+// markets, a JODI and a CROSSING bet on a playable market, the balance after
+// each, and a refused bet that keeps its input.
+let browser: Browser;
+let ref: Reference;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ref = await startReference();
+});
+afterAll(async () => {
+  await browser?.close();
+  await ref?.close();
+});
+
+/**
+ * Signs the demo user in through the sign-in screens when they have their
+ * fields; otherwise starts with the saved store a sign-in leaves behind.
+ */
+async function signedInPhone(): Promise<{ page: Page; how: string }> {
+  const phone = await newPhone(browser, ref.url);
+  await phone.page.goto(ref.url);
+  await phone.page.getByTestId('mobile-entry-screen').waitFor();
+  if ((await phone.page.getByTestId('mobile-field').count()) > 0) {
+    const { page } = phone;
+    await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
+    await page.getByTestId('mobile-continue').click();
+    await page.getByTestId('otp-screen').waitFor();
+    for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
+    // The code is verified on its own once complete; VERIFY is the fallback.
+    const home = page.getByTestId('home-shell');
+    const arrived = await home.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!arrived) {
+      await page.getByTestId('otp-verify').click();
+      await home.waitFor();
+    }
+    return { page, how: 'through the sign-in screens' };
+  }
+  await phone.context.close();
+  const { page } = await newPhone(browser, ref.url, {
+    token: DEMO_MOBILE,
+    loginResponse: JSON.stringify({ mobile: DEMO_MOBILE, name: 'Aarav Sharma', refer_code: 'VLMDEMO1' }),
+  });
+  await page.goto(ref.url);
+  return { page, how: 'with a seeded store' };
+}
+
+async function homeReady(page: Page): Promise<number> {
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('market-card-0').waitFor();
+  const dialog = page.getByTestId('announcement-close');
+  if (await dialog.isVisible()) await dialog.click();
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  return balance(page);
+}
+
+async function balance(page: Page): Promise<number> {
+  const text = (await page.getByTestId('balance').textContent()) ?? '';
+  expect(text).toMatch(/^₹\d+(\.\d+)?$/);
+  return Number(text.slice(1));
+}
+
+/** Waits until the chip shows the amount: the refreshes after a bet may land one after the other. */
+async function balanceBecomes(page: Page, amount: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="balance"]')?.textContent === want,
+    '₹' + amount,
+    { timeout: 10000 },
+  );
+}
+
+/** Opens the first market whose card says PLAY; returns its name as the card shows it. */
+async function openPlayable(page: Page): Promise<string> {
+  const actions = page.locator('[data-testid^="market-action-"]');
+  const count = await actions.count();
+  for (let i = 0; i < count; i++) {
+    if ((await actions.nth(i).textContent())?.includes('PLAY')) {
+      const name = (await page.getByTestId(`market-name-${i}`).textContent()) ?? '';
+      await actions.nth(i).click();
+      await page.getByTestId('super-day-page').waitFor();
+      return name;
+    }
+  }
+  throw new Error('no playable market');
+}
+
+/** The fields of every bet_delhi.php form the page sends, in order. */
+function betRequests(page: Page): [string, string][][] {
+  const forms: [string, string][][] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api2/bet_delhi.php')) return;
+    const body = r.postData() ?? '';
+    forms.push([...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]));
+  });
+  return forms;
+}
+
+test('sign in, place a JODI and a CROSSING bet, see the balance fall by each total; a refused bet keeps its input', async () => {
+  const { page, how } = await signedInPhone();
+  console.log(`signed in ${how}`);
+  const sent = betRequests(page);
+  const start = await homeReady(page);
+
+  // JODI: 10 on the jodi 05 and 20 on the Andar haruf 3.
+  const market = await openPlayable(page);
+  await expect(page.getByTestId('super-day-title').textContent()).resolves.toBe(market);
+  await expect(page.getByTestId('countdown').textContent()).resolves.toMatch(/^\d\d:\d\d:\d\d$/);
+  await page.getByTestId('jodi-cell-J05').fill('10');
+  await page.getByTestId('jodi-cell-I3').fill('20');
+  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('30');
+  await page.getByTestId('jodi-play').click();
+  await page.getByText('Bet Add Successful').waitFor();
+  await page.getByTestId('home-shell').waitFor();
+  expect(await page.getByTestId('super-day-page').count()).toBe(0);
+  expect(sent[0]).toEqual([
+    ['mobile', DEMO_MOBILE],
+    ['types', ',OPEN'],
+    ['number', '05,3'],
+    ['amount', '10,20'],
+    ['type_game', 'JODI'],
+    ['total', '30'],
+    ['game', 'jodi'],
+    ['bazar', market],
+  ]);
+  await homeReady(page);
+  await balanceBecomes(page, start - 30);
+
+  // CROSSING: the digits 12 with pairs, 10 each: 11, 22, 12, 21.
+  await openPlayable(page);
+  await page.getByTestId('bet-tab-crossing').click();
+  await page.getByTestId('crossing-digits').fill('12');
+  await page.getByTestId('crossing-amount').fill('10');
+  await page.getByTestId('crossing-add').click();
+  await expect(page.getByTestId('crossing-total').textContent()).resolves.toBe('Total: ₹40');
+  await page.getByTestId('crossing-play').click();
+  await page.getByTestId('home-shell').waitFor();
+  expect(Object.fromEntries(sent[1])).toMatchObject({
+    types: 'OPEN,OPEN,OPEN,OPEN',
+    number: '11,22,12,21',
+    amount: '10,10,10,10',
+    type_game: 'CROSSING',
+    total: '40',
+  });
+  await homeReady(page);
+  await balanceBecomes(page, start - 70);
+
+  // More than the balance: the service's "msg", and the cell keeps its amount.
+  await openPlayable(page);
+  const tooMuch = String(Math.ceil(start) + 1000);
+  await page.getByTestId('jodi-cell-J07').fill(tooMuch);
+  await page.getByTestId('jodi-play').click();
+  await page.getByText('Insufficient balance').waitFor();
+  await expect(page.getByTestId('jodi-cell-J07').inputValue()).resolves.toBe(tooMuch);
+  expect(await page.getByTestId('super-day-page').isVisible()).toBe(true);
+  expect(sent).toHaveLength(3);
+});
+
+test('a bet that gets no usable reply says so, and CROSSING keeps what was typed', async () => {
+  const { page } = await signedInPhone();
+  await homeReady(page);
+  await openPlayable(page);
+  await page.route('**/api2/bet_delhi.php', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));
+  await page.getByTestId('bet-tab-crossing').click();
+  await page.getByTestId('crossing-digits').fill('34');
+  await page.getByTestId('crossing-amount').fill('5');
+  await page.getByTestId('crossing-add').click();
+  await page.getByTestId('crossing-play').click();
+  await page.getByText('Network error. Check connection.').waitFor();
+  await expect(page.getByTestId('crossing-digits').inputValue()).resolves.toBe('34');
+  await expect(page.getByTestId('crossing-total').textContent()).resolves.toBe('Total: ₹20');
+});
