@@ -1,24 +1,22 @@
-import { debugLog } from '../core/debug-log';
+import * as links from '../support/outside-links';
 
 /**
- * The outside-application operations the home page and its menu call: open
- * WhatsApp, open a link, open a link if present, share the app. They belong to
- * the support subsystem; until its versions are wired in here, each one only
- * writes the request to the debug log. Screens call them through this object
- * so that tests can watch them.
+ * The outside-application operations the home page and its menu use, in one
+ * object so that screen tests can watch them. None of them shows anything;
+ * callers do not wait for them.
  */
 export const homeLinks = {
+  /** The chat card: no log line when WhatsApp is missing. */
   openWhatsApp(number: string): void {
-    debugLog('openWhatsApp not wired: ', number);
+    void links.openWhatsApp(number, false);
   },
   openLink(text: string): void {
-    debugLog('openLink not wired: ', text);
+    void links.openLink(text);
   },
   openLinkIfPresent(text: string): void {
-    if (text === '') return;
-    debugLog('openLinkIfPresent not wired: ', text);
+    void links.openLinkIfPresent(text);
   },
   shareApp(referCode: string): void {
-    debugLog('shareApp not wired: ', referCode);
+    void links.shareApp(referCode);
   },
 };
