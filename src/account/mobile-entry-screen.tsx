@@ -5,7 +5,7 @@ import { Logo } from '../core/ui/logo';
 import { colors } from '../core/ui/theme';
 import { openWhatsApp } from '../support/outside-links';
 import { continueWithMobile, entryProblem } from './account-operations';
-import { Card, Field, PrimaryButton, usePauses } from './sign-in-parts';
+import { Card, Field, PhoneMark, PrimaryButton, usePauses } from './sign-in-parts';
 
 const WHATSAPP = require('../../assets/whatsapp.png');
 
@@ -50,7 +50,7 @@ export function MobileEntryScreen() {
       <Card title="LOGIN / REGISTER" text="Enter your registered mobile number to proceed">
         <Field
           testID="mobile-field"
-          mark="📞"
+          mark={<PhoneMark />}
           value={mobile}
           // Digits only, at most 10.
           onChangeText={(t) => setMobile(t.replace(/\D/g, '').slice(0, 10))}

@@ -21,7 +21,7 @@ import {
   type OtpParams,
   type RegistrationParams,
 } from './account-operations';
-import { PrimaryButton, usePauses } from './sign-in-parts';
+import { LockMark, PrimaryButton, usePauses } from './sign-in-parts';
 
 export const COUNTDOWN_SECONDS = 60;
 /** The pause between a complete code and its check, and before a resend. */
@@ -139,7 +139,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
           <Text style={styles.backArrow}>←</Text>
         </Pressable>
         <View style={styles.icon}>
-          <Text style={styles.iconGlyph}>🔐</Text>
+          <LockMark size={40} />
         </View>
         <Text style={styles.title}>{isNewUser ? 'Verify & Register' : 'Welcome Back!'}</Text>
         <Text style={styles.sentTo}>OTP sent to {maskedNumber(mobile)}</Text>
@@ -161,7 +161,6 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
               // The cursor stands after the box's digit.
               selection={{ start: d.length, end: d.length }}
               style={[styles.box, d !== '' && styles.boxFilled]}
-              textAlign="center"
             />
           ))}
         </Animated.View>
@@ -241,7 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(217,119,6,0.12)',
   },
-  iconGlyph: { fontSize: 38 },
   title: { marginTop: 18, fontSize: 26, fontWeight: '800', color: colors.text },
   sentTo: { marginTop: 6, fontSize: 14, color: colors.muted },
   boxes: { flexDirection: 'row', gap: 8, marginTop: 28 },
@@ -255,6 +253,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     fontWeight: '700',
     color: colors.text,
+    textAlign: 'center',
   },
   boxFilled: { borderColor: colors.accent },
   resendLine: { marginTop: 20, minHeight: 24, justifyContent: 'center' },

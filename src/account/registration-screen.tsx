@@ -4,7 +4,7 @@ import { useController, useMain } from '../core/use-main';
 import { Logo } from '../core/ui/logo';
 import { colors } from '../core/ui/theme';
 import { registrationProblem, type RegistrationParams } from './account-operations';
-import { Card, Field, PrimaryButton } from './sign-in-parts';
+import { Card, Field, PersonMark, PhoneMark, PrimaryButton } from './sign-in-parts';
 
 /** The details of a new account; the code comes from the code screen. */
 export function RegistrationScreen({ route }: { route: { params: RegistrationParams } }) {
@@ -35,7 +35,7 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
         <Field
           testID="registration-name"
           label="Full Name"
-          mark="👤"
+          mark={<PersonMark />}
           value={name}
           onChangeText={setName}
           keyboardType="default"
@@ -44,7 +44,7 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
         <Field
           testID="registration-mobile"
           label="Mobile number"
-          mark="📞"
+          mark={<PhoneMark />}
           value={mobile}
           editable={false}
           keyboardType="number-pad"
@@ -53,7 +53,7 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
         <Field
           testID="registration-refer"
           label="Refer Code"
-          mark="🎁"
+          mark={<Text style={styles.hash}>#</Text>}
           value={referCode}
           onChangeText={setReferCode}
           keyboardType="default"
@@ -67,5 +67,6 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
 
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hash: { fontSize: 17, fontWeight: '800', color: colors.accent },
   title: { marginTop: 14, fontSize: 26, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
 });

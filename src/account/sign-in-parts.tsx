@@ -90,20 +90,95 @@ export function PrimaryButton({
   );
 }
 
-/** A labelled text field with a leading mark (a glyph standing for the icon). */
-export function Field({ label, mark, ...input }: { label?: string; mark?: string } & TextInputProps) {
+/** A labelled text field with a leading mark standing for its icon. */
+export function Field({ label, mark, ...input }: { label?: string; mark?: ReactNode } & TextInputProps) {
   return (
     <View style={styles.fieldBlock}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
       <View style={[styles.field, input.editable === false && styles.fieldLocked]}>
-        {mark ? <Text style={styles.fieldMark}>{mark}</Text> : null}
+        {mark ? <View style={styles.fieldMark}>{mark}</View> : null}
         <TextInput placeholderTextColor={colors.muted} style={styles.fieldInput} {...input} />
       </View>
     </View>
   );
 }
 
+// Icons drawn with views: no icon font ships with the app, and emoji glyphs
+// are missing from some system fonts.
+
+/** A handset: the phone field's mark. */
+export function PhoneMark() {
+  return (
+    <View style={styles.phone}>
+      <View style={styles.phoneDot} />
+    </View>
+  );
+}
+
+/** A head over shoulders: the name field's mark. */
+export function PersonMark() {
+  return (
+    <View style={styles.person}>
+      <View style={styles.personHead} />
+      <View style={styles.personBody} />
+    </View>
+  );
+}
+
+/** A padlock: the code screen's icon. */
+export function LockMark({ size = 40 }: { size?: number }) {
+  const u = size / 40;
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <View
+        style={{
+          width: 22 * u,
+          height: 16 * u,
+          borderWidth: 4 * u,
+          borderBottomWidth: 0,
+          borderTopLeftRadius: 11 * u,
+          borderTopRightRadius: 11 * u,
+          borderColor: colors.accent,
+        }}
+      />
+      <View
+        style={{
+          width: 34 * u,
+          height: 24 * u,
+          borderRadius: 5 * u,
+          backgroundColor: colors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View style={{ width: 6 * u, height: 9 * u, borderRadius: 3 * u, backgroundColor: colors.white }} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  phone: {
+    width: 11,
+    height: 18,
+    borderWidth: 2,
+    borderRadius: 3,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 1,
+  },
+  phoneDot: { width: 3, height: 2, borderRadius: 1, backgroundColor: colors.accent },
+  person: { alignItems: 'center', width: 16 },
+  personHead: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  personBody: {
+    marginTop: 1,
+    width: 14,
+    height: 7,
+    borderTopLeftRadius: 7,
+    borderTopRightRadius: 7,
+    backgroundColor: colors.accent,
+  },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
@@ -140,6 +215,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldLocked: { backgroundColor: '#F3F4F6' },
-  fieldMark: { fontSize: 16, marginRight: 8, color: colors.accent },
+  fieldMark: { width: 18, marginRight: 10, alignItems: 'center' },
   fieldInput: { flex: 1, height: 48, fontSize: 16, color: colors.text },
 });
