@@ -62,7 +62,8 @@ function BannerSlideshow({ images }: { images: readonly BannerImage[] }) {
           <View
             key={i}
             style={[styles.dot, i === page && styles.dotOn]}
-            testID={i === page ? 'banner-dot-on' : undefined}
+            accessibilityState={{ selected: i === page }}
+            testID={`banner-dot-${i}`}
           />
         ))}
       </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { KEYS } from '../../core/session-store';
 import { failed, fakeController, ok, type Reply } from '../../markets/__tests__/fake-controller';
 import { resetAnnouncementForTests } from '../announcement';
@@ -108,6 +109,53 @@ describe('home page', () => {
     await press('fast-result-tab');
     expect(ifPresent.mock.calls).toEqual([['https://t.me/velmora']]);
     expect(link.mock.calls).toEqual([['https://fast.example/']]);
+  });
+
+  test('the slideshow moves on every 3 s and loops; the dots follow', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderHome({
+        home: home({ images: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }),
+      });
+      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+      scrollTo.mockClear();
+      fireEvent(screen.getByTestId('banner-slideshow'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 160 } },
+      });
+      const selected = () =>
+        [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props.accessibilityState?.selected);
+      const pages: number[][] = [selected()];
+      for (let i = 0; i < 3; i++) {
+        act(() => jest.advanceTimersByTime(3000));
+        pages.push(selected());
+      }
+      expect(pages).toEqual([[0], [1], [2], [0]]);
+      const slides = scrollTo.mock.calls.map(([o]) => o as unknown as { x: number; animated: boolean });
+      expect(slides.filter((o) => o.animated)).toEqual([
+        { x: 300, animated: true },
+        { x: 600, animated: true },
+        { x: 0, animated: true },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the marquee moves a pixel every 100 ms by scrolling, and starts again at the end', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderHome({ home: home({ homeline: 'Welcome to VELMORA' }) });
+      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+      scrollTo.mockClear();
+      const strip = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.scrollEnabled === false)!;
+      fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 20 } } });
+      fireEvent(strip, 'contentSizeChange', 305, 20);
+      act(() => jest.advanceTimersByTime(700));
+      const xs = scrollTo.mock.calls.map(([o]) => (o as unknown as { x: number }).x);
+      expect(xs).toEqual([1, 2, 3, 4, 5, 0, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a banner picture that cannot be loaded gives way to the support card', async () => {
