@@ -55,7 +55,7 @@ export function SideMenu({
               <Tile key={e.label} {...e} />
             ))}
             <View style={styles.divider} />
-            <Tile label="Logout" mark="⏻" onPress={onLogout} testID="menu-logout" danger />
+            <Tile label="Logout" mark="↩" onPress={onLogout} testID="menu-logout" danger />
           </ScrollView>
         </Animated.View>
       </View>

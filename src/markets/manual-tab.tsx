@@ -108,9 +108,10 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   head: { flexDirection: 'row', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
   headText: { fontWeight: '800', color: colors.brand, textAlign: 'center' },
-  numbers: { flex: 5 },
-  point: { flex: 1.4, marginLeft: 4 },
-  rowTotal: { flex: 1.2, marginLeft: 4 },
+  // A zero basis: text fields in the browser have a wide natural width that would push the row apart.
+  numbers: { flex: 5, flexBasis: 0, minWidth: 0 },
+  point: { flex: 1.4, flexBasis: 0, minWidth: 0, marginLeft: 4 },
+  rowTotal: { flex: 1.2, flexBasis: 0, minWidth: 0, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   cells: { flexDirection: 'row' },
   input: {
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     padding: 0,
     color: colors.text,
   },
-  numberInput: { flex: 1, marginHorizontal: 2 },
+  numberInput: { flex: 1, flexBasis: 0, minWidth: 0, marginHorizontal: 2 },
   rowTotalText: { textAlign: 'center', fontWeight: '700', color: colors.text },
   grand: {
     flexDirection: 'row',
