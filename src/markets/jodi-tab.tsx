@@ -116,8 +116,12 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 6, paddingTop: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '800', color: colors.brand, marginVertical: 6, marginLeft: 4 },
   row: { flexDirection: 'row' },
+  // A zero basis keeps each cell's width independent of what is typed, so a
+  // keystroke does not lay the grid out again in the browser.
   cell: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     margin: 2,
     borderRadius: 6,
     borderWidth: 1,
