@@ -40,6 +40,7 @@ async function renderHome(
   await act(async () => {});
   return f;
 }
+type Scrollable = { scrollTo: (o: { x: number; animated?: boolean }) => void };
 const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
 
 beforeEach(() => {
@@ -117,7 +118,7 @@ describe('home page', () => {
       await renderHome({
         home: home({ images: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }),
       });
-      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Scrollable, 'scrollTo');
       scrollTo.mockClear();
       fireEvent(screen.getByTestId('banner-slideshow'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 160 } },
@@ -130,7 +131,7 @@ describe('home page', () => {
         pages.push(selected());
       }
       expect(pages).toEqual([[0], [1], [2], [0]]);
-      const slides = scrollTo.mock.calls.map(([o]) => o as unknown as { x: number; animated: boolean });
+      const slides = scrollTo.mock.calls.map(([o]) => o);
       expect(slides.filter((o) => o.animated)).toEqual([
         { x: 300, animated: true },
         { x: 600, animated: true },
@@ -145,13 +146,13 @@ describe('home page', () => {
     jest.useFakeTimers();
     try {
       await renderHome({ home: home({ homeline: 'Welcome to VELMORA' }) });
-      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+      const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Scrollable, 'scrollTo');
       scrollTo.mockClear();
       const strip = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.scrollEnabled === false)!;
       fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 20 } } });
       fireEvent(strip, 'contentSizeChange', 305, 20);
       act(() => jest.advanceTimersByTime(700));
-      const xs = scrollTo.mock.calls.map(([o]) => (o as unknown as { x: number }).x);
+      const xs = scrollTo.mock.calls.map(([o]) => o.x);
       expect(xs).toEqual([1, 2, 3, 4, 5, 0, 1]);
     } finally {
       jest.useRealTimers();
