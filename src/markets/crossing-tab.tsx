@@ -4,7 +4,7 @@ import { useController } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import { addCrossing, buildCrossingBet, crossingTotal, toBetRequest, type BetEntry } from './bet-list';
 import type { Market } from './market';
-import { PlayButton } from './play-button';
+import { BetBar } from './play-button';
 import { useMounted } from './use-mounted';
 
 /** A set of digits crossed into every two-digit number they form, all at one amount. */
@@ -98,12 +98,11 @@ export function CrossingTab({ market }: { market: Market }) {
           ))
         )}
       </ScrollView>
-      <View style={styles.bottom}>
+      <BetBar onPlay={play} testID="crossing-play">
         <Text style={styles.total} testID="crossing-total">
           Total: ₹{crossingTotal(entries)}
         </Text>
-        <PlayButton onPress={play} testID="crossing-play" />
-      </View>
+      </BetBar>
     </View>
   );
 }
@@ -175,15 +174,5 @@ const styles = StyleSheet.create({
   entryText: { fontSize: 14, color: colors.text },
   remove: { paddingHorizontal: 8, paddingVertical: 4 },
   removeMark: { color: colors.danger, fontSize: 16, fontWeight: '700' },
-  bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
   total: { fontSize: 18, fontWeight: '800', color: colors.text },
 });

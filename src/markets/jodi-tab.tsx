@@ -6,7 +6,7 @@ import { colors } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS, toBetRequest } from './bet-list';
 import { JodiStore } from './jodi-store';
 import type { Market } from './market';
-import { PlayButton } from './play-button';
+import { BetBar } from './play-button';
 
 const SECTIONS = [
   { title: 'Jodi Number (00-99)', keys: JODI_KEYS.slice(0, 100) },
@@ -45,10 +45,9 @@ export function JodiTab({ market }: { market: Market }) {
           <JodiSection key={s.title} title={s.title} keys={s.keys} store={store} />
         ))}
       </ScrollView>
-      <View style={styles.bottom}>
+      <BetBar onPlay={play} testID="jodi-play">
         <JodiTotal store={store} />
-        <PlayButton onPress={play} testID="jodi-play" />
-      </View>
+      </BetBar>
     </View>
   );
 }
@@ -140,16 +139,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     color: colors.text,
-  },
-  bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
   },
   totalLabel: { fontSize: 12, color: colors.muted },
   total: { fontSize: 20, fontWeight: '800', color: colors.text },

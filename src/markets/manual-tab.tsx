@@ -13,7 +13,7 @@ import {
   type ManualRow,
 } from './bet-list';
 import type { Market } from './market';
-import { PlayButton } from './play-button';
+import { BetBar } from './play-button';
 import { useMounted } from './use-mounted';
 
 /** Ten rows of up to five typed numbers, each row with one point value. */
@@ -92,12 +92,11 @@ export function ManualTab({ market }: { market: Market }) {
           </Text>
         </View>
       </ScrollView>
-      <View style={styles.bottom}>
+      <BetBar onPlay={play} testID="manual-play">
         <Text style={styles.total} testID="manual-total">
           Total: ₹{total}
         </Text>
-        <PlayButton onPress={play} testID="manual-play" />
-      </View>
+      </BetBar>
     </View>
   );
 }
@@ -137,15 +136,5 @@ const styles = StyleSheet.create({
   },
   grandLabel: { fontSize: 15, fontWeight: '800', color: colors.text },
   grandValue: { fontSize: 15, fontWeight: '800', color: colors.brand },
-  bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
   total: { fontSize: 18, fontWeight: '800', color: colors.text },
 });

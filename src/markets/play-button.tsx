@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMain } from '../core/use-main';
 import { colors } from '../core/ui/theme';
@@ -25,7 +25,35 @@ export const PlayButton = memo(function PlayButton({
   );
 });
 
+/** The bottom bar of a betting tab: the tab's total on the left, PLAY on the right. */
+export function BetBar({
+  children,
+  onPlay,
+  testID,
+}: {
+  children: ReactNode;
+  onPlay: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.bar}>
+      {children}
+      <PlayButton onPress={onPlay} testID={testID} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   button: {
     minWidth: 120,
     height: 44,
