@@ -57,13 +57,25 @@ async function typeCode(page: Page, code: string) {
 
 const successTexts = (page: Page) => page.getByText(/Login Successful/);
 
-test('a 9-digit number is refused with its text and nothing is sent', async () => {
+test('a 9-digit number is refused with its text and nothing is sent; the bar can be swiped away', async () => {
   const { page, context, scripts } = await atSignIn();
   await enterNumber(page, '987654321');
-  await page.getByText('Please enter a valid 10-digit mobile number').waitFor();
+  const bar = page.getByTestId('message-bar-error');
+  await bar.getByText('Please enter a valid 10-digit mobile number').waitFor();
   await page.waitForTimeout(300);
   expect(scripts()).not.toContain('check_mobile.php');
   expect(await page.getByTestId('otp-screen').count()).toBe(0);
+
+  // Sideways, well before its 3 s are up.
+  const shownAt = Date.now();
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 25, y);
+  await page.mouse.up();
+  await bar.waitFor({ state: 'detached', timeout: 1500 });
+  expect(Date.now() - shownAt).toBeLessThan(2500);
   await context.close();
 });
 

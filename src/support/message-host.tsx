@@ -46,9 +46,14 @@ function createMotion(swipeable: boolean, onGone: () => void) {
     Animated.timing(enter, { toValue: 0, duration: 180, useNativeDriver: nativeDriver }).start(onGone);
   };
   const pan = PanResponder.create({
+    // A bar answers no taps, so it may take every touch that starts on it.
+    onStartShouldSetPanResponder: () => swipeable,
     onMoveShouldSetPanResponder: (_e, g) =>
       swipeable && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderMove: Animated.event([null, { dx: dragX }], { useNativeDriver: false }),
+    onPanResponderTerminationRequest: () => false,
+    // Set by hand: under react-native-web an Animated.event mapping here followed only the first move.
+    onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
+    onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start(),
     onPanResponderRelease: (_e, g) => {
       if (gone) return;
       if (Math.abs(g.dx) > SWIPE_AWAY || Math.abs(g.vx) > 0.8) {
