@@ -31,7 +31,7 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
   return (
     <SafeAreaProvider>
       <View style={styles.white}>
-        <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
         <View style={styles.fill}>
           {result?.ok ? (
             <NavigationContainer
@@ -77,6 +77,8 @@ function StartFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
+  // Explicit size: without it the browser build draws the picture at its own size.
+  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   transparent: { backgroundColor: 'transparent' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: { fontSize: 16, textAlign: 'center', color: colors.text },
