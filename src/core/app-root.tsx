@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   // Explicit size: without it the browser build draws the picture at its own size.
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   transparent: { backgroundColor: 'transparent' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: { fontSize: 16, textAlign: 'center', color: colors.text },
