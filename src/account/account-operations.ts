@@ -89,53 +89,62 @@ async function startSession(
 }
 
 /**
- * Signs a known number in with its code. Resolves to whether the service
- * accepted it, so that the code screen announces success only then.
+ * The sign-in and registration replies alike: an unaccepted status is the
+ * refusal toast, "success" "1" starts the session, anything else shows "msg".
  */
-export async function signIn(ctl: MainController, mobile: string, code: string): Promise<boolean> {
+async function finishSignIn(
+  ctl: MainController,
+  res: ApiResponse,
+  also400: boolean,
+  mobile: string,
+  checkText: string,
+): Promise<boolean> {
+  if (!accepted(res, also400)) {
+    ctl.messages.toast(TEXTS.signInRefusal, TOAST_STYLES.signInRefusal);
+    return false;
+  }
+  // A body that is not an object is a refusal without a text: nothing to show.
+  const body = bodyObject(res);
+  if (!body) return false;
+  if (printed(body.success) !== '1') {
+    ctl.messages.bar(textOf(body.msg));
+    return false;
+  }
+  await startSession(ctl, mobile, checkText, body);
+  return true;
+}
+
+/** Runs a sign-in step with the busy flag on. */
+async function whileBusy(ctl: MainController, step: () => Promise<boolean>): Promise<boolean> {
   ctl.update({ busy: true });
   try {
-    const deviceToken = (await ctl.deviceToken()) ?? '';
-    const res = await ctl.repository.loginWithOtp(mobile, code, deviceToken);
-    if (!accepted(res, true)) {
-      ctl.messages.toast(TEXTS.signInRefusal, TOAST_STYLES.signInRefusal);
-      return false;
-    }
-    // A body that is not an object is a refusal without a text: nothing to show.
-    const body = bodyObject(res);
-    if (!body) return false;
-    if (printed(body.success) !== '1') {
-      ctl.messages.bar(textOf(body.msg));
-      return false;
-    }
-    await startSession(ctl, mobile, code, body);
-    return true;
+    return await step();
   } finally {
     ctl.update({ busy: false });
   }
 }
 
-/** Creates the account; only status 200 counts as an answer (400 is shown as the refusal toast). */
-export async function register(ctl: MainController, fields: RegistrationFields): Promise<boolean> {
-  ctl.update({ busy: true });
-  try {
-    const res = await ctl.repository.registerWithOtp(fields);
-    if (!accepted(res)) {
-      ctl.messages.toast(TEXTS.signInRefusal, TOAST_STYLES.signInRefusal);
-      return false;
-    }
-    const body = bodyObject(res);
-    if (!body) return false;
-    if (printed(body.success) !== '1') {
-      ctl.messages.bar(textOf(body.msg));
-      return false;
-    }
-    // A new account has no password yet: the check value is that of the empty text.
-    await startSession(ctl, fields.mobile, '', body);
-    return true;
-  } finally {
-    ctl.update({ busy: false });
-  }
+/**
+ * Signs a known number in with its code. Resolves to whether the service
+ * accepted it, so that the code screen announces success only then.
+ */
+export function signIn(ctl: MainController, mobile: string, code: string): Promise<boolean> {
+  return whileBusy(ctl, async () => {
+    const deviceToken = (await ctl.deviceToken()) ?? '';
+    const res = await ctl.repository.loginWithOtp(mobile, code, deviceToken);
+    return finishSignIn(ctl, res, true, mobile, code);
+  });
+}
+
+/**
+ * Creates the account; only status 200 counts as an answer (400 is shown as
+ * the refusal toast). A new account has no password yet: the check value is
+ * that of the empty text.
+ */
+export function register(ctl: MainController, fields: RegistrationFields): Promise<boolean> {
+  return whileBusy(ctl, async () =>
+    finishSignIn(ctl, await ctl.repository.registerWithOtp(fields), false, fields.mobile, ''),
+  );
 }
 
 /** The support WhatsApp number of get_settings.php; other outcomes change nothing. */
