@@ -9,56 +9,18 @@
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (shared with the browser tests), BENCH_OUT where results are written.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const renderOnly = process.argv.includes('--render-only');
 const outDir = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench'));
-const webDir = resolve(process.env.E2E_OUT ?? join(root, 'e2e/.out/web'));
-
-// The web build, exported as the browser tests export it and reused while the
-// sources are unchanged (the same stamp as e2e/run.mjs).
-function ensureWebBuild() {
-  const stampFile = webDir + '.stamp';
-  const hash = createHash('sha256');
-  const walk = (path) => {
-    const st = statSync(path);
-    if (st.isDirectory()) {
-      for (const name of readdirSync(path).sort())
-        if (!name.startsWith('.') && !name.includes('__tests__')) walk(join(path, name));
-    } else if (!/\.test\.tsx?$/.test(path)) {
-      hash.update(path + '\0');
-      hash.update(readFileSync(path));
-    }
-  };
-  for (const p of ['src', 'assets', 'images', 'index.ts', 'app.config.ts', 'package-lock.json']) {
-    const full = join(root, p);
-    if (existsSync(full)) walk(full);
-  }
-  const stamp = hash.digest('hex');
-  if (
-    existsSync(join(webDir, 'index.html')) &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp
-  )
-    return;
-  console.log(`Exporting the web app into ${webDir}`);
-  mkdirSync(webDir, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1' },
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  writeFileSync(stampFile, stamp);
-}
+const webDir = webBuildDir();
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-if (!renderOnly) ensureWebBuild();
+if (!renderOnly) ensureWebBuild(webDir);
 const projects = renderOnly ? ['bench-render'] : ['bench-render', 'bench-browser'];
 const jest = spawnSync(
   'npx',

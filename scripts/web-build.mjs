@@ -1,0 +1,50 @@
+// The web app as the browser tests and benchmarks use it: exported with the
+// service address relative to its origin ("/api2/"), and reused while its
+// sources are unchanged (a stamp of their contents sits beside the folder).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+
+/** The folder the builds go to: E2E_OUT, else e2e/.out/web. */
+export const webBuildDir = () => resolve(process.env.E2E_OUT ?? join(root, 'e2e/.out/web'));
+
+function sourcesStamp() {
+  const hash = createHash('sha256');
+  const walk = (path) => {
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort())
+        if (!name.startsWith('.') && !name.includes('__tests__')) walk(join(path, name));
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      hash.update(path + '\0');
+      hash.update(readFileSync(path));
+    }
+  };
+  for (const p of ['src', 'assets', 'images', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+    const full = join(root, p);
+    if (existsSync(full)) walk(full);
+  }
+  return hash.digest('hex');
+}
+
+/** Exports the web app into `dir` unless an export of the same sources is there; exits on failure. */
+export function ensureWebBuild(dir = webBuildDir()) {
+  const stampFile = dir + '.stamp';
+  const stamp = sourcesStamp();
+  if (existsSync(join(dir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`Reusing the web build in ${dir}`);
+    return dir;
+  }
+  console.log(`Exporting the web app into ${dir}`);
+  mkdirSync(dir, { recursive: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1' },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(stampFile, stamp);
+  return dir;
+}
