@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
+import { AppBar } from '../core/ui/app-bar';
 import { colors } from '../core/ui/theme';
 
 /** A titled page for a feature that is not in the client yet; as a pushed screen it has a back mark. */
@@ -7,20 +8,11 @@ export function PlaceholderPage({ title, pushed = false }: { title: string; push
   const ctl = useController();
   return (
     <View style={styles.root} testID="placeholder-page">
-      <View style={styles.bar}>
-        {pushed && (
-          <Pressable
-            onPress={() => ctl.navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.back}
-            testID="placeholder-back"
-          >
-            <Text style={styles.backMark}>‹</Text>
-          </Pressable>
-        )}
-        <Text style={styles.title}>{title}</Text>
-      </View>
+      <AppBar
+        title={title}
+        onBack={pushed ? () => ctl.navigation.goBack() : undefined}
+        testID="placeholder"
+      />
       <View style={styles.body}>
         <Text style={styles.note}>{title}</Text>
       </View>
@@ -39,16 +31,6 @@ export function placeholderScreen(title: string) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.brand,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backMark: { color: colors.white, fontSize: 30, lineHeight: 32 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '700', marginLeft: 8 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 16, color: colors.muted },
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { useController } from '../core/use-main';
+import { AppBar } from '../core/ui/app-bar';
 import { colors } from '../core/ui/theme';
 import {
   COUNTDOWN_LABEL,
@@ -42,20 +43,7 @@ export function SuperDayPage({ market }: { market: Market }) {
 
   return (
     <View style={styles.root} testID="super-day-page">
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => ctl.navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          testID="super-day-back"
-        >
-          <Text style={styles.backMark}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="super-day-title">
-          {market.market ?? ''}
-        </Text>
-      </View>
+      <AppBar title={market.market ?? ''} onBack={() => ctl.navigation.goBack()} testID="super-day" />
       <Countdown key={market.jodi_time ?? ''} jodiTime={market.jodi_time} />
       <View style={styles.tabs}>
         {TABS.map((label, i) => (
@@ -123,16 +111,6 @@ export function SuperDayScreen({ route }: { route: { params?: { market?: Market 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F4F6' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.brand,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backMark: { color: colors.white, fontSize: 30, lineHeight: 32 },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '800', marginLeft: 4 },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',
