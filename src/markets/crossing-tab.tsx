@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useController } from '../core/use-main';
 import { colors } from '../core/ui/theme';
-import { addCrossing, buildCrossingBet, crossingTotal, toBetRequest, type BetEntry } from './bet-list';
+import { addCrossing, buildCrossingBet, crossingTotal, type BetEntry } from './bet-list';
 import type { Market } from './market';
 import { BetBar } from './play-button';
-import { useMounted } from './use-mounted';
+import { useBetSubmit } from './use-bet-submit';
 
 /** A set of digits crossed into every two-digit number they form, all at one amount. */
 export function CrossingTab({ market }: { market: Market }) {
@@ -14,7 +14,7 @@ export function CrossingTab({ market }: { market: Market }) {
   const [amount, setAmount] = useState('');
   const [pairs, setPairs] = useState(true);
   const [entries, setEntries] = useState<BetEntry[]>([]);
-  const mounted = useMounted();
+  const submit = useBetSubmit(market);
 
   const add = () => {
     const built = addCrossing(digits, amount, pairs);
@@ -22,21 +22,15 @@ export function CrossingTab({ market }: { market: Market }) {
     else setEntries(built.value);
   };
 
-  const play = useCallback(() => {
-    const built = buildCrossingBet(entries);
-    if (!built.ok) {
-      ctl.messages.snack(built.problem.message, built.problem.red);
-      return;
-    }
-    // The input goes only once the service has taken the bet: after a refusal
-    // or a lost reply the player still has it.
-    void ctl.placeBet(toBetRequest(built.value, market.market)).then((accepted) => {
-      if (!accepted || !mounted.current) return;
-      setDigits('');
-      setAmount('');
-      setEntries([]);
-    });
-  }, [ctl, entries, market, mounted]);
+  const play = useCallback(
+    () =>
+      submit(buildCrossingBet(entries), () => {
+        setDigits('');
+        setAmount('');
+        setEntries([]);
+      }),
+    [submit, entries],
+  );
 
   return (
     <View style={styles.root} testID="crossing-tab">

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
-import { useController } from '../core/use-main';
 import { colors } from '../core/ui/theme';
-import { buildJodiBet, JODI_KEYS, toBetRequest } from './bet-list';
+import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
 import type { Market } from './market';
 import { BetBar } from './play-button';
+import { useBetSubmit } from './use-bet-submit';
 
 const SECTIONS = [
   { title: 'Jodi Number (00-99)', keys: JODI_KEYS.slice(0, 100) },
@@ -21,22 +21,18 @@ const PER_ROW = 10;
  * this component's state, so typing re-renders only the cell and the total.
  */
 export function JodiTab({ market }: { market: Market }) {
-  const ctl = useController();
+  const submit = useBetSubmit(market);
   const [store] = useState(() => new JodiStore());
 
   const play = useCallback(() => {
-    const built = buildJodiBet(store.values());
-    if (!built.ok) {
-      ctl.messages.snack(built.problem.message, built.problem.red);
-      return;
-    }
-    const bet = toBetRequest(built.value, market.market);
-    void ctl.placeBet(bet);
+    // JODI keeps its cells after every outcome.
+    const bet = submit(buildJodiBet(store.values()));
+    if (!bet) return;
     debugLog('PLAY Data Sent:');
     debugLog('Numbers: ', bet.number);
     debugLog('Amounts: ', bet.amount);
     debugLog('Types: ', bet.types);
-  }, [ctl, store, market]);
+  }, [submit, store]);
 
   return (
     <View style={styles.root} testID="jodi-tab">

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useController } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import {
   buildManualBet,
@@ -9,18 +8,16 @@ import {
   manualNumberInput,
   manualRowTotal,
   manualTotal,
-  toBetRequest,
   type ManualRow,
 } from './bet-list';
 import type { Market } from './market';
 import { BetBar } from './play-button';
-import { useMounted } from './use-mounted';
+import { useBetSubmit } from './use-bet-submit';
 
 /** Ten rows of up to five typed numbers, each row with one point value. */
 export function ManualTab({ market }: { market: Market }) {
-  const ctl = useController();
   const [rows, setRows] = useState<ManualRow[]>(emptyManualRows);
-  const mounted = useMounted();
+  const submit = useBetSubmit(market);
 
   const setNumber = (r: number, c: number, text: string) =>
     setRows((all) =>
@@ -33,17 +30,10 @@ export function ManualTab({ market }: { market: Market }) {
   const setPoint = (r: number, text: string) =>
     setRows((all) => all.map((row, i) => (i === r ? { ...row, point: text } : row)));
 
-  const play = useCallback(() => {
-    const built = buildManualBet(rows);
-    if (!built.ok) {
-      ctl.messages.snack(built.problem.message, built.problem.red);
-      return;
-    }
-    // Cleared only once the service has taken the bet, so nothing typed is lost to a refusal.
-    void ctl.placeBet(toBetRequest(built.value, market.market)).then((accepted) => {
-      if (accepted && mounted.current) setRows(emptyManualRows());
-    });
-  }, [ctl, rows, market, mounted]);
+  const play = useCallback(
+    () => submit(buildManualBet(rows), () => setRows(emptyManualRows())),
+    [submit, rows],
+  );
 
   const total = manualTotal(rows);
   return (

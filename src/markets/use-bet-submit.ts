@@ -1,0 +1,31 @@
+import { useCallback } from 'react';
+import type { BetRequest } from '../core/app-repository';
+import { useController } from '../core/use-main';
+import { toBetRequest, type BetList, type Built } from './bet-list';
+import type { Market } from './market';
+import { useMounted } from './use-mounted';
+
+/**
+ * PLAY in every tab: a failed check is a snack bar and sends nothing; a built
+ * list goes to place bet, and `onAccepted` runs only once the service has
+ * taken the bet and the tab is still on screen, so nothing typed is lost to a
+ * refusal or a lost reply. Returns the request that was sent.
+ */
+export function useBetSubmit(market: Market) {
+  const ctl = useController();
+  const mounted = useMounted();
+  return useCallback(
+    (built: Built<BetList>, onAccepted?: () => void): BetRequest | undefined => {
+      if (!built.ok) {
+        ctl.messages.snack(built.problem.message, built.problem.red);
+        return undefined;
+      }
+      const bet = toBetRequest(built.value, market.market);
+      void ctl.placeBet(bet).then((accepted) => {
+        if (accepted && mounted.current) onAccepted?.();
+      });
+      return bet;
+    },
+    [ctl, market, mounted],
+  );
+}
