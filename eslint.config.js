@@ -1,14 +1,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, lowest first. A folder imports only folders before it;
+// account, markets and wallet stand side by side and do not import each other.
+const LAYERS = {
+  platform: [],
+  core: ['platform'],
+  support: ['platform', 'core'],
+  account: ['platform', 'core', 'support'],
+  markets: ['platform', 'core', 'support'],
+  wallet: ['platform', 'core', 'support'],
+  home: ['platform', 'core', 'support', 'account', 'markets', 'wallet'],
+};
+// Core's composition files put the subsystems together and may import any of them.
+const COMPOSITION = ['main-controller.ts', 'routes.tsx', 'app-root.tsx', 'startup.ts', 'splash-screen.tsx'].map(
+  (f) => `src/core/${f}`,
+);
+// Tests compose what they exercise, as the composition files do.
+const TESTS = ['src/**/__tests__/**'];
+
+const layerRules = Object.entries(LAYERS).flatMap(([folder, allowed]) => {
+  const forbidden = Object.keys(LAYERS).filter((f) => f !== folder && !allowed.includes(f));
+  if (forbidden.length === 0) return [];
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: folder === 'core' ? [...COMPOSITION, ...TESTS] : TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: forbidden.map((f) => ({
+            target: `./src/${folder}`,
+            from: `./src/${f}`,
+            message: `src/${folder} sits below src/${f} (platform ← core ← support ← account / markets / wallet ← home).`,
+          })),
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'service/data/*', 'e2e/.out/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'service/data/*', 'e2e/.out/*', 'docs/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Subsystems meet through core/ and platform/, never through each other's insides;
-      // screens reach native modules only through src/platform adapters.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Screens reach native modules only through src/platform adapters.
       'no-restricted-imports': [
         'error',
         {
@@ -22,6 +61,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layerRules,
   {
     // Node-side code: scripts, the reference service, tests' harnesses and benchmarks.
     files: ['scripts/**', 'service/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', '*.config.ts'],

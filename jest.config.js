@@ -1,6 +1,8 @@
 // Projects: the app (jest-expo, React Native renderer), the client's HTTP code
 // under plain Node, and the reference service (plain Node). Browser tests have their own config (jest.e2e.config.js).
 module.exports = {
+  // Cold transforms of the first test in a file can pass 5 s on a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

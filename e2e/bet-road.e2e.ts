@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_MOBILE,
-  DEMO_OTP,
-  launchBrowser,
-  newPhone,
-  startReference,
-  type Reference,
-} from './support/harness';
+import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { closeAnnouncement, signIn } from './support/sign-in';
 
 // The road of one bet against the reference service: sign in, the day's
 // markets, a JODI and a CROSSING bet on a playable market, the balance after
@@ -23,47 +17,8 @@ afterAll(async () => {
   await ref?.close();
 });
 
-/**
- * Signs the demo user in through the sign-in screens when they have their
- * fields; otherwise starts with the saved store a sign-in leaves behind.
- */
-async function signedInPhone(): Promise<{ page: Page; how: string }> {
-  const phone = await newPhone(browser, ref.url);
-  await phone.page.goto(ref.url);
-  await phone.page.getByTestId('mobile-entry-screen').waitFor();
-  if ((await phone.page.getByTestId('mobile-field').count()) > 0) {
-    const { page } = phone;
-    await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
-    await page.getByTestId('mobile-continue').click();
-    await page.getByTestId('otp-screen').waitFor();
-    for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
-    // The code is verified on its own once complete; VERIFY is the fallback.
-    const home = page.getByTestId('home-shell');
-    const arrived = await home.waitFor({ timeout: 8000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!arrived) {
-      await page.getByTestId('otp-verify').click();
-      await home.waitFor();
-    }
-    return { page, how: 'through the sign-in screens' };
-  }
-  await phone.context.close();
-  const { page } = await newPhone(browser, ref.url, {
-    token: DEMO_MOBILE,
-    loginResponse: JSON.stringify({ mobile: DEMO_MOBILE, name: 'Aarav Sharma', refer_code: 'VLMDEMO1' }),
-  });
-  await page.goto(ref.url);
-  return { page, how: 'with a seeded store' };
-}
-
 async function homeReady(page: Page): Promise<number> {
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('market-card-0').waitFor();
-  const dialog = page.getByTestId('announcement-close');
-  if (await dialog.isVisible()) await dialog.click();
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  await closeAnnouncement(page);
   return balance(page);
 }
 
@@ -109,8 +64,7 @@ function betRequests(page: Page): [string, string][][] {
 }
 
 test('sign in, place a JODI and a CROSSING bet, see the balance fall by each total; a refused bet keeps its input', async () => {
-  const { page, how } = await signedInPhone();
-  console.log(`signed in ${how}`);
+  const page = await signIn(browser, ref.url);
   const sent = betRequests(page);
   const start = await homeReady(page);
 
@@ -169,7 +123,7 @@ test('sign in, place a JODI and a CROSSING bet, see the balance fall by each tot
 });
 
 test('a bet that gets no usable reply says so, and CROSSING keeps what was typed', async () => {
-  const { page } = await signedInPhone();
+  const page = await signIn(browser, ref.url);
   await homeReady(page);
   await openPlayable(page);
   await page.route('**/api2/bet_delhi.php', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));

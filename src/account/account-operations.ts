@@ -1,15 +1,10 @@
 import { accepted, bodyObject, printed, type ApiResponse } from '../core/api-response';
-import type { MainController } from '../core/main-controller';
+import { isObject } from '../core/record-parse';
+import type { MainContext } from '../core/main-context';
 import { TOAST_STYLES } from '../support/messages';
 
 export type RegistrationFields = { name: string; refcode: string; mobile: string; otp: string };
 
-/** Route names of the pushed sign-in screens. */
-export const OTP_SCREEN = 'OtpScreen';
-export const REGISTRATION_SCREEN = 'RegistrationScreen';
-
-export type OtpParams = { mobile: string; isNewUser: boolean };
-export type RegistrationParams = { mobile: string; otp: string };
 
 export const TEXTS = {
   emptyMobile: 'Please enter your mobile number',
@@ -30,27 +25,42 @@ export function entryProblem(typed: string): string | undefined {
 
 export type MobileCheck = { ok: true; isNewUser: boolean } | { ok: false; text: string };
 
-/** The check_mobile.php reply. The body is looked at before the status. */
+/**
+ * The check_mobile.php reply body. Every member is optional and none refuses
+ * the reply: a "status" or "message" of another type simply does not count.
+ */
+export type MobileCheckReply = { success: boolean; userExists: boolean; message?: string };
+
+export function parseMobileCheck(value: unknown): MobileCheckReply | undefined {
+  if (!isObject(value)) return undefined;
+  return {
+    success: value.status === 'success',
+    // Only the JSON value true means a known number ("true" as a text does not).
+    userExists: value.user_exists === true,
+    message: typeof value.message === 'string' ? value.message : undefined,
+  };
+}
+
+/** What a check_mobile.php answer means for the entry screen. The body is looked at before the status. */
 export function readMobileCheck(res: ApiResponse): MobileCheck {
-  const body = bodyObject(res);
-  if (!body) return { ok: false, text: TEXTS.networkError };
+  const reply = parseMobileCheck(res.body);
+  if (!reply) return { ok: false, text: TEXTS.networkError };
   if (res.statusCode !== 200) return { ok: false, text: TEXTS.serverError };
-  // Only the JSON value true means a known number ("true" as a text does not).
-  if (body.status === 'success') return { ok: true, isNewUser: body.user_exists !== true };
-  return { ok: false, text: typeof body.message === 'string' ? body.message : TEXTS.checkFailed };
+  if (reply.success) return { ok: true, isNewUser: !reply.userExists };
+  return { ok: false, text: reply.message ?? TEXTS.checkFailed };
 }
 
 /** Asks the service about the number (which also sends a code) and opens the code screen, or says why not. */
-export async function continueWithMobile(ctl: MainController, typed: string): Promise<void> {
+export async function continueWithMobile(ctx: MainContext, typed: string): Promise<void> {
   const mobile = typed.trim();
-  const check = readMobileCheck(await ctl.repository.checkMobile(mobile));
-  if (check.ok) ctl.navigation.push(OTP_SCREEN, { mobile, isNewUser: check.isNewUser } satisfies OtpParams);
-  else ctl.messages.bar(check.text);
+  const check = readMobileCheck(await ctx.repository.checkMobile(mobile));
+  if (check.ok) ctx.navigation.push('Otp', { mobile, isNewUser: check.isNewUser });
+  else ctx.messages.bar(check.text);
 }
 
 /** A new code for the same number: true only when the service says the check ran. */
-export async function resendCode(ctl: MainController, mobile: string): Promise<boolean> {
-  return readMobileCheck(await ctl.repository.checkMobile(mobile)).ok;
+export async function resendCode(ctx: MainContext, mobile: string): Promise<boolean> {
+  return readMobileCheck(await ctx.repository.checkMobile(mobile)).ok;
 }
 
 /** "+91 98****3210"; a number of fewer than 10 characters is shown as it is. */
@@ -76,16 +86,17 @@ const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
  * route draws and reads it.
  */
 async function startSession(
-  ctl: MainController,
+  ctx: MainContext,
   mobile: string,
   checkText: string,
   body: Record<string, unknown>,
 ): Promise<void> {
-  await ctl.repository.setToken(mobile);
-  await ctl.store.savePasswordCheckValue(checkText);
-  ctl.navigation.replaceAll('/home');
-  ctl.messages.bar(textOf(body.msg), false);
-  await ctl.store.saveLoginResponse(body);
+  const { repository } = ctx;
+  await repository.setToken(mobile);
+  await repository.store.savePasswordCheckValue(checkText);
+  ctx.navigation.replaceAll('/home');
+  ctx.messages.bar(textOf(body.msg), false);
+  await repository.store.saveLoginResponse(body);
 }
 
 /**
@@ -93,34 +104,34 @@ async function startSession(
  * refusal toast, "success" "1" starts the session, anything else shows "msg".
  */
 async function finishSignIn(
-  ctl: MainController,
+  ctx: MainContext,
   res: ApiResponse,
   also400: boolean,
   mobile: string,
   checkText: string,
 ): Promise<boolean> {
   if (!accepted(res, also400)) {
-    ctl.messages.toast(TEXTS.signInRefusal, TOAST_STYLES.signInRefusal);
+    ctx.messages.toast(TEXTS.signInRefusal, TOAST_STYLES.signInRefusal);
     return false;
   }
   // A body that is not an object is a refusal without a text: nothing to show.
   const body = bodyObject(res);
   if (!body) return false;
   if (printed(body.success) !== '1') {
-    ctl.messages.bar(textOf(body.msg));
+    ctx.messages.bar(textOf(body.msg));
     return false;
   }
-  await startSession(ctl, mobile, checkText, body);
+  await startSession(ctx, mobile, checkText, body);
   return true;
 }
 
 /** Runs a sign-in step with the busy flag on. */
-async function whileBusy(ctl: MainController, step: () => Promise<boolean>): Promise<boolean> {
-  ctl.update({ busy: true });
+async function whileBusy(ctx: MainContext, step: () => Promise<boolean>): Promise<boolean> {
+  ctx.update({ busy: true });
   try {
     return await step();
   } finally {
-    ctl.update({ busy: false });
+    ctx.update({ busy: false });
   }
 }
 
@@ -128,11 +139,11 @@ async function whileBusy(ctl: MainController, step: () => Promise<boolean>): Pro
  * Signs a known number in with its code. Resolves to whether the service
  * accepted it, so that the code screen announces success only then.
  */
-export function signIn(ctl: MainController, mobile: string, code: string): Promise<boolean> {
-  return whileBusy(ctl, async () => {
-    const deviceToken = (await ctl.deviceToken()) ?? '';
-    const res = await ctl.repository.loginWithOtp(mobile, code, deviceToken);
-    return finishSignIn(ctl, res, true, mobile, code);
+export function signIn(ctx: MainContext, mobile: string, code: string): Promise<boolean> {
+  return whileBusy(ctx, async () => {
+    const deviceToken = (await ctx.deviceToken()) ?? '';
+    const res = await ctx.repository.loginWithOtp(mobile, code, deviceToken);
+    return finishSignIn(ctx, res, true, mobile, code);
   });
 }
 
@@ -141,16 +152,16 @@ export function signIn(ctl: MainController, mobile: string, code: string): Promi
  * the refusal toast). A new account has no password yet: the check value is
  * that of the empty text.
  */
-export function register(ctl: MainController, fields: RegistrationFields): Promise<boolean> {
-  return whileBusy(ctl, async () =>
-    finishSignIn(ctl, await ctl.repository.registerWithOtp(fields), false, fields.mobile, ''),
+export function register(ctx: MainContext, fields: RegistrationFields): Promise<boolean> {
+  return whileBusy(ctx, async () =>
+    finishSignIn(ctx, await ctx.repository.registerWithOtp(fields), false, fields.mobile, ''),
   );
 }
 
 /** The support WhatsApp number of get_settings.php; other outcomes change nothing. */
-export async function loadSupportNumber(ctl: MainController): Promise<void> {
-  const res = await ctl.repository.getSettings();
+export async function loadSupportNumber(ctx: MainContext): Promise<void> {
+  const res = await ctx.repository.getSettings();
   if (!accepted(res)) return;
   const whatsapp = bodyObject(res)?.whatsapp;
-  ctl.update({ supportWhatsApp: typeof whatsapp === 'string' ? whatsapp : '' });
+  ctx.update({ supportWhatsApp: typeof whatsapp === 'string' ? whatsapp : '' });
 }

@@ -1,11 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useController } from '../core/use-main';
+import { useController, useOperation } from '../core/use-main';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Field } from '../core/ui/field';
 import { Logo } from '../core/ui/logo';
-import { colors } from '../core/ui/theme';
+import { colors, font, space } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
 import { openWhatsApp } from '../support/outside-links';
 import { continueWithMobile, entryProblem } from './account-operations';
-import { Card, Field, PhoneMark, PrimaryButton, usePauses } from './sign-in-parts';
+import { PhoneMark } from './sign-in-parts';
 
 const WHATSAPP = require('../../assets/whatsapp.png');
 
@@ -15,6 +19,10 @@ export function MobileEntryScreen() {
   const { mounted } = usePauses();
   const [mobile, setMobile] = useState('');
   const [checking, setChecking] = useState(false);
+  // The button and the keyboard's submit key share one guard: a second check
+  // while one runs would have the service issue a second code, voiding the first.
+  const checkRunning = useRef(false);
+  const checkMobile = useOperation(continueWithMobile);
 
   // Runs after the first frame has been committed.
   useEffect(() => {
@@ -27,10 +35,13 @@ export function MobileEntryScreen() {
       controller.messages.bar(problem);
       return;
     }
+    if (checkRunning.current) return;
+    checkRunning.current = true;
     setChecking(true);
     try {
-      await continueWithMobile(controller, mobile);
+      await checkMobile(mobile);
     } finally {
+      checkRunning.current = false;
       if (mounted.current) setChecking(false);
     }
   };
@@ -47,7 +58,7 @@ export function MobileEntryScreen() {
       <Logo size={120} />
       <Text style={styles.name}>VELMORA</Text>
       <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
-      <Card title="LOGIN / REGISTER" text="Enter your registered mobile number to proceed">
+      <Card title="LOGIN / REGISTER" text="Enter your registered mobile number to proceed" style={styles.card}>
         <Field
           testID="mobile-field"
           mark={<PhoneMark />}
@@ -57,14 +68,10 @@ export function MobileEntryScreen() {
           keyboardType="phone-pad"
           maxLength={10}
           placeholder="Enter Mobile Number"
+          accessibilityLabel="Mobile number"
           onSubmitEditing={() => void onContinue()}
         />
-        <PrimaryButton
-          testID="mobile-continue"
-          label="CONTINUE"
-          busy={checking}
-          onPress={() => void onContinue()}
-        />
+        <Button testID="mobile-continue" label="CONTINUE" busy={checking} onPress={() => void onContinue()} />
       </Card>
       <Pressable testID="mobile-help" accessibilityRole="link" onPress={onHelp} style={styles.help}>
         <Image source={WHATSAPP} style={styles.whatsapp} />
@@ -75,10 +82,11 @@ export function MobileEntryScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { marginTop: 16, fontSize: 34, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
-  tag: { marginTop: 4, fontSize: 13, color: colors.text },
-  help: { flexDirection: 'row', alignItems: 'center', marginTop: 24, padding: 8 },
-  whatsapp: { width: 28, height: 28, marginRight: 8 },
-  helpText: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  name: { marginTop: space.lg, fontSize: font.display, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
+  tag: { marginTop: space.xs, fontSize: font.small, color: colors.text },
+  card: { marginTop: space.xl, padding: space.lg + space.xs },
+  help: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, padding: space.sm },
+  whatsapp: { width: 28, height: 28, marginRight: space.sm },
+  helpText: { fontSize: font.small + 1, fontWeight: '600', color: colors.brand },
 });

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,16 +11,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useController } from '../core/use-main';
+import type { ScreenProps } from '../core/navigation';
+import { useController, useOperation } from '../core/use-main';
+import { Button } from '../core/ui/button';
+import { usePauses } from '../core/ui/use-pauses';
+import { isWeb } from '../platform/detection';
 import { colors } from '../core/ui/theme';
-import {
-  maskedNumber,
-  REGISTRATION_SCREEN,
-  resendCode,
-  type OtpParams,
-  type RegistrationParams,
-} from './account-operations';
-import { LockMark, PrimaryButton, usePauses } from './sign-in-parts';
+import { maskedNumber, resendCode } from './account-operations';
+import { LockMark } from './sign-in-parts';
 
 export const COUNTDOWN_SECONDS = 60;
 /** The pause between a complete code and its check, and before a resend. */
@@ -30,13 +27,14 @@ export const RESEND_PAUSE_MS = 1000;
 
 const BOXES = 6;
 const EMPTY: readonly string[] = Array(BOXES).fill('');
-const nativeDriver = Platform.OS !== 'web';
+const nativeDriver = !isWeb;
 
 /** The six-digit code for a number: sign-in for a known number, the way to registration for a new one. */
-export function OtpScreen({ route }: { route: { params: OtpParams } }) {
+export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   const { mobile, isNewUser } = route.params;
   const controller = useController();
   const { mounted, pause } = usePauses();
+  const sendAgain = useOperation(resendCode);
 
   const [digits, setDigits] = useState<readonly string[]>(EMPTY);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -78,7 +76,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
       if (!(await pause(VERIFY_PAUSE_MS))) return;
       if (isNewUser) {
         controller.messages.screenBar('OTP Verified! Please complete registration.', false);
-        controller.navigation.push(REGISTRATION_SCREEN, { mobile, otp: code } satisfies RegistrationParams);
+        controller.navigation.push('Registration', { mobile, otp: code });
       } else if (await controller.signIn(mobile, code)) {
         // Announced only once the service has accepted the code; a refusal
         // was shown by the sign-in itself and leaves the digits as typed.
@@ -111,7 +109,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
     try {
       if (!(await pause(RESEND_PAUSE_MS))) return;
       // The service sends a new code on every mobile check.
-      const sent = await resendCode(controller, mobile);
+      const sent = await sendAgain(mobile);
       if (!mounted.current) return;
       if (sent) {
         clearBoxes();
@@ -180,7 +178,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
         </View>
 
         <View style={styles.stretch}>
-          <PrimaryButton
+          <Button
             testID="otp-verify"
             label={isNewUser ? 'Verify & Continue' : 'Verify & Login'}
             busy={verifying}

@@ -1,13 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useController, useMain } from '../core/use-main';
+import type { ScreenProps } from '../core/navigation';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Field } from '../core/ui/field';
 import { Logo } from '../core/ui/logo';
-import { colors } from '../core/ui/theme';
-import { registrationProblem, type RegistrationParams } from './account-operations';
-import { Card, Field, PersonMark, PhoneMark, PrimaryButton } from './sign-in-parts';
+import { colors, font, space } from '../core/ui/theme';
+import { registrationProblem } from './account-operations';
+import { PersonMark, PhoneMark } from './sign-in-parts';
 
 /** The details of a new account; the code comes from the code screen. */
-export function RegistrationScreen({ route }: { route: { params: RegistrationParams } }) {
+export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
   const controller = useController();
   const busy = useMain((s) => s.busy);
   const [name, setName] = useState('');
@@ -31,7 +35,7 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
     >
       <Logo size={100} />
       <Text style={styles.title}>CREATE ACCOUNT</Text>
-      <Card title="REGISTER" text="Complete your details to finish registration">
+      <Card title="REGISTER" text="Complete your details to finish registration" style={styles.card}>
         <Field
           testID="registration-name"
           label="Full Name"
@@ -59,14 +63,15 @@ export function RegistrationScreen({ route }: { route: { params: RegistrationPar
           keyboardType="default"
           placeholder="Refer Code"
         />
-        <PrimaryButton testID="registration-complete" label="COMPLETE" busy={busy} onPress={onComplete} />
+        <Button testID="registration-complete" label="COMPLETE" busy={busy} onPress={onComplete} />
       </Card>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hash: { fontSize: 17, fontWeight: '800', color: colors.accent },
-  title: { marginTop: 14, fontSize: 26, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  hash: { fontSize: font.large + 1, fontWeight: '800', color: colors.accent },
+  title: { marginTop: space.md + space.xxs, fontSize: font.heading + 4, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
+  card: { marginTop: space.xl, padding: space.lg + space.xs },
 });

@@ -5,13 +5,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
 import { MessageHost } from '../support/message-host';
-import { flushPendingNavigation, navigation, navigationRef } from './navigation';
+import { flushPendingNavigation, navigation, navigationRef, type RouteName, type RouteParams } from './navigation';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
 import { colors, navigationTheme } from './ui/theme';
 
 const BACKGROUND = require('../../assets/bg.png');
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
+const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
+
+// Generic in the route, so each screen's component is checked against its own params.
+function stackScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
 
 /** Overlays mounted above the screens: the message host outlives every screen change. */
 export const rootOverlays: ComponentType[] = [MessageHost];
@@ -47,9 +53,7 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
                 initialRouteName="Splash"
                 screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
               >
-                {Object.entries(SCREENS).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component as ComponentType} />
-                ))}
+                {ROUTE_NAMES.map(stackScreen)}
               </Stack.Navigator>
             </NavigationContainer>
           ) : result ? (

@@ -1,4 +1,4 @@
-import { parseMarket, type Market } from '../markets/market';
+import { parseMarket, type Market } from './market';
 import { isObject, readList, readTexts, REFUSED, type Texts } from './record-parse';
 
 /** Members of home.php read as optional texts, in reply order. */

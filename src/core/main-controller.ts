@@ -1,52 +1,24 @@
-import { accepted, bodyObject, printed } from './api-response';
-import { parseAppSettings, type AppSettings } from './app-settings';
-import type { AppRepository, BetRequest } from './app-repository';
-import { debugLog } from './debug-log';
-import type { Navigator } from './navigation';
-import { messages as defaultMessages, type MessageCenter } from '../support/messages';
-import { getDeviceToken } from '../support/device-token';
-import { parseMarketList, type MarketListResponse } from '../markets/market';
 import * as account from '../account/account-operations';
 import * as betting from '../markets/bet-operations';
+import { getDeviceToken } from '../support/device-token';
+import { messages as defaultMessages } from '../support/messages';
+import { accepted, bodyObject, printed } from './api-response';
+import type { AppRepository, BetRequest } from './app-repository';
+import { parseAppSettings } from './app-settings';
+import { debugLog } from './debug-log';
+import { loadMarkets } from '../markets/load-markets';
+import type { MainContext, Messages } from './main-context';
+import type { MainState } from './main-state';
+import type { Navigator } from './navigation';
 
-/** What several screens share. Replaced as a whole on every change (screens compare by reference). */
-export type MainState = {
-  /** Sign-in, registration, password change and the market, bid, rate and ledger loads. */
-  busy: boolean;
-  /** Settings refresh, profile refresh, passbook load and bet placement. */
-  homeLoading: boolean;
-  /** Absent while a refresh runs and after a failed one. */
-  settings: AppSettings | undefined;
-  markets: MarketListResponse | undefined;
-  bids: unknown;
-  rates: unknown;
-  ledger: readonly unknown[];
-  referrals: unknown;
-  referralLoading: boolean;
-  chat: readonly unknown[];
-  chatLoading: boolean;
-  passbook: unknown;
-  /** 0 Wallet, 1 History, 2 Home, 3 Results, 4 Refer. */
-  currentTab: number;
-  paymentInProgress: boolean;
-  supportWhatsApp: string;
-};
+export type { MainState };
 
 export const initialMainState: MainState = Object.freeze({
   busy: false,
   homeLoading: false,
   settings: {},
   markets: undefined,
-  bids: undefined,
-  rates: undefined,
-  ledger: [],
-  referrals: undefined,
-  referralLoading: false,
-  chat: [],
-  chatLoading: false,
-  passbook: undefined,
   currentTab: 2,
-  paymentInProgress: false,
   supportWhatsApp: '',
 });
 
@@ -56,17 +28,33 @@ type Listener = () => void;
  * The hub: holds the shared state, runs the service operations and notifies
  * the screens. `subscribe` and `getSnapshot` are bound once, and the snapshot
  * stays the same object until the next change.
+ *
+ * Operations get `context`, the narrow view of what they may touch; changing
+ * the state is a member of that view only, so screens change it through
+ * operations and never directly.
  */
 export class MainController {
   private state: MainState = initialMainState;
   private readonly listeners = new Set<Listener>();
   private cachedSession: string | undefined;
+  readonly context: MainContext;
 
   constructor(
     readonly repository: AppRepository,
     readonly navigation: Navigator,
-    readonly messages: MessageCenter = defaultMessages,
-  ) {}
+    readonly messages: Messages = defaultMessages,
+  ) {
+    this.context = {
+      repository,
+      navigation,
+      messages,
+      getSnapshot: this.getSnapshot,
+      update: (patch) => this.commit(patch),
+      deviceToken: () => getDeviceToken(this.repository.store),
+      session: () => this.session(),
+      refreshSettings: () => this.refreshSettings(),
+    };
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -75,8 +63,7 @@ export class MainController {
 
   getSnapshot = (): MainState => this.state;
 
-  /** Applies a change and notifies every screen. */
-  update(patch: Partial<MainState>): void {
+  private commit(patch: Partial<MainState>): void {
     this.state = Object.freeze({ ...this.state, ...patch });
     for (const l of [...this.listeners]) l();
   }
@@ -93,50 +80,46 @@ export class MainController {
     return s;
   }
 
-  deviceToken(): Promise<string | undefined> {
-    return getDeviceToken(this.store);
-  }
-
   // Home shell
 
   setTab(index: number): void {
     debugLog('currentIndex=>', String(index));
-    this.update({ currentTab: index });
+    this.commit({ currentTab: index });
   }
 
   // Settings
 
   async refreshSettings(): Promise<void> {
-    this.update({ homeLoading: true, settings: undefined });
+    this.commit({ homeLoading: true, settings: undefined });
     const res = await this.repository.home();
     if (accepted(res, true)) {
       const body = bodyObject(res);
       if (body && printed(body.active) === '0') {
-        this.update({ homeLoading: false });
+        this.commit({ homeLoading: false });
         await this.forcedSignOut();
         return;
       }
       const settings = parseAppSettings(res.body);
       if (settings) {
-        this.update({ settings });
+        this.commit({ settings });
         void this.profileRefresh();
       }
     }
-    this.update({ homeLoading: false });
+    this.commit({ homeLoading: false });
   }
 
   // Account
 
   async profileRefresh(): Promise<void> {
-    this.update({ homeLoading: true });
-    const res = await this.repository.profile((await this.deviceToken()) ?? '');
+    this.commit({ homeLoading: true });
+    const res = await this.repository.profile((await this.context.deviceToken()) ?? '');
     const body = bodyObject(res);
     if (accepted(res, true) && body && printed(body.active) === '0') {
-      this.update({ homeLoading: false });
+      this.commit({ homeLoading: false });
       await this.forcedSignOut();
       return;
     }
-    this.update({ homeLoading: false });
+    this.commit({ homeLoading: false });
   }
 
   /** A blocked account: empty the store, drop the token, back to sign-in, no message. */
@@ -154,29 +137,16 @@ export class MainController {
   }
 
   /** Resolves to whether the service accepted the code; the operation shows its own outcome. */
-  signIn(mobile: string, code: string): Promise<boolean> {
-    return account.signIn(this, mobile, code);
-  }
+  signIn = (mobile: string, code: string): Promise<boolean> => account.signIn(this.context, mobile, code);
 
-  register(fields: account.RegistrationFields): Promise<boolean> {
-    return account.register(this, fields);
-  }
+  register = (fields: account.RegistrationFields): Promise<boolean> => account.register(this.context, fields);
 
-  loadSupportNumber(): Promise<void> {
-    return account.loadSupportNumber(this);
-  }
+  loadSupportNumber = (): Promise<void> => account.loadSupportNumber(this.context);
 
   // Markets
 
-  async loadMarkets(): Promise<void> {
-    this.update({ busy: true, markets: undefined });
-    const res = await this.repository.markets();
-    const markets = accepted(res, true) ? parseMarketList(res.body) : undefined;
-    this.update({ busy: false, markets });
-  }
+  loadMarkets = (): Promise<void> => loadMarkets(this.context);
 
   /** Resolves to whether the service accepted the bet. */
-  placeBet(bet: BetRequest): Promise<boolean> {
-    return betting.placeBet(this, bet);
-  }
+  placeBet = (bet: BetRequest): Promise<boolean> => betting.placeBet(this.context, bet);
 }

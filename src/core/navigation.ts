@@ -1,23 +1,51 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Market } from './market';
 
 /**
- * Every screen of the stack with its parameters. The two named routes are
- * "/login" and "/home"; every other screen is pushed by its own name.
+ * Every screen of the stack with its parameters. "/login" and "/home" are the
+ * two named routes the service's flows speak of; every other screen is pushed
+ * under its own name, the screen's name without "Screen" or "Page".
  */
 export type RouteParams = {
   Splash: undefined;
   '/login': undefined;
   '/home': undefined;
-  [screen: string]: object | undefined;
+  Otp: { mobile: string; isNewUser: boolean };
+  Registration: { mobile: string; otp: string };
+  /** The home page without the tab bar, which the payment flow returns to. */
+  HomePage: undefined;
+  SuperDay: { market: Market };
+  GameRate: undefined;
+  BidHistory: undefined;
+  WinHistory: undefined;
+  AddFunds: undefined;
+  PaymentWeb: { url: string };
+  Withdraw: undefined;
+  WithdrawHistory: undefined;
+  Passbook: undefined;
+  Chat: undefined;
+  Profile: undefined;
+  ChangePassword: undefined;
+  ReferList: undefined;
+  Help: undefined;
 };
+
+export type RouteName = keyof RouteParams;
+
+/** A screen's props, typed by its route: `function OtpScreen({ route }: ScreenProps<'Otp'>)`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RouteParams, R>;
+
+/** The parameters after the name: none for a route without parameters. */
+type ParamsOf<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-/** The controller's way to move between screens without holding a screen. */
+/** The way operations move between screens without holding a screen. */
 export type Navigator = {
-  push(name: string, params?: object): void;
+  push<R extends RouteName>(name: R, ...params: ParamsOf<R>): void;
   /** The new screen becomes the only one on the stack. */
-  replaceAll(name: string, params?: object): void;
+  replaceAll<R extends RouteName>(name: R, ...params: ParamsOf<R>): void;
   goBack(): boolean;
 };
 
@@ -34,11 +62,13 @@ export function flushPendingNavigation(): void {
 }
 
 export const navigation: Navigator = {
-  push(name, params) {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+  push(name, ...params) {
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, params[0])));
   },
-  replaceAll(name, params) {
-    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
+  replaceAll(name, ...params) {
+    whenReady(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
+    );
   },
   goBack() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {

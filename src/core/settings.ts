@@ -1,17 +1,12 @@
 import Constants from 'expo-constants';
+import type { FirebaseOptions } from '../platform/push-types';
 
 /**
  * Deployment settings, fixed at build time. Every value comes from an
  * EXPO_PUBLIC_* variable (inlined by the bundler) or from app.config.ts `extra`,
  * falling back to the defaults below. The README has the full table.
  */
-export type FirebaseOptions = {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-};
+export type { FirebaseOptions };
 
 export type Settings = {
   serviceHost: string;

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isAndroid } from '../platform/detection';
 import { push as defaultPush } from '../platform/push';
 import type { PushAdapter } from '../platform/push-types';
 import { AppRepository } from './app-repository';
@@ -18,7 +18,8 @@ export type StartDeps = {
   push: PushAdapter;
   settings: Settings;
   registry: Registry;
-  platform: string;
+  /** Only Android has notification channels. */
+  android: boolean;
 };
 
 const defaults: StartDeps = {
@@ -26,7 +27,7 @@ const defaults: StartDeps = {
   push: defaultPush,
   settings: defaultSettings,
   registry,
-  platform: Platform.OS,
+  android: isAndroid,
 };
 
 /** Registers the four long-lived objects; each is built on its first lookup. */
@@ -69,6 +70,6 @@ export async function startUp(overrides: Partial<StartDeps> = {}): Promise<Start
   await optional('Notification permission', () => deps.push.ensurePermission());
   await optional('Push initialisation', () => deps.push.initialise(deps.settings.firebase));
   await optional('Background handler', () => deps.push.registerBackgroundHandler());
-  if (deps.platform === 'android') await optional('Notification channel', () => deps.push.createChannel());
+  if (deps.android) await optional('Notification channel', () => deps.push.createChannel());
   return { ok: true, locale };
 }

@@ -1,12 +1,21 @@
-import { bodyObject, type ApiResponse } from '../core/api-response';
+import type { ApiResponse } from '../core/api-response';
+import { isObject } from '../core/record-parse';
 import type { AppRepository } from '../core/app-repository';
 
-/** The announcement text of a get_welcome_msg.php reply, or undefined when there is none to show. */
-export function readAnnouncement(res: ApiResponse): string | undefined {
-  const body = res.statusCode === 200 ? bodyObject(res) : undefined;
-  if (!body || body.status !== true) return undefined;
-  const text = body.welcome_msg;
+/**
+ * The get_welcome_msg.php reply body: the text to show, or undefined when
+ * there is none. Only the JSON value true in "status" offers one ("true" as a
+ * text does not), and only a non-empty text in "welcome_msg" is one.
+ */
+export function parseAnnouncement(value: unknown): string | undefined {
+  if (!isObject(value) || value.status !== true) return undefined;
+  const text = value.welcome_msg;
   return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/** The announcement of a reply with status 200, or undefined. */
+export function readAnnouncement(res: ApiResponse): string | undefined {
+  return res.statusCode === 200 ? parseAnnouncement(res.body) : undefined;
 }
 
 // Once per process, on the first shell, whatever the first attempt brought.

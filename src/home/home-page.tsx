@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import type { MainController } from '../core/main-controller';
 import { useController, useMain } from '../core/use-main';
-import { colors } from '../core/ui/theme';
-import type { Market } from '../markets/market';
+import { AppBar } from '../core/ui/app-bar';
+import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import type { Market } from '../core/market';
 import { MarketCard } from '../markets/market-card';
-import { useMounted } from '../markets/use-mounted';
 import { BannerArea } from './banner-area';
 import { LogoutDialog } from './dialogs';
 import { FastResultTab } from './fast-result-tab';
@@ -21,7 +22,6 @@ import { HomeCards, type HomeCardActions } from './home-cards';
 import { homeLinks } from './home-links';
 import { MarqueeStrip } from './marquee-strip';
 import { marqueeText } from './marquee-text';
-import { SCREEN } from './screen-names';
 import { SideMenu, type MenuEntry } from './side-menu';
 
 const referCodeOf = (ctl: MainController) => ctl.store.loadLoginResponse()?.refer_code ?? '';
@@ -41,7 +41,7 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const mounted = useMounted();
+  const { mounted } = usePauses();
 
   useEffect(() => {
     // Started together, none waiting for another.
@@ -65,10 +65,10 @@ export function HomePage() {
   const telegram = appSettings?.telegram_details;
   const cardActions = useMemo<HomeCardActions>(
     () => ({
-      chat: () => ((whatsapp ?? '').trim() !== '' ? homeLinks.openWhatsApp(whatsapp!) : push(SCREEN.chat)),
+      chat: () => ((whatsapp ?? '').trim() !== '' ? homeLinks.openWhatsApp(whatsapp!) : push('Chat')),
       telegram: () => homeLinks.openLinkIfPresent(telegram ?? ''),
-      addMoney: () => push(SCREEN.addFunds),
-      withdraw: () => push(SCREEN.withdraw),
+      addMoney: () => push('AddFunds'),
+      withdraw: () => push('Withdraw'),
     }),
     [whatsapp, telegram, push],
   );
@@ -77,24 +77,24 @@ export function HomePage() {
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
       { label: 'Home', mark: '⌂', onPress: closeMenu, testID: 'menu-home' },
-      { label: 'My Profile', mark: '☺', onPress: () => push(SCREEN.profile), testID: 'menu-profile' },
-      { label: 'Withdraw Funds', mark: '↑', onPress: () => push(SCREEN.withdraw), testID: 'menu-withdraw' },
-      { label: 'Bid History', mark: '≡', onPress: () => push(SCREEN.bidHistory), testID: 'menu-bid-history' },
+      { label: 'My Profile', mark: '☺', onPress: () => push('Profile'), testID: 'menu-profile' },
+      { label: 'Withdraw Funds', mark: '↑', onPress: () => push('Withdraw'), testID: 'menu-withdraw' },
+      { label: 'Bid History', mark: '≡', onPress: () => push('BidHistory'), testID: 'menu-bid-history' },
       {
         label: 'Winning History',
         mark: '★',
-        onPress: () => push(SCREEN.winHistory),
+        onPress: () => push('WinHistory'),
         testID: 'menu-win-history',
       },
-      { label: 'Market Rates', mark: '%', onPress: () => push(SCREEN.gameRate), testID: 'menu-rates' },
-      { label: 'Help & Guide', mark: '?', onPress: () => push(SCREEN.help), testID: 'menu-help' },
-      { label: 'Chat Support', mark: '✉', onPress: () => push(SCREEN.chat), testID: 'menu-chat' },
+      { label: 'Market Rates', mark: '%', onPress: () => push('GameRate'), testID: 'menu-rates' },
+      { label: 'Help & Guide', mark: '?', onPress: () => push('Help'), testID: 'menu-help' },
+      { label: 'Chat Support', mark: '✉', onPress: () => push('Chat'), testID: 'menu-chat' },
       { label: 'Share App', mark: '⇪', onPress: () => homeLinks.shareApp(referCode), testID: 'menu-share' },
     ],
     [closeMenu, push, referCode],
   );
 
-  const openMarket = useCallback((market: Market) => push(SCREEN.superDay, { market }), [push]);
+  const openMarket = useCallback((market: Market) => push('SuperDay', { market }), [push]);
 
   if (homeLoading)
     return (
@@ -108,8 +108,13 @@ export function HomePage() {
   const markets = marketList?.data ?? [];
   return (
     <View style={styles.root} testID="home-page">
-      <ScrollView refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
-        <View style={styles.appBar}>
+      <AppBar
+        title="VELMORA"
+        subtitle="PLAY • WIN • EARN"
+        tone="light"
+        align="center"
+        testID="home-bar"
+        left={
           <Pressable
             onPress={() => setMenuOpen(true)}
             style={styles.menuButton}
@@ -119,14 +124,13 @@ export function HomePage() {
           >
             <Text style={styles.menuMark}>☰</Text>
           </Pressable>
-          <View style={styles.brand}>
-            <Text style={styles.brandName}>VELMORA</Text>
-            <Text style={styles.brandTag}>PLAY • WIN • EARN</Text>
-          </View>
+        }
+        right={
           <Pressable
-            onPress={() => push(SCREEN.addFunds)}
+            onPress={() => push('AddFunds')}
             style={styles.chip}
             accessibilityRole="button"
+            accessibilityLabel="Add money"
             testID="balance-chip"
           >
             <Text style={styles.chipMark}>▣</Text>
@@ -135,7 +139,9 @@ export function HomePage() {
             </Text>
             <Text style={styles.chipPlus}>+</Text>
           </Pressable>
-        </View>
+        }
+      />
+      <ScrollView refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
         <BannerArea images={appSettings?.images} />
         <HomeCards actions={cardActions} />
         {marquee !== '' && <MarqueeStrip text={marquee} />}
@@ -172,45 +178,33 @@ export function StandaloneHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F4F6' },
+  root: { flex: 1, backgroundColor: colors.canvas },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuButton: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   menuMark: { fontSize: 24, color: colors.text },
-  brand: { flex: 1, alignItems: 'center' },
-  brandName: { fontSize: 20, fontWeight: '800', color: colors.brand, letterSpacing: 2 },
-  brandTag: { fontSize: 9, letterSpacing: 3, color: colors.muted },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs + space.xxs,
   },
-  chipMark: { color: colors.white, fontSize: 12, marginRight: 4 },
-  chipText: { color: colors.white, fontWeight: '800', fontSize: 14 },
-  chipPlus: { color: colors.white, fontWeight: '800', fontSize: 15, marginLeft: 6 },
-  markets: { paddingTop: 4, paddingBottom: 80 },
+  chipMark: { color: colors.white, fontSize: font.caption + 1, marginRight: space.xs },
+  chipText: { color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
+  chipPlus: { color: colors.white, fontWeight: '800', fontSize: font.body, marginLeft: space.xs + space.xxs },
+  markets: { paddingTop: space.xs, paddingBottom: 80 },
   refresh: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    right: space.lg,
+    bottom: space.lg,
+    width: touchSize,
+    height: touchSize,
+    borderRadius: touchSize / 2,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
-  refreshMark: { color: colors.white, fontSize: 22, fontWeight: '800' },
+  refreshMark: { color: colors.white, fontSize: font.heading, fontWeight: '800' },
 });

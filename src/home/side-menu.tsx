@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
 import { Logo } from '../core/ui/logo';
 import { colors } from '../core/ui/theme';
@@ -34,7 +35,7 @@ export function SideMenu({
       x.setValue(-WIDTH);
       return;
     }
-    Animated.timing(x, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(x, { toValue: 0, duration: 220, useNativeDriver: !isWeb }).start();
   }, [open, x]);
 
   // The browser's back button closes the menu, as Android's does through the Modal.

@@ -1,21 +1,28 @@
-import { accepted, bodyObject, printed, type ApiResponse } from '../core/api-response';
+import { accepted, printed } from '../core/api-response';
 import type { BetRequest } from '../core/app-repository';
-import type { MainController } from '../core/main-controller';
+import type { MainContext } from '../core/main-context';
+import { isObject } from '../core/record-parse';
 
 export const BET_ACCEPTED_MESSAGE = 'Bet Add Successful';
 /** Shown when a bet got no reply that says what happened, so the player knows to check. */
 export const NO_REPLY_MESSAGE = 'Network error. Check connection.';
 
-/** The bet_delhi.php reply: "success" compared on its printed text (1 and "1" alike), "msg" a text. */
-export type BetReply = { success: string; msg?: string };
+/**
+ * The bet_delhi.php reply: accepted when "success" prints as "1" (1 and "1"
+ * alike), whatever "msg" holds; a refusal carries "msg" as the text to show.
+ */
+export type BetReply = { accepted: true } | { accepted: false; msg?: string };
 
-/** Status 200 or 400 with an object body whose "msg", when present, is a text; otherwise undefined. */
-export function parseBetReply(res: ApiResponse): BetReply | undefined {
-  const body = accepted(res, true) ? bodyObject(res) : undefined;
-  if (!body) return undefined;
-  const msg = body.msg;
-  if (msg !== undefined && msg !== null && typeof msg !== 'string') return undefined;
-  return { success: printed(body.success), msg: typeof msg === 'string' ? msg : undefined };
+/**
+ * The reply body, or undefined when it says nothing usable: not an object, or
+ * a refusal whose "msg" is not a text (the player cannot tell what happened).
+ */
+export function parseBetReply(value: unknown): BetReply | undefined {
+  if (!isObject(value)) return undefined;
+  if (printed(value.success) === '1') return { accepted: true };
+  const msg = value.msg;
+  if (msg === undefined || msg === null) return { accepted: false };
+  return typeof msg === 'string' ? { accepted: false, msg } : undefined;
 }
 
 /**
@@ -25,20 +32,22 @@ export function parseBetReply(res: ApiResponse): BetReply | undefined {
  * player cannot otherwise tell whether money moved. Resolves to whether the
  * service accepted the bet, so that a tab clears its input only then.
  */
-export async function placeBet(ctl: MainController, bet: BetRequest): Promise<boolean> {
-  ctl.update({ homeLoading: true });
-  const reply = parseBetReply(await ctl.repository.placeBet(bet));
-  if (reply?.success === '1') {
-    ctl.messages.bar(BET_ACCEPTED_MESSAGE, false);
+export async function placeBet(ctx: MainContext, bet: BetRequest): Promise<boolean> {
+  ctx.update({ homeLoading: true });
+  const res = await ctx.repository.placeBet(bet);
+  // Only 200 and 400 carry a reply worth reading.
+  const reply = accepted(res, true) ? parseBetReply(res.body) : undefined;
+  if (reply?.accepted) {
+    ctx.messages.bar(BET_ACCEPTED_MESSAGE, false);
     // The flag is cleared before the refresh sets it again, so the new shell
     // keeps its spinner until the new balance is in.
-    ctl.update({ homeLoading: false });
-    ctl.navigation.replaceAll('/home');
-    void ctl.refreshSettings();
+    ctx.update({ homeLoading: false });
+    ctx.navigation.replaceAll('/home');
+    void ctx.refreshSettings();
     return true;
   }
-  if (reply) ctl.messages.bar(reply.msg);
-  else ctl.messages.bar(NO_REPLY_MESSAGE);
-  ctl.update({ homeLoading: false });
+  if (reply) ctx.messages.bar(reply.msg);
+  else ctx.messages.bar(NO_REPLY_MESSAGE);
+  ctx.update({ homeLoading: false });
   return false;
 }

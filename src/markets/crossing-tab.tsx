@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useController } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import { addCrossing, buildCrossingBet, crossingTotal, type BetEntry } from './bet-list';
-import type { Market } from './market';
+import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
 

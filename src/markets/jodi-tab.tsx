@@ -4,7 +4,7 @@ import { debugLog } from '../core/debug-log';
 import { colors } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
-import type { Market } from './market';
+import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
 

@@ -10,7 +10,7 @@ import {
   manualTotal,
   type ManualRow,
 } from './bet-list';
-import type { Market } from './market';
+import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
 

@@ -1,4 +1,4 @@
-import type { Market } from './market';
+import type { Market } from '../core/market';
 
 /** The brand green, also the accent of a market without a name. */
 export const PRIMARY = '#008851';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
-import type { Market } from './market';
+import type { Market } from '../core/market';
 import { cardValues, NO_RESULT_COLOUR } from './market-card-rules';
 
 const ORANGE = '#F97316';

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMain } from '../core/use-main';
-import { colors } from '../core/ui/theme';
+import { Button } from '../core/ui/button';
+import { colors, radius, space, touchSize } from '../core/ui/theme';
 
 /** PLAY, replaced by a spinner while a bet (or anything else on the home-loading flag) is out. */
 export const PlayButton = memo(function PlayButton({
@@ -18,11 +19,7 @@ export const PlayButton = memo(function PlayButton({
         <ActivityIndicator color={colors.white} />
       </View>
     );
-  return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={testID}>
-      <Text style={styles.text}>PLAY</Text>
-    </Pressable>
-  );
+  return <Button label="PLAY" onPress={onPress} tone="brand" shape="pill" testID={testID} />;
 });
 
 /** The bottom bar of a betting tab: the tab's total on the left, PLAY on the right. */
@@ -48,20 +45,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm + space.xxs,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  // The spinner holds PLAY's place and size.
   button: {
     minWidth: 120,
-    height: 44,
-    borderRadius: 22,
+    height: touchSize,
+    borderRadius: radius.pill,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
   },
-  text: { color: colors.white, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isWeb } from '../platform/detection';
 import { debugLog } from '../core/debug-log';
 import { useController } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
@@ -14,7 +15,8 @@ import {
 import { CrossingTab } from './crossing-tab';
 import { JodiTab } from './jodi-tab';
 import { ManualTab } from './manual-tab';
-import type { Market } from './market';
+import type { Market } from '../core/market';
+import type { ScreenProps } from '../core/navigation';
 
 const TABS = ['JODI', 'CROSSING', 'MANUAL'] as const;
 const FADE_MS = 300;
@@ -37,7 +39,7 @@ export function SuperDayPage({ market }: { market: Market }) {
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !isWeb,
     }).start();
   };
 
@@ -105,8 +107,8 @@ export function Countdown({ jodiTime }: { jodiTime: string | undefined }) {
 }
 
 /** The stack screen: the market comes as the route's parameter. */
-export function SuperDayScreen({ route }: { route: { params?: { market?: Market } } }) {
-  return <SuperDayPage market={route.params?.market ?? {}} />;
+export function SuperDayScreen({ route }: ScreenProps<'SuperDay'>) {
+  return <SuperDayPage market={route.params.market} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import type { BetRequest } from '../core/app-repository';
 import { useController } from '../core/use-main';
 import { toBetRequest, type BetList, type Built } from './bet-list';
-import type { Market } from './market';
-import { useMounted } from './use-mounted';
+import type { Market } from '../core/market';
+import { usePauses } from '../core/ui/use-pauses';
 
 /**
  * PLAY in every tab: a failed check is a snack bar and sends nothing; a built
@@ -13,7 +13,7 @@ import { useMounted } from './use-mounted';
  */
 export function useBetSubmit(market: Market) {
   const ctl = useController();
-  const mounted = useMounted();
+  const { mounted } = usePauses();
   return useCallback(
     (built: Built<BetList>, onAccepted?: () => void): BetRequest | undefined => {
       if (!built.ok) {

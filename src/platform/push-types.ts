@@ -1,4 +1,11 @@
-import type { FirebaseOptions } from '../core/settings';
+/** The push-messaging project options, fixed at build time. */
+export type FirebaseOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+};
 
 export const CHANNEL_ID = 'high_importance_channel';
 export const CHANNEL_NAME = 'High Importance Notifications';

@@ -1,6 +1,6 @@
 // Push messaging on Android through expo-notifications (Firebase Cloud
 // Messaging underneath). Browser sibling: push.web.ts.
-import { Platform } from 'react-native';
+import { isAndroid } from './detection';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import {
@@ -44,7 +44,7 @@ async function createChannel(): Promise<void> {
 export const push = {
   async ensurePermission() {
     // Android 13 and later show the permission prompt only once a channel exists.
-    if (Platform.OS === 'android') await createChannel();
+    if (isAndroid) await createChannel();
     const { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') await Notifications.requestPermissionsAsync();
   },
@@ -81,7 +81,7 @@ function toMessage(n: Notifications.Notification): PushMessage | undefined {
     // Firebase merges the Android part into the notification part, so on
     // Android a notification part always carries it.
     notification: part
-      ? { title: part.title ?? undefined, body: part.body ?? undefined, android: Platform.OS === 'android' }
+      ? { title: part.title ?? undefined, body: part.body ?? undefined, android: isAndroid }
       : undefined,
   };
 }
@@ -115,5 +115,5 @@ export const pushEvents = {
       if (isPushTrigger(r.notification.request.trigger)) handler();
     });
   },
-  showLocal: Platform.OS === 'android' ? showLocal : undefined,
+  showLocal: isAndroid ? showLocal : undefined,
 } satisfies PushEvents;

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { isWeb } from '../platform/detection';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../core/ui/theme';
 import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
 
-const nativeDriver = Platform.OS !== 'web';
+const nativeDriver = !isWeb;
 /** How far (px) a bar must be dragged sideways before it goes. */
 const SWIPE_AWAY = 80;
 

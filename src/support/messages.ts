@@ -4,7 +4,9 @@
  * screen that raised them. Plain TypeScript: the controller raises messages
  * without holding a screen.
  */
-export type ToastStyle = { background: string; color: string; fontSize: number };
+import type { Messages, ToastStyle } from '../core/main-context';
+
+export type { ToastStyle };
 
 export const TOAST_STYLES = {
   depositCheck: { background: '#F44336', color: '#FFFFFF', fontSize: 15 },
@@ -27,7 +29,7 @@ export type Message =
 
 type Listener = () => void;
 
-export class MessageCenter {
+export class MessageCenter implements Messages {
   private items: readonly Message[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;

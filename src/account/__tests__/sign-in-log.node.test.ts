@@ -61,14 +61,14 @@ test('a whole sign-in writes neither the code nor any credential to the debug lo
     const { ctl, store, moves } = await controllerAt(server.base);
     await ctl.loadSupportNumber(); // dropped: logged as a failed GET
     await ctl.loadSupportNumber();
-    await continueWithMobile(ctl, MOBILE);
+    await continueWithMobile(ctl.context, MOBILE);
     await expect(ctl.signIn(MOBILE, WRONG_CODE)).resolves.toBe(false);
     await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(true);
     await ctl.refreshSettings();
     await ctl.profileRefresh();
 
     // The flow really ran, and the log really was written to.
-    expect(moves.map((m) => m.name)).toEqual(['OtpScreen', '/home']);
+    expect(moves.map((m) => m.name)).toEqual(['Otp', '/home']);
     expect(server.seen.map(script)).toEqual([
       'get_settings.php',
       'get_settings.php',

@@ -1,50 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import type { ApiResponse } from '../../core/api-response';
-import type { AppRepository } from '../../core/app-repository';
-import { MainController } from '../../core/main-controller';
-import type { Navigator } from '../../core/navigation';
-import { SessionStore } from '../../core/session-store';
-import { ControllerContext } from '../../core/use-main';
-import { MessageCenter } from '../../support/messages';
+import { fakeController as scripted, ok, screenProps } from '../../core/__tests__/fake-controller';
 import { entryProblem, maskedNumber, registrationProblem } from '../account-operations';
 import { MobileEntryScreen } from '../mobile-entry-screen';
 import { OtpScreen } from '../otp-screen';
 import { RegistrationScreen } from '../registration-screen';
 
-const ok = (body: unknown): ApiResponse => ({ statusCode: 200, errorText: 'OK', body });
 const CHECKED = ok({ status: 'success', user_exists: true, message: 'OTP sent successfully' });
 
-/** A controller over a repository whose replies the test scripts. */
+/** A controller whose mobile check answers what the test gives. */
 async function fakeController(checkMobile: () => ApiResponse = () => CHECKED) {
-  const store = await SessionStore.open(
-    { loadAll: async () => [], setMany: async () => {}, removeMany: async () => {} },
-    { randomHex: () => '00', sha256Hex: async () => 'f'.repeat(64) },
-  );
-  SessionStore.resetForTests();
-  const calls: { script: string; args: unknown[] }[] = [];
-  const repository = {
-    store,
-    checkMobile: async (...args: unknown[]) => (calls.push({ script: 'check_mobile', args }), checkMobile()),
-    getSettings: async () => (
-      calls.push({ script: 'get_settings', args: [] }),
-      ok({ whatsapp: '9000000000' })
-    ),
-  } as unknown as AppRepository;
-  const moves: { kind: string; name?: string; params?: object }[] = [];
-  const navigation: Navigator = {
-    push: (name, params) => void moves.push({ kind: 'push', name, params }),
-    replaceAll: (name, params) => void moves.push({ kind: 'replaceAll', name, params }),
-    goBack: () => (moves.push({ kind: 'back' }), true),
-  };
-  const messages = new MessageCenter();
-  const ctl = new MainController(repository, navigation, messages);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ControllerContext.Provider value={ctl}>{children}</ControllerContext.Provider>
-  );
-  const texts = () =>
-    messages.getSnapshot().map((m) => `${m.kind === 'bar' && !m.error ? '+' : '-'}${m.text}`);
-  return { ctl, calls, moves, wrapper, texts };
+  return scripted({ checkMobile: () => checkMobile(), getSettings: ok({ whatsapp: '9000000000' }) });
 }
 
 const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
@@ -91,7 +57,7 @@ describe('MobileEntryScreen', () => {
     const f = await fakeController();
     render(<MobileEntryScreen />, { wrapper: f.wrapper });
     await act(async () => {});
-    expect(f.calls).toEqual([{ script: 'get_settings', args: [] }]);
+    expect(f.calls).toEqual([{ script: 'getSettings', args: [] }]);
     expect(f.ctl.getSnapshot().supportWhatsApp).toBe('9000000000');
 
     await press('mobile-continue');
@@ -102,7 +68,7 @@ describe('MobileEntryScreen', () => {
       '-Please enter your mobile number',
       '-Please enter a valid 10-digit mobile number',
     ]);
-    expect(f.calls.filter((c) => c.script === 'check_mobile')).toEqual([]);
+    expect(f.calls.filter((c) => c.script === 'checkMobile')).toEqual([]);
   });
 
   test('ten digits: the number is checked and the code screen opened', async () => {
@@ -110,10 +76,32 @@ describe('MobileEntryScreen', () => {
     render(<MobileEntryScreen />, { wrapper: f.wrapper });
     await type('mobile-field', '9876543210');
     await act(async () => fireEvent.press(screen.getByTestId('mobile-continue')));
-    expect(f.calls.at(-1)).toEqual({ script: 'check_mobile', args: ['9876543210'] });
+    expect(f.calls.at(-1)).toEqual({ script: 'checkMobile', args: ['9876543210'] });
     expect(f.moves).toEqual([
-      { kind: 'push', name: 'OtpScreen', params: { mobile: '9876543210', isNewUser: false } },
+      { kind: 'push', name: 'Otp', params: { mobile: '9876543210', isNewUser: false } },
     ]);
+  });
+  // The keyboard's submit key and CONTINUE share one guard: a second check
+  // would have the service issue a second code, voiding the first.
+  test.each([
+    ['submit, submit', ['submit', 'submit']],
+    ['CONTINUE, submit', ['press', 'submit']],
+    ['submit, CONTINUE', ['submit', 'press']],
+    ['CONTINUE, CONTINUE', ['press', 'press']],
+  ])('%s while the check runs: one request, one code screen', async (_name, steps) => {
+    let answer!: (r: ApiResponse) => void;
+    const f = scripted({ checkMobile: () => new Promise<ApiResponse>((r) => (answer = r)) });
+    render(<MobileEntryScreen />, { wrapper: f.wrapper });
+    await type('mobile-field', '9876543210');
+    for (const step of steps)
+      await act(async () =>
+        step === 'submit'
+          ? fireEvent(screen.getByTestId('mobile-field'), 'submitEditing')
+          : fireEvent.press(screen.getByTestId('mobile-continue')),
+      );
+    expect(f.callsOf('checkMobile')).toEqual([['9876543210']]);
+    await act(async () => answer(CHECKED));
+    expect(f.moves.filter((m) => m.name === 'Otp')).toHaveLength(1);
   });
 });
 
@@ -121,7 +109,7 @@ describe('OtpScreen', () => {
   const open = async (isNewUser = false, checkMobile?: () => ApiResponse) => {
     const f = await fakeController(checkMobile);
     const signIn = jest.spyOn(f.ctl, 'signIn').mockResolvedValue(true);
-    render(<OtpScreen route={{ params: { mobile: '9876543210', isNewUser } }} />, { wrapper: f.wrapper });
+    render(<OtpScreen {...screenProps('Otp', { mobile: '9876543210', isNewUser })} />, { wrapper: f.wrapper });
     return { ...f, signIn };
   };
 
@@ -167,7 +155,7 @@ describe('OtpScreen', () => {
     expect(f.signIn).not.toHaveBeenCalled();
     expect(f.texts()).toEqual(['+OTP Verified! Please complete registration.']);
     expect(f.moves).toEqual([
-      { kind: 'push', name: 'RegistrationScreen', params: { mobile: '9876543210', otp: '654321' } },
+      { kind: 'push', name: 'Registration', params: { mobile: '9876543210', otp: '654321' } },
     ]);
   });
 
@@ -191,7 +179,7 @@ describe('OtpScreen', () => {
 
     await press('otp-resend');
     await advance(1000);
-    expect(f.calls.filter((c) => c.script === 'check_mobile')).toHaveLength(1);
+    expect(f.calls.filter((c) => c.script === 'checkMobile')).toHaveLength(1);
     expect(f.texts()).toEqual(['-Failed to resend OTP. Try again.']);
     expect(screen.getByTestId('otp-resend')).toBeTruthy();
     expect(screen.getByTestId('otp-box-2').props.value).toBe('2');
@@ -199,11 +187,11 @@ describe('OtpScreen', () => {
     reply = CHECKED;
     await press('otp-resend');
     await advance(999);
-    expect(f.calls.filter((c) => c.script === 'check_mobile')).toHaveLength(1); // still in the 1 s pause
+    expect(f.calls.filter((c) => c.script === 'checkMobile')).toHaveLength(1); // still in the 1 s pause
     await advance(1);
-    expect(f.calls.filter((c) => c.script === 'check_mobile')).toEqual([
-      { script: 'check_mobile', args: ['9876543210'] },
-      { script: 'check_mobile', args: ['9876543210'] },
+    expect(f.calls.filter((c) => c.script === 'checkMobile')).toEqual([
+      { script: 'checkMobile', args: ['9876543210'] },
+      { script: 'checkMobile', args: ['9876543210'] },
     ]);
     expect(f.texts().at(-1)).toBe('+OTP resent successfully!');
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 60s');
@@ -226,7 +214,7 @@ describe('RegistrationScreen', () => {
   test('refuses an empty name, then registers with the fields as typed and the code', async () => {
     const f = await fakeController();
     const register = jest.spyOn(f.ctl, 'register').mockResolvedValue(true);
-    render(<RegistrationScreen route={{ params: { mobile: '9123456780', otp: '654321' } }} />, {
+    render(<RegistrationScreen {...screenProps('Registration', { mobile: '9123456780', otp: '654321' })} />, {
       wrapper: f.wrapper,
     });
     expect(screen.getByTestId('registration-mobile').props.value).toBe('9123456780');
@@ -248,10 +236,10 @@ describe('RegistrationScreen', () => {
 
   test('the button shows a spinner while the controller is busy', async () => {
     const f = await fakeController();
-    render(<RegistrationScreen route={{ params: { mobile: '9123456780', otp: '654321' } }} />, {
+    render(<RegistrationScreen {...screenProps('Registration', { mobile: '9123456780', otp: '654321' })} />, {
       wrapper: f.wrapper,
     });
-    act(() => f.ctl.update({ busy: true }));
+    act(() => f.ctx.update({ busy: true }));
     expect(screen.getByTestId('registration-complete-spinner')).toBeTruthy();
     expect(screen.queryByText('COMPLETE')).toBeNull();
   });

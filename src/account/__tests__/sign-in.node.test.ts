@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { TOAST_STYLES } from '../../support/messages';
-import { continueWithMobile, OTP_SCREEN, resendCode } from '../account-operations';
+import { continueWithMobile, resendCode } from '../account-operations';
 import { controllerAt, formFields, script } from '../../core/__tests__/controller-fixture';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
@@ -49,12 +49,12 @@ describe('mobile check', () => {
   test('sends the trimmed number as a JSON body and opens the code screen', async () => {
     reply = () => ({ body: { status: 'success', user_exists: true, message: 'OTP sent successfully' } });
     const { ctl, moves, shown } = await controllerAt(server.base);
-    await continueWithMobile(ctl, '  9876543210 ');
+    await continueWithMobile(ctl.context, '  9876543210 ');
     const [req] = server.seen;
     expect(script(req)).toBe('check_mobile.php');
     expect(req.headers['content-type']).toBe('application/json');
     expect(JSON.parse(req.body.toString())).toEqual({ mobile: MOBILE });
-    expect(moves).toEqual([{ kind: 'push', name: OTP_SCREEN, params: { mobile: MOBILE, isNewUser: false } }]);
+    expect(moves).toEqual([{ kind: 'push', name: 'Otp', params: { mobile: MOBILE, isNewUser: false } }]);
     expect(shown()).toEqual([]);
   });
 
@@ -66,7 +66,7 @@ describe('mobile check', () => {
   ])('%s: is-new-user %p', async (_kind, isNewUser, body) => {
     reply = () => ({ body });
     const { ctl, moves } = await controllerAt(server.base);
-    await continueWithMobile(ctl, MOBILE);
+    await continueWithMobile(ctl.context, MOBILE);
     expect(moves[0].params).toEqual({ mobile: MOBILE, isNewUser });
   });
 
@@ -90,23 +90,23 @@ describe('mobile check', () => {
   ])('%s', async (_kind, r: Reply, text) => {
     reply = () => r;
     const { ctl, moves, shown } = await controllerAt(server.base);
-    await continueWithMobile(ctl, MOBILE);
+    await continueWithMobile(ctl.context, MOBILE);
     expect(moves).toEqual([]);
     expect(shown()).toMatchObject([{ kind: 'bar', error: true, text }]);
   });
 
   test('no connection: the network error bar', async () => {
     const { ctl, shown } = await controllerAt('http://127.0.0.1:9/api2/');
-    await continueWithMobile(ctl, MOBILE);
+    await continueWithMobile(ctl.context, MOBILE);
     expect(shown()).toMatchObject([{ kind: 'bar', error: true, text: 'Network error. Check connection.' }]);
   });
 
   test('a resend asks check_mobile.php again and succeeds only on "status" "success"', async () => {
     const { ctl } = await controllerAt(server.base);
     reply = () => ({ body: { status: 'success', user_exists: true } });
-    await expect(resendCode(ctl, MOBILE)).resolves.toBe(true);
+    await expect(resendCode(ctl.context, MOBILE)).resolves.toBe(true);
     reply = () => ({ body: { status: 'error', message: 'Too many requests' } });
-    await expect(resendCode(ctl, MOBILE)).resolves.toBe(false);
+    await expect(resendCode(ctl.context, MOBILE)).resolves.toBe(false);
     expect(server.seen.map(script)).toEqual(['check_mobile.php', 'check_mobile.php']);
     expect(server.seen.map((r) => JSON.parse(r.body.toString()))).toEqual([
       { mobile: MOBILE },

@@ -30,8 +30,8 @@ export function memoryDisk(initial: Record<string, string> = {}) {
 export function recordingNavigator() {
   const moves: { kind: 'push' | 'replaceAll'; name: string; params?: object }[] = [];
   const nav: Navigator = {
-    push: (name, params) => void moves.push({ kind: 'push', name, params }),
-    replaceAll: (name, params) => void moves.push({ kind: 'replaceAll', name, params }),
+    push: (name, ...params) => void moves.push({ kind: 'push', name, params: params[0] }),
+    replaceAll: (name, ...params) => void moves.push({ kind: 'replaceAll', name, params: params[0] }),
     goBack: () => false,
   };
   return { nav, moves };

@@ -46,7 +46,7 @@ describe('start-up', () => {
       push: android.push,
       settings,
       registry: new Registry(),
-      platform: 'android',
+      android: true,
     });
     expect(result).toEqual({ ok: true, locale: 'en' });
     expect(android.calls).toEqual([
@@ -62,7 +62,7 @@ describe('start-up', () => {
       push: web.push,
       settings,
       registry: new Registry(),
-      platform: 'web',
+      android: false,
     });
     expect(web.calls).not.toContain('createChannel');
   });
@@ -76,7 +76,7 @@ describe('start-up', () => {
       push,
       settings,
       registry: new Registry(),
-      platform: 'android',
+      android: true,
     });
     expect(result).toEqual({ ok: false, error: 'storage unavailable' });
     expect(calls).toEqual([]);
@@ -94,7 +94,7 @@ describe('start-up', () => {
       push: recordingPush().push,
       settings,
       registry: new Registry(),
-      platform: 'web',
+      android: false,
     });
     expect(result).toEqual({ ok: true, locale: expected });
     expect(localization.locale).toBe(expected);
@@ -108,7 +108,7 @@ describe('start-up', () => {
       push: recordingPush().push,
       settings,
       registry,
-      platform: 'web',
+      android: false,
     });
     const controller = registry.get(MainController);
     expect(registry.get(MainController)).toBe(controller);

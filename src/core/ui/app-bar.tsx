@@ -1,37 +1,81 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space, touchSize } from './theme';
 
-/** A screen's top bar in the brand colour: an optional back mark, then the title. */
-export function AppBar({ title, onBack, testID }: { title: string; onBack?: () => void; testID: string }) {
+export type AppBarProps = {
+  title: string;
+  /** A smaller line under a centred title. */
+  subtitle?: string;
+  /** Shows the back mark, which runs this. */
+  onBack?: () => void;
+  /** In place of the back mark (the home page's menu button). */
+  left?: ReactNode;
+  right?: ReactNode;
+  /** brand: white on the brand colour; light: the brand colour on white. */
+  tone?: 'brand' | 'light';
+  /** start: after the back mark; center: centred whatever the sides hold. */
+  align?: 'start' | 'center';
+  testID: string;
+};
+
+/** A screen's top bar: the back mark or a left slot, the title, an optional right slot. */
+export function AppBar({
+  title,
+  subtitle,
+  onBack,
+  left,
+  right,
+  tone = 'brand',
+  align = 'start',
+  testID,
+}: AppBarProps) {
+  const ink = tone === 'brand' ? colors.white : colors.brand;
+  const centred = align === 'center';
+  const leading =
+    left ??
+    (onBack && (
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.back}
+        hitSlop={4}
+        testID={`${testID}-back`}
+      >
+        <Text style={[styles.backMark, { color: ink }]}>‹</Text>
+      </Pressable>
+    ));
   return (
-    <View style={styles.bar}>
-      {onBack && (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          testID={`${testID}-back`}
+    <View style={[styles.bar, tone === 'brand' ? styles.brand : styles.light]} testID={testID}>
+      {/* Centred: two equal sides keep the title in the middle whatever each side holds. */}
+      <View style={centred ? styles.side : null}>{leading}</View>
+      <View style={centred ? styles.middle : styles.start}>
+        <Text
+          style={[styles.title, { color: ink }, centred && styles.centredTitle]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={`${testID}-title`}
         >
-          <Text style={styles.backMark}>‹</Text>
-        </Pressable>
-      )}
-      <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </Text>
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <View style={centred ? [styles.side, styles.end] : null}>{right}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.brand,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backMark: { color: colors.white, fontSize: 30, lineHeight: 32 },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '800', marginLeft: 4 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
+  brand: { backgroundColor: colors.brand },
+  light: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
+  back: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
+  backMark: { fontSize: 30, lineHeight: 32 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  start: { flex: 1, marginLeft: space.xs },
+  middle: { alignItems: 'center', paddingHorizontal: space.xs },
+  title: { fontSize: font.title, fontWeight: '800' },
+  centredTitle: { fontSize: font.heading - 2, letterSpacing: 2, textAlign: 'center' },
+  subtitle: { fontSize: font.tiny, letterSpacing: 3, color: colors.muted },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { KEYS } from '../../core/session-store';
-import { failed, fakeController, ok, type Reply } from '../../markets/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { resetAnnouncementForTests } from '../announcement';
 import { homeLinks } from '../home-links';
 import { HomePage } from '../home-page';

@@ -1,5 +1,5 @@
 import type { BetRequest } from '../../core/app-repository';
-import { failed, fakeController, ok } from './fake-controller';
+import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
 
 const bet: BetRequest = {
   number: '05,3',
@@ -15,11 +15,14 @@ describe('placing a bet', () => {
     ['"success" "1"', ok({ success: '1', msg: 'Bet placed' })],
     ['"success" the number 1', ok({ success: 1 })],
     ['status 400 with "success" "1"', ok({ success: '1' }, 400)],
+    // "msg" matters only for a refusal: an accepted bet is never reported as a network error.
+    ['"success" "1" with a numeric "msg"', ok({ success: '1', msg: 42 })],
+    ['"success" 1 with an object "msg"', ok({ success: 1, msg: { text: 'x' } })],
   ])('accepted (%s): green bar, home shell, settings refreshed', async (_name, reply) => {
     const f = fakeController({ placeBet: reply, home: ok({ wallet: '970', active: '1' }) });
     await expect(f.ctl.placeBet(bet)).resolves.toBe(true);
     expect(f.calls.map((c) => c.script)).toEqual(['placeBet', 'home']);
-    expect(f.calls[0].bet).toEqual(bet);
+    expect(f.calls[0].args).toEqual([bet]);
     expect(f.shown()).toEqual(['bar green: Bet Add Successful']);
     expect(f.nav.replaced).toEqual(['/home']);
     await new Promise((r) => setTimeout(r, 0));

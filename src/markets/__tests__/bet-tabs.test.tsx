@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CrossingTab } from '../crossing-tab';
 import { JodiTab } from '../jodi-tab';
 import { ManualTab } from '../manual-tab';
-import type { Market } from '../market';
+import type { Market } from '../../core/market';
 import { SuperDayPage } from '../super-day-page';
-import { failed, fakeController, ok, type Reply } from './fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
 
 const market: Market = { market: 'GALI', jodi_time: '23:30', is_open: '1' };
 const refused = ok({ success: '0', msg: 'Insufficient balance' }, 400);
@@ -22,7 +22,7 @@ const press = async (testID: string) => {
   });
 };
 const sent = (f: ReturnType<typeof fakeController>) =>
-  f.calls.filter((c) => c.script === 'placeBet').map((c) => c.bet);
+  f.callsOf('placeBet').map(([bet]) => bet);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('JODI', () => {

@@ -1,4 +1,4 @@
-import { fakeController, failed, ok } from './fake-controller';
+import { fakeController, failed, ok } from '../../core/__tests__/fake-controller';
 
 describe('loading the markets', () => {
   test('each load replaces the list as a whole; it is absent while a load runs', async () => {

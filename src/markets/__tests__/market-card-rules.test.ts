@@ -1,4 +1,4 @@
-import { parseMarket, parseMarketList, type Market } from '../market';
+import { parseMarket, parseMarketList, type Market } from '../../core/market';
 import { ACCENTS, cardValues, PRIMARY } from '../market-card-rules';
 
 const card = (m: Market) => cardValues(m);

@@ -1,4 +1,4 @@
-import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
+import { isObject, readList, readTexts, REFUSED, type Texts } from './record-parse';
 
 const MARKET_TEXTS = [
   'close_time',
@@ -46,3 +46,4 @@ export function parseMarketList(value: unknown): MarketListResponse | undefined 
   if (!texts || data === REFUSED) return undefined;
   return data === undefined ? texts : { ...texts, data };
 }
+

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, font, radius, space, touchSize } from './theme';
+
+type Preset = 'filled' | 'outline' | 'text';
+type Tone = 'accent' | 'brand' | 'danger';
+type Shape = 'block' | 'pill';
+
+const TONES: Record<Tone, string> = { accent: colors.accent, brand: colors.brand, danger: colors.danger };
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** filled (the default), outline or text. */
+  preset?: Preset;
+  tone?: Tone;
+  /** block: full width, 50 high; pill: as wide as its label, rounded. */
+  shape?: Shape;
+  /** Shows a small spinner in place of the label and takes no taps. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** A mark before the label. */
+  icon?: ReactNode;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The one button of the app, in three presets and three tones. */
+export function Button({
+  label,
+  onPress,
+  preset = 'filled',
+  tone = 'accent',
+  shape = 'block',
+  busy = false,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const colour = TONES[tone];
+  const filled = preset === 'filled';
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        shape === 'block' ? styles.block : styles.pill,
+        filled && { backgroundColor: colour },
+        preset === 'outline' && { borderWidth: 1.5, borderColor: colour },
+        (pressed || inactive) && styles.dim,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-spinner` : undefined}
+          size="small"
+          color={filled ? colors.white : colour}
+        />
+      ) : (
+        <>
+          {icon}
+          <Text style={[styles.label, { color: filled ? colors.white : colour }, icon ? styles.afterIcon : null]}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  block: { alignSelf: 'stretch', marginTop: space.lg, height: 50, borderRadius: radius.md },
+  pill: { minWidth: 120, minHeight: touchSize, borderRadius: radius.pill, paddingHorizontal: space.xl },
+  dim: { opacity: 0.75 },
+  label: { fontSize: font.large, fontWeight: '800', letterSpacing: 1 },
+  afterIcon: { marginLeft: space.sm },
+});

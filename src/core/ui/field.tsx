@@ -1,0 +1,52 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { colors, font, radius, space } from './theme';
+
+export type FieldProps = {
+  /** Shown above the field and read out as its name. */
+  label?: string;
+  /** A mark inside the field, before the text. */
+  mark?: ReactNode;
+  /** A problem shown in red below the field. */
+  error?: string;
+  inputRef?: Ref<TextInput>;
+} & TextInputProps;
+
+/** A labelled text field. */
+export function Field({ label, mark, error, inputRef, ...input }: FieldProps) {
+  return (
+    <View style={styles.block}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.field, input.editable === false && styles.locked, error ? styles.wrong : null]}>
+        {mark ? <View style={styles.mark}>{mark}</View> : null}
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label ?? input.placeholder}
+          placeholderTextColor={colors.muted}
+          style={styles.input}
+          {...input}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: space.sm + space.xxs },
+  label: { fontSize: font.small, fontWeight: '600', color: colors.text, marginBottom: space.xs + space.xxs },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.white,
+  },
+  locked: { backgroundColor: colors.canvas },
+  wrong: { borderColor: colors.error },
+  mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
+  input: { flex: 1, height: 48, fontSize: font.large, color: colors.text },
+  error: { marginTop: space.xs, fontSize: font.small, color: colors.error },
+});
