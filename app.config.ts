@@ -67,12 +67,31 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Hands a downloaded update to the system installer.
+      permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       ...(googleServices ? { googleServicesFile: googleServices } : {}),
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
       // No accent colour: the notifications carry none. The small icon is the launcher icon.
       ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+      // Voice notes for the support chat; no playback in the background.
+      [
+        'expo-audio',
+        {
+          enableBackgroundPlayback: false,
+          microphonePermission: 'Velmora records voice notes you send to support.',
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'Velmora takes pictures you send to support.',
+          photosPermission: 'Velmora sends pictures you choose to support.',
+          // The recorder asks for the microphone itself.
+          microphonePermission: false,
+        },
+      ],
       [
         'expo-build-properties',
         {
