@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(217,119,6,0.12)',
+    backgroundColor: colors.accentGlow,
   },
   title: { marginTop: 18, fontSize: 26, fontWeight: '800', color: colors.text },
   sentTo: { marginTop: 6, fontSize: 14, color: colors.muted },

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.accent,
-    backgroundColor: 'rgba(217,119,6,0.08)',
+    backgroundColor: colors.accentTint,
   },
   tag: { fontSize: 12, color: colors.text },
   spinner: { marginTop: 28 },

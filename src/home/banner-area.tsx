@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     height: 7,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.glass,
   },
   dotOn: { width: 18, backgroundColor: colors.white },
   support: {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   supportText: { flex: 1 },
   supportBadge: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.glassFaint,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,

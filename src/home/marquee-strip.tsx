@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   copy: { paddingHorizontal: 12, flexShrink: 0, fontSize: 14 },
   brand: { fontWeight: '800', color: colors.brand },
-  plain: { color: '#000000' },
+  plain: { color: colors.black },
 });

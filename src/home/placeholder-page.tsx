@@ -1,36 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
-import { AppBar } from '../core/ui/app-bar';
-import { colors } from '../core/ui/theme';
+import { Screen } from '../core/ui/screen';
 
 /** A titled page for a feature that is not in the client yet; as a pushed screen it has a back mark. */
 export function PlaceholderPage({ title, pushed = false }: { title: string; pushed?: boolean }) {
-  const ctl = useController();
-  return (
-    <View style={styles.root} testID="placeholder-page">
-      <AppBar
-        title={title}
-        onBack={pushed ? () => ctl.navigation.goBack() : undefined}
-        testID="placeholder"
-      />
-      <View style={styles.body}>
-        <Text style={styles.note}>{title}</Text>
-      </View>
-    </View>
-  );
+  return <Screen title={title} back={pushed} empty={title} testID="placeholder-page" />;
 }
 
 /** A stack screen showing the placeholder page. */
 export function placeholderScreen(title: string) {
-  function Screen() {
+  function Placeholder() {
     return <PlaceholderPage title={title} pushed />;
   }
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 16, color: colors.muted },
-});

@@ -75,7 +75,7 @@ function Tile({ label, mark, onPress, testID, danger = false }: MenuEntry & { da
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  overlay: { flex: 1, backgroundColor: colors.scrim },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: WIDTH, backgroundColor: colors.white },
   header: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: 32, paddingBottom: 18 },
   name: { color: colors.white, fontSize: 22, fontWeight: '800', letterSpacing: 2, marginTop: 10 },

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 2,
   },
-  cellFilled: { borderColor: colors.brand, backgroundColor: '#E6F4EC' },
+  cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
   cellNumber: { fontSize: 11, fontWeight: '700', color: colors.muted },
   cellNumberFilled: { color: colors.brand },
   input: {

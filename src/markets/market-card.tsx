@@ -4,7 +4,7 @@ import { colors } from '../core/ui/theme';
 import type { Market } from '../core/market';
 import { cardValues, NO_RESULT_COLOUR } from './market-card-rules';
 
-const ORANGE = '#F97316';
+const ORANGE = colors.orange;
 
 type Props = {
   market: Market;

@@ -112,7 +112,7 @@ export function SuperDayScreen({ route }: ScreenProps<'SuperDay'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F4F6' },
+  root: { flex: 1, backgroundColor: colors.canvas },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',

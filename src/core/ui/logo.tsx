@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 const LOGO = require('../../../images/logo.png');
 const FALLBACK = require('../../../assets/kimg3.png');
@@ -21,5 +22,5 @@ export function Logo({ size = 120 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#FFFFFF', elevation: 4 },
+  circle: { overflow: 'hidden', backgroundColor: colors.white, elevation: 4 },
 });

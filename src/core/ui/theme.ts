@@ -18,6 +18,18 @@ export const colors = {
   accentTint: 'rgba(217,119,6,0.08)',
   brandTint: 'rgba(0,136,81,0.08)',
   scrim: 'rgba(0,0,0,0.45)',
+  /** Market cards waiting for a result. */
+  orange: '#F97316',
+  /** A filled JODI cell. */
+  brandPale: '#E6F4EC',
+  /** Snack bars. */
+  snack: '#323232',
+  /** Titled notices. */
+  notice: 'rgba(90,90,90,0.85)',
+  /** Dots and chips over banner pictures. */
+  glass: 'rgba(255,255,255,0.6)',
+  glassFaint: 'rgba(255,255,255,0.2)',
+  accentGlow: 'rgba(217,119,6,0.12)',
 } as const;
 
 /** Spacing scale in density-independent pixels; screens use these steps only. */
