@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { watchPageErrors } from './page-errors';
 
 /** The exported web app under test (set by e2e/run.mjs). */
 export const webDir = (): string => process.env.E2E_WEB_DIR ?? join(__dirname, '../.out/web');
@@ -58,6 +59,7 @@ export async function newPhone(
     },
   });
   const page = await context.newPage();
+  watchPageErrors(page);
   return { context, page };
 }
 
