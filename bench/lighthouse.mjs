@@ -1,0 +1,74 @@
+// Lighthouse (mobile preset, Debian's chromium headless) on the sign-in page
+// as `npm start` serves it: the web export (the folder the browser tests use)
+// behind the reference service, started as its own process. Prints the
+// category scores and the audits that cost most. `npm run bench:lighthouse`;
+// LH_URL measures another running address instead.
+// Plain JavaScript on purpose: Lighthouse sends its functions into the page
+// as source text, which a TypeScript loader's helpers would break.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+
+const chromium = () => process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServiceProcess(staticDir) {
+  const port = await freePort();
+  const child = spawn(
+    'npx',
+    ['tsx', 'service/src/main.ts', '--db', ':memory:', '--static', staticDir, '--port', String(port), '--demo-otp', '123456'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the reference service did not start');
+}
+
+const svc = process.env.LH_URL ? undefined : await startServiceProcess(ensureWebBuild());
+const url = process.env.LH_URL ?? svc.url;
+const chrome = await launch({
+  chromePath: chromium(),
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+});
+try {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  });
+  const { categories, audits } = result.lhr;
+  console.log(`Lighthouse ${result.lhr.lighthouseVersion}, mobile preset, ${url}`);
+  for (const c of Object.values(categories)) console.log(`  ${c.title.padEnd(16)} ${c.score?.toFixed(2)}`);
+  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'])
+    console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue}`);
+  const costly = Object.values(audits)
+    .filter((a) => a.score !== null && a.score < 0.9 && a.details?.type === 'opportunity')
+    .map((a) => `  - ${a.title}: ${a.displayValue ?? ''}`);
+  if (costly.length) console.log('Opportunities:\n' + costly.join('\n'));
+  const failing = Object.values(audits)
+    .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
+    .map((a) => `  - ${a.id}: ${a.title}`);
+  if (failing.length) console.log('Failed audits:\n' + failing.join('\n'));
+} finally {
+  await chrome.kill();
+  svc?.stop();
+}

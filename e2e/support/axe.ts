@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type AxeCount = { serious: number; critical: number; rules: string[] };
+
+/**
+ * Runs axe-core (WCAG 2 A and AA rules) on what the page shows now and counts
+ * the serious and critical violations, with the rule ids that gave them.
+ */
+export async function axeCount(page: Page): Promise<AxeCount> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> };
+    };
+    const r = await w.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
+  });
+  const of = (impact: string) => violations.filter((v) => v.impact === impact);
+  return {
+    serious: of('serious').reduce((n, v) => n + v.nodes, 0),
+    critical: of('critical').reduce((n, v) => n + v.nodes, 0),
+    rules: violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.impact}, ${v.nodes})`),
+  };
+}
