@@ -37,6 +37,8 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   const sendAgain = useOperation(resendCode);
 
   const [digits, setDigits] = useState<readonly string[]>(EMPTY);
+  // The box's frame shows the focus; the browser build drops the field's own outline.
+  const [focusedBox, setFocusedBox] = useState(-1);
   const boxes = useRef<(TextInput | null)[]>([]);
   const countdown = useCountdown(COUNTDOWN_SECONDS);
   const [verifying, setVerifying] = useState(false);
@@ -158,7 +160,9 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
               autoFocus={i === 0}
               // The cursor stands after the box's digit.
               selection={{ start: d.length, end: d.length }}
-              style={[styles.box, d !== '' && styles.boxFilled]}
+              onFocus={() => setFocusedBox(i)}
+              onBlur={() => setFocusedBox((f) => (f === i ? -1 : f))}
+              style={[styles.box, d !== '' && styles.boxFilled, focusedBox === i && styles.boxFocused]}
             />
           ))}
         </Animated.View>
@@ -254,6 +258,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   boxFilled: { borderColor: colors.accent },
+  boxFocused: { borderColor: colors.accent, borderWidth: 2.5 },
   resendLine: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
   muted: { fontSize: 14, color: colors.muted },
   link: { fontSize: 15, fontWeight: '700', color: colors.accent },

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
+import { installFocusStyle } from '../platform/focus-style';
 import { MessageHost } from '../support/message-host';
 import { flushPendingNavigation, navigation, navigationRef, type RouteName, type RouteParams } from './navigation';
 import { SCREENS } from './routes';
@@ -21,6 +22,8 @@ function stackScreen<R extends RouteName>(name: R) {
 
 /** Overlays mounted above the screens: the message host outlives every screen change. */
 export const rootOverlays: ComponentType[] = [MessageHost];
+
+installFocusStyle(colors.accent);
 
 export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {
   const [result, setResult] = useState<StartResult | null>(null);

@@ -78,14 +78,18 @@ export const JodiCell = memo(function JodiCell({ cellKey, store }: { cellKey: st
   const value = useSyncExternalStore(subscribe, () => store.get(cellKey));
   const onChangeText = useCallback((t: string) => store.set(cellKey, t), [store, cellKey]);
   const filled = value !== '';
+  // The cell's frame shows the focus; the browser build drops the field's own outline.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.cell, filled && styles.cellFilled]}>
+    <View style={[styles.cell, filled && styles.cellFilled, focused && styles.cellFocused]}>
       <Text style={[styles.cellNumber, filled && styles.cellNumberFilled]}>{cellKey.slice(1)}</Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         keyboardType="numeric"
         style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         testID={`jodi-cell-${cellKey}`}
         accessibilityLabel={`Amount for ${cellKey.slice(1)}`}
       />
@@ -125,6 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 2,
   },
+  cellFocused: { borderColor: colors.accent, borderWidth: 2, margin: 1 },
   cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
   cellNumber: { fontSize: 11, fontWeight: '700', color: colors.muted },
   cellNumberFilled: { color: colors.brand },

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, font, radius, space } from './theme';
 
@@ -13,17 +13,33 @@ export type FieldProps = {
 } & TextInputProps;
 
 /** A labelled text field. */
-export function Field({ label, mark, error, inputRef, ...input }: FieldProps) {
+export function Field({ label, mark, error, inputRef, onFocus, onBlur, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.field, input.editable === false && styles.locked, error ? styles.wrong : null]}>
+      <View
+        style={[
+          styles.field,
+          input.editable === false && styles.locked,
+          focused && styles.focused,
+          error ? styles.wrong : null,
+        ]}
+      >
         {mark ? <View style={styles.mark}>{mark}</View> : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label ?? input.placeholder}
           placeholderTextColor={colors.muted}
           style={styles.input}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
           {...input}
         />
       </View>
@@ -45,6 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   locked: { backgroundColor: colors.canvas },
+  // The frame shows the focus (the browser build drops the field's own square outline).
+  focused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: space.md - 1 },
   wrong: { borderColor: colors.error },
   mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
   input: { flex: 1, height: 48, fontSize: font.large, color: colors.text },
