@@ -13,6 +13,8 @@ export interface Messages {
   snack(text: string, red?: boolean, durationMs?: number): void;
   toast(text: string, style: ToastStyle): void;
   notice(title: string, text: string, position?: 'top' | 'bottom'): void;
+  /** A bar at the bottom of the screen on top (tabs, PLAY) that bottom messages stay above; undefined when it goes. */
+  setBottomClearance(owner: object, px: number | undefined): void;
 }
 
 /**

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
+import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
 import { PlaceholderPage } from './placeholder-page';
-import { useScreenFocused } from './use-screen-focused';
+import { useScreenFocused } from '../core/ui/use-screen-focused';
 
 export const HOME_TAB = 2;
 
@@ -27,6 +28,7 @@ export function HomeShell() {
   const ctl = useController();
   const tab = useMain((s) => s.currentTab);
   const focused = useScreenFocused();
+  const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
 
   useEffect(() => {
@@ -58,7 +60,7 @@ export function HomeShell() {
       <View style={styles.page} key={tab}>
         <Page />
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout}>
         {TABS.map((t, i) => (
           <Pressable
             key={t.label}

@@ -4,7 +4,7 @@ import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
 import { Logo } from '../core/ui/logo';
 import { colors } from '../core/ui/theme';
-import { useScreenFocused } from './use-screen-focused';
+import { useScreenFocused } from '../core/ui/use-screen-focused';
 
 const WIDTH = 290;
 

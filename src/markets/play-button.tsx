@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMain } from '../core/use-main';
+import { useBottomClearance } from '../support/bottom-clearance';
 import { Button } from '../core/ui/button';
 import { colors, radius, space, touchSize } from '../core/ui/theme';
 
@@ -32,8 +33,9 @@ export function BetBar({
   onPlay: () => void;
   testID: string;
 }) {
+  const onLayout = useBottomClearance();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} onLayout={onLayout}>
       {children}
       <PlayButton onPress={onPlay} testID={testID} />
     </View>

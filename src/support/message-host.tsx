@@ -15,6 +15,7 @@ const SWIPE_AWAY = 80;
  */
 export function MessageHost({ center = defaultCenter }: { center?: MessageCenter }) {
   const items = useSyncExternalStore(center.subscribe, center.getSnapshot);
+  const clearance = useSyncExternalStore(center.subscribe, center.getClearance);
   const insets = useSafeAreaInsets();
   const top = items.filter((m) => m.kind === 'notice' && m.position === 'top');
   const bottom = items.filter((m) => !(m.kind === 'notice' && m.position === 'top'));
@@ -27,7 +28,11 @@ export function MessageHost({ center = defaultCenter }: { center?: MessageCenter
           <Item key={m.id} message={m} onGone={dismiss} from={-1} />
         ))}
       </View>
-      <View pointerEvents="box-none" style={[styles.bottom, { bottom: insets.bottom + 12 }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.bottom, { bottom: insets.bottom + 12 + clearance }]}
+        testID="message-host-bottom"
+      >
         {bottom.map((m) => (
           <Item key={m.id} message={m} onGone={dismiss} from={1} />
         ))}

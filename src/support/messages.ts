@@ -78,6 +78,21 @@ export class MessageCenter implements Messages {
     if (next.length !== this.items.length) this.commit(next);
   }
 
+  private readonly clearances = new Map<object, number>();
+  private clearance = 0;
+
+  /** How far (px) bottom messages stand above the screen's bottom edge to clear its bar. */
+  getClearance = (): number => this.clearance;
+
+  setBottomClearance(owner: object, px: number | undefined): void {
+    if (px === undefined) this.clearances.delete(owner);
+    else this.clearances.set(owner, px);
+    const next = Math.max(0, ...this.clearances.values());
+    if (next === this.clearance) return;
+    this.clearance = next;
+    for (const l of [...this.listeners]) l();
+  }
+
   private add(m: Message): void {
     this.commit([...this.items, m]);
   }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from '../message-host';
 import { MessageCenter, TOAST_STYLES } from '../messages';
@@ -65,4 +66,19 @@ describe('message host', () => {
     expect(screen.getByText('invalid credentials')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
     expect(screen.getByTestId('titled-notice')).toHaveTextContent('SupportNew reply from the desk');
   });
+
+  test('bottom messages stand above the bar of the screen on top, and come down when it goes', () => {
+    const center = host();
+    act(() => center.bar('Insufficient balance'));
+    const bottomOf = () => StyleSheet.flatten(screen.getByTestId('message-host-bottom').props.style).bottom;
+    const base = bottomOf();
+    const tabs = {};
+    const play = {};
+    act(() => center.setBottomClearance(tabs, 56));
+    act(() => center.setBottomClearance(play, 64));
+    expect(bottomOf()).toBe(base + 64);
+    act(() => center.setBottomClearance(play, undefined));
+    expect(bottomOf()).toBe(base + 56);
+  });
 });
+
