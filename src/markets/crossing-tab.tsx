@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
+import { TextBox } from '../core/ui/text-box';
 import { colors } from '../core/ui/theme';
 import { addCrossing, buildCrossingBet, crossingTotal, type BetEntry } from './bet-list';
 import type { Market } from '../core/market';
@@ -54,19 +55,21 @@ export function CrossingTab({ market }: { market: Market }) {
           />
         </View>
         <Text style={styles.label}>Enter Digit</Text>
-        <TextInput
+        <TextBox
           value={digits}
           onChangeText={setDigits}
           keyboardType="numeric"
           style={styles.field}
+          accessibilityLabel="Enter Digit"
           testID="crossing-digits"
         />
         <Text style={styles.label}>Amount</Text>
-        <TextInput
+        <TextBox
           value={amount}
           onChangeText={setAmount}
           keyboardType="numeric"
           style={styles.field}
+          accessibilityLabel="Amount"
           testID="crossing-amount"
         />
         <Pressable onPress={add} style={styles.add} accessibilityRole="button" testID="crossing-add">

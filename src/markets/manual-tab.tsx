@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextBox } from '../core/ui/text-box';
 import { colors } from '../core/ui/theme';
 import {
   buildManualBet,
@@ -52,8 +53,9 @@ export function ManualTab({ market }: { market: Market }) {
           <View key={r} style={styles.row}>
             <View style={[styles.numbers, styles.cells]}>
               {Array.from({ length: MANUAL_CELLS }, (_, c) => (
-                <TextInput
+                <TextBox
                   key={c}
+                  accessibilityLabel={`Row ${r + 1} number ${c + 1}`}
                   value={row.numbers[c]}
                   onChangeText={(t) => setNumber(r, c, t)}
                   keyboardType="numeric"
@@ -63,7 +65,8 @@ export function ManualTab({ market }: { market: Market }) {
                 />
               ))}
             </View>
-            <TextInput
+            <TextBox
+              accessibilityLabel={`Row ${r + 1} points`}
               value={row.point}
               onChangeText={(t) => setPoint(r, t)}
               keyboardType="numeric"

@@ -47,7 +47,7 @@ export function SuperDayPage({ market }: { market: Market }) {
     <View style={styles.root} testID="super-day-page">
       <AppBar title={market.market ?? ''} onBack={() => ctl.navigation.goBack()} testID="super-day" />
       <Countdown key={market.jodi_time ?? ''} jodiTime={market.jodi_time} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((label, i) => (
           <Pressable
             key={label}
