@@ -19,7 +19,10 @@ jest.mock('expo-file-system', () => {
       this.uri = name ? `${dirOrUri}/${name}` : dirOrUri;
     }
     get contentUri() {
-      return this.uri.replace('file:///data/user/0/app.velmora.client/files', 'content://app.velmora.client.FileSystemFileProvider/files');
+      return this.uri.replace(
+        'file:///data/user/0/app.velmora.client/files',
+        'content://app.velmora.client.FileSystemFileProvider/files',
+      );
     }
     static createDownloadTask(url: string, dest: File) {
       mockTask.created.push({ url, path: dest.uri });
@@ -48,7 +51,9 @@ beforeEach(() => {
 
 const save = async () => {
   const seen: [number, number][] = [];
-  const file = await updateDownloader.save('https://velmora.app/u.apk', 'trivane_update.apk', (n, t) => seen.push([n, t]));
+  const file = await updateDownloader.save('https://velmora.app/u.apk', 'trivane_update.apk', (n, t) =>
+    seen.push([n, t]),
+  );
   return { file, seen };
 };
 
@@ -83,7 +88,10 @@ test.each([
   const { file, seen } = await save();
   expect(seen).toEqual(expected);
   expect(mockTask.created).toEqual([
-    { url: 'https://velmora.app/u.apk', path: 'file:///data/user/0/app.velmora.client/files/trivane_update.apk' },
+    {
+      url: 'https://velmora.app/u.apk',
+      path: 'file:///data/user/0/app.velmora.client/files/trivane_update.apk',
+    },
   ]);
   expect(file).toBe('file:///data/user/0/app.velmora.client/files/trivane_update.apk');
   expect(mockTask.released).toBe(1);

@@ -1,12 +1,6 @@
 import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
 import type { UpdateDownloader } from '../../platform/update-download-types';
-import {
-  checkForUpdate,
-  downloadUpdate,
-  INSTALLER_FILE_NAME,
-  isNewer,
-  parseUpdateInfo,
-} from '../app-update';
+import { checkForUpdate, downloadUpdate, INSTALLER_FILE_NAME, isNewer, parseUpdateInfo } from '../app-update';
 
 const offer = (extra: Record<string, unknown> = {}) => ({
   latest_version: '1.0.10',

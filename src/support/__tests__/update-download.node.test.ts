@@ -30,7 +30,10 @@ beforeAll(async () => {
   server = await loopback((req: Seen, res) => {
     const path = new URL(req.url, 'http://x').pathname;
     if (path === '/with-length.apk') {
-      res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': SIZE });
+      res.writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': SIZE,
+      });
       trickle(res);
     } else if (path === '/no-length.apk') {
       // No Content-Length: Node sends the body chunked.
@@ -78,15 +81,17 @@ test.each([
   [500, '/broken.apk'],
 ])('an answer of %d fails the download with its status', async (status, path) => {
   const reports: number[] = [];
-  await expect(downloadUpdate(`${origin()}${path}`, (p) => reports.push(p), browserDownloader)).rejects.toThrow(
-    `Download failed (${status})`,
-  );
+  await expect(
+    downloadUpdate(`${origin()}${path}`, (p) => reports.push(p), browserDownloader),
+  ).rejects.toThrow(`Download failed (${status})`);
   expect(reports).toEqual([]);
 });
 
 test('a connection cut in the middle of the body fails the download', async () => {
   const reports: number[] = [];
-  await expect(downloadUpdate(`${origin()}/cut.apk`, (p) => reports.push(p), browserDownloader)).rejects.toThrow();
+  await expect(
+    downloadUpdate(`${origin()}/cut.apk`, (p) => reports.push(p), browserDownloader),
+  ).rejects.toThrow();
   expect(reports.length).toBeGreaterThan(0);
   expect(reports.every((p) => p < 1)).toBe(true);
 });
