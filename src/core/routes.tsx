@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
+import { ReferListScreen } from '../account/refer-list-screen';
 import { RegistrationScreen } from '../account/registration-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
@@ -29,6 +30,6 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Chat: placeholderScreen('Chat Support'),
   Profile: placeholderScreen('My Profile'),
   ChangePassword: placeholderScreen('Change Password'),
-  ReferList: placeholderScreen('Refer'),
+  ReferList: ReferListScreen,
   Help: placeholderScreen('Help & Guide'),
 };
