@@ -1,4 +1,5 @@
 import * as account from '../account/account-operations';
+import { changePassword } from '../account/password';
 import { loadReferrals } from '../account/referral';
 import * as betting from '../markets/bet-operations';
 import { getDeviceToken } from '../support/device-token';
@@ -145,6 +146,9 @@ export class MainController {
   register = (fields: account.RegistrationFields): Promise<boolean> => account.register(this.context, fields);
 
   loadSupportNumber = (): Promise<void> => account.loadSupportNumber(this.context);
+
+  /** Resolves to whether the service took the new password; the operation shows its own outcome. */
+  changePassword = (newPassword: string): Promise<boolean> => changePassword(this.context, newPassword);
 
   loadReferrals = (): Promise<void> => loadReferrals(this.context);
 

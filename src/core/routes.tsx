@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ChangePasswordScreen } from '../account/change-password-screen';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
 import { ReferListScreen } from '../account/refer-list-screen';
@@ -29,7 +30,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Passbook: placeholderScreen('Passbook'),
   Chat: placeholderScreen('Chat Support'),
   Profile: placeholderScreen('My Profile'),
-  ChangePassword: placeholderScreen('Change Password'),
+  ChangePassword: ChangePasswordScreen,
   ReferList: ReferListScreen,
   Help: placeholderScreen('Help & Guide'),
 };
