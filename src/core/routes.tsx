@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ChangePasswordScreen } from '../account/change-password-screen';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
+import { ProfileScreen } from '../account/profile-screen';
 import { ReferListScreen } from '../account/refer-list-screen';
 import { RegistrationScreen } from '../account/registration-screen';
 import { HomeShell } from '../home/home-shell';
@@ -29,7 +30,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   WithdrawHistory: placeholderScreen('Withdraw History'),
   Passbook: placeholderScreen('Passbook'),
   Chat: placeholderScreen('Chat Support'),
-  Profile: placeholderScreen('My Profile'),
+  Profile: ProfileScreen,
   ChangePassword: ChangePasswordScreen,
   ReferList: ReferListScreen,
   Help: placeholderScreen('Help & Guide'),
