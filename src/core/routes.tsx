@@ -5,6 +5,7 @@ import { OtpScreen } from '../account/otp-screen';
 import { ProfileScreen } from '../account/profile-screen';
 import { ReferListScreen } from '../account/refer-list-screen';
 import { RegistrationScreen } from '../account/registration-screen';
+import { HelpScreen } from '../home/help-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
@@ -33,5 +34,5 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Profile: ProfileScreen,
   ChangePassword: ChangePasswordScreen,
   ReferList: ReferListScreen,
-  Help: placeholderScreen('Help & Guide'),
+  Help: HelpScreen,
 };
