@@ -15,7 +15,7 @@ export const UPDATE_TEXTS = {
   later: 'Later',
   opening: 'Opening installer…',
   downloading: 'Downloading update…',
-  browserTitle: 'Update downloaded',
+  browserTitle: 'App update',
   browserText:
     'Installing updates is for the Android app: open Velmora on your phone to install this version.',
 } as const;
