@@ -43,6 +43,25 @@ test('the profile shows the saved details; Copy puts the refer code on the clipb
   await page.context().close();
 });
 
+test('without the clipboard API (a page over plain http from another address), Copy still copies', async () => {
+  const page = await signIn(browser, ref.url);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ref.url });
+  // What an insecure origin looks like to the page: no navigator.clipboard; the test keeps it to read back.
+  await page.evaluate(() => {
+    const w = window as unknown as { keptClipboard: Clipboard };
+    w.keptClipboard = navigator.clipboard;
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });
+  });
+  await openFromMenu(page, 'menu-profile', 'profile-screen');
+  await page.getByTestId('profile-copy').click();
+  await page.getByText('Referral Code copied to clipboard!').waitFor();
+  const copied = await page.evaluate(() =>
+    (window as unknown as { keptClipboard: Clipboard }).keptClipboard.readText(),
+  );
+  expect(copied).toBe('VLMDEMO1');
+  await page.context().close();
+});
+
 test('a password change ends on the home shell with "Change Password Successful"; the service holds the new password', async () => {
   const { verifyPassword } = require('../service/src/auth');
   const page = await signIn(browser, ref.url);

@@ -175,14 +175,10 @@ const styles = StyleSheet.create({
   userLine: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
   userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brand },
   userBonuses: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: space.md,
-    justifyContent: 'space-between',
     marginTop: space.sm,
     paddingTop: space.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  bonus: { fontSize: font.caption + 1, color: colors.text },
+  bonus: { fontSize: font.caption + 1, lineHeight: 18, color: colors.text },
 });
