@@ -1,4 +1,6 @@
 import * as account from '../account/account-operations';
+import { changePassword } from '../account/password';
+import { loadReferrals } from '../account/referral';
 import * as betting from '../markets/bet-operations';
 import { getDeviceToken } from '../support/device-token';
 import { messages as defaultMessages } from '../support/messages';
@@ -20,6 +22,8 @@ export const initialMainState: MainState = Object.freeze({
   markets: undefined,
   currentTab: 2,
   supportWhatsApp: '',
+  referrals: undefined,
+  referLoading: false,
 });
 
 type Listener = () => void;
@@ -142,6 +146,11 @@ export class MainController {
   register = (fields: account.RegistrationFields): Promise<boolean> => account.register(this.context, fields);
 
   loadSupportNumber = (): Promise<void> => account.loadSupportNumber(this.context);
+
+  /** Resolves to whether the service took the new password; the operation shows its own outcome. */
+  changePassword = (newPassword: string): Promise<boolean> => changePassword(this.context, newPassword);
+
+  loadReferrals = (): Promise<void> => loadReferrals(this.context);
 
   // Markets
 

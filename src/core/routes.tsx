@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
+import { ChangePasswordScreen } from '../account/change-password-screen';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
+import { ProfileScreen } from '../account/profile-screen';
+import { ReferListScreen } from '../account/refer-list-screen';
 import { RegistrationScreen } from '../account/registration-screen';
+import { HelpScreen } from '../home/help-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
@@ -27,8 +31,8 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   WithdrawHistory: placeholderScreen('Withdraw History'),
   Passbook: placeholderScreen('Passbook'),
   Chat: placeholderScreen('Chat Support'),
-  Profile: placeholderScreen('My Profile'),
-  ChangePassword: placeholderScreen('Change Password'),
-  ReferList: placeholderScreen('Refer'),
-  Help: placeholderScreen('Help & Guide'),
+  Profile: ProfileScreen,
+  ChangePassword: ChangePasswordScreen,
+  ReferList: ReferListScreen,
+  Help: HelpScreen,
 };

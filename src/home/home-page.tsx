@@ -15,6 +15,8 @@ import { colors, font, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import type { Market } from '../core/market';
 import { MarketCard } from '../markets/market-card';
+import { checkForUpdate, type UpdateInfo } from '../support/app-update';
+import { UpdateDialog } from '../support/update-dialog';
 import { BannerArea } from './banner-area';
 import { LogoutDialog } from './dialogs';
 import { FastResultTab } from './fast-result-tab';
@@ -41,13 +43,17 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
+  const [updateOffer, setUpdateOffer] = useState<UpdateInfo | undefined>();
   const { mounted } = usePauses();
 
   useEffect(() => {
     // Started together, none waiting for another.
     void ctl.refreshSettings();
     void ctl.loadMarkets();
-  }, [ctl]);
+    void checkForUpdate(ctl.context).then((offer) => {
+      if (offer && mounted.current) setUpdateOffer(offer);
+    });
+  }, [ctl, mounted]);
 
   const refresh = async () => {
     await ctl.refreshSettings();
@@ -74,6 +80,7 @@ export function HomePage() {
   );
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeUpdate = useCallback(() => setUpdateOffer(undefined), []);
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
       { label: 'Home', mark: '⌂', onPress: closeMenu, testID: 'menu-home' },
@@ -96,17 +103,23 @@ export function HomePage() {
 
   const openMarket = useCallback((market: Market) => push('SuperDay', { market }), [push]);
 
+  // Over the page and its spinner alike: the refreshes must not take it away mid-download.
+  const updateDialog = updateOffer && <UpdateDialog info={updateOffer} onClose={closeUpdate} />;
+
   if (homeLoading)
     return (
-      <View style={styles.loading} testID="home-loading">
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
+      <>
+        <View style={styles.loading} testID="home-loading">
+          <ActivityIndicator size="large" color={colors.brand} />
+        </View>
+        {updateDialog}
+      </>
     );
 
   const marquee = marqueeText(appSettings);
   const fastWebsite = appSettings?.fastWebsite ?? '';
   const markets = marketList?.data ?? [];
-  return (
+  const page = (
     <View style={styles.root} testID="home-page">
       <AppBar
         title="VELMORA"
@@ -169,6 +182,12 @@ export function HomePage() {
       />
       <LogoutDialog visible={logoutOpen} onNo={() => setLogoutOpen(false)} onYes={() => void ctl.signOut()} />
     </View>
+  );
+  return (
+    <>
+      {page}
+      {updateDialog}
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReferListPage } from '../account/refer-list-screen';
 import { useController, useMain } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
@@ -17,7 +18,7 @@ const TABS = [
   { label: 'History', mark: '≡', page: () => <PlaceholderPage title="Bid History" /> },
   { label: 'Home', mark: '⌂', page: () => <HomePage /> },
   { label: 'Results', mark: '▤', page: () => <PlaceholderPage title="Results" /> },
-  { label: 'Refer', mark: '⇪', page: () => <PlaceholderPage title="Refer" /> },
+  { label: 'Refer', mark: '⇪', page: () => <ReferListPage /> },
 ] as const;
 
 /**

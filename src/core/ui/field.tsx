@@ -7,13 +7,15 @@ export type FieldProps = {
   label?: string;
   /** A mark inside the field, before the text. */
   mark?: ReactNode;
+  /** Inside the field, after the text (a show/hide toggle). */
+  right?: ReactNode;
   /** A problem shown in red below the field. */
   error?: string;
   inputRef?: Ref<TextInput>;
 } & TextInputProps;
 
 /** A labelled text field. */
-export function Field({ label, mark, error, inputRef, onFocus, onBlur, ...input }: FieldProps) {
+export function Field({ label, mark, right, error, inputRef, onFocus, onBlur, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
@@ -42,6 +44,7 @@ export function Field({ label, mark, error, inputRef, onFocus, onBlur, ...input 
           }}
           {...input}
         />
+        {right}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>

@@ -6,6 +6,8 @@ export const colors = {
   danger: '#E11D48',
   error: '#F44336',
   blue: '#0284C7',
+  /** The update dialog's mark and button. */
+  gold: '#D4AF37',
   text: '#111827',
   muted: '#6B7280',
   border: '#E5E7EB',

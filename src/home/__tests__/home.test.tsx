@@ -16,6 +16,7 @@ jest.mock('../../platform/back-button', () => ({
   },
 }));
 const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h()));
+jest.mock('../../platform/app-version', () => ({ readInstalledVersion: () => '1.0.9' }));
 
 const markets = ok({
   data: [
@@ -26,7 +27,7 @@ const markets = ok({
 const home = (extra: Record<string, unknown> = {}) => ok({ wallet: '1250', active: '1', ...extra });
 
 async function renderHome(
-  replies: Partial<Record<'home' | 'markets' | 'welcomeMessage', Reply>>,
+  replies: Partial<Record<'home' | 'markets' | 'welcomeMessage' | 'appUpdate', Reply>>,
   ui = <HomePage />,
 ) {
   const f = fakeController(
@@ -190,6 +191,48 @@ describe('home page', () => {
     expect(f.nav.replaced).toEqual(['/login']);
     expect(f.store.contains(KEYS.token)).toBe(false);
     expect(f.store.contains(KEYS.loginResponse)).toBe(false);
+  });
+
+  test('each start asks for an update; a newer version shows the dialog, over the spinner too', async () => {
+    let offerVersion = '1.0.10';
+    let holdHome = false;
+    const f = await renderHome(
+      {
+        home: () => (holdHome ? new Promise(() => {}) : home()),
+        welcomeMessage: failed,
+        appUpdate: () =>
+          ok({
+            latest_version: offerVersion,
+            force_update: false,
+            message: 'New charts',
+            apk_url: 'https://x/u.apk',
+          }),
+      },
+      <HomeShell />,
+    );
+    const showHome = async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('shell-tab-results')));
+      await act(async () => fireEvent.press(screen.getByTestId('shell-tab-home')));
+    };
+    expect(f.callsOf('appUpdate')).toHaveLength(1);
+    expect(screen.getByTestId('update-message')).toHaveTextContent('New charts');
+    await act(async () => fireEvent.press(screen.getByTestId('update-later')));
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+
+    // The page starts again each time Home is shown, and asks again.
+    offerVersion = '1.0.9';
+    await showHome();
+    expect(f.callsOf('appUpdate')).toHaveLength(2);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    // The refresh button does not ask.
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    expect(f.callsOf('appUpdate')).toHaveLength(2);
+
+    offerVersion = '1.0.11';
+    holdHome = true;
+    await showHome();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
   });
 
   test('the refresh button reloads settings, then markets', async () => {

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Field } from '../core/ui/field';
+import { Screen } from '../core/ui/screen';
+import { colors, space, touchSize } from '../core/ui/theme';
+import { TOAST_STYLES } from '../support/messages';
+import { passwordProblem } from './password';
+import { LockMark } from './sign-in-parts';
+
+/**
+ * A new password, typed twice. GO checks the entries in order and shows the
+ * first problem as a toast; the change itself ends on the home shell. Typed
+ * passwords never reach the debug log.
+ */
+export function ChangePasswordScreen() {
+  const ctl = useController();
+  const busy = useMain((s) => s.busy);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hideNew, setHideNew] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+
+  const onGo = () => {
+    if (busy) return;
+    const problem = passwordProblem(newPassword, confirm);
+    if (problem) {
+      ctl.messages.toast(problem, TOAST_STYLES.password);
+      return;
+    }
+    void ctl.changePassword(newPassword);
+  };
+
+  return (
+    <Screen title="Change Password" back scroll testID="change-password-screen">
+      <Card title="UPDATE PASSWORD" text="Choose a new password to secure your account" style={styles.card}>
+        <Field
+          placeholder="Enter New Password"
+          accessibilityLabel="Enter New Password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry={hideNew}
+          autoCapitalize="none"
+          autoCorrect={false}
+          mark={<LockMark size={16} />}
+          right={<Eye hidden={hideNew} onPress={() => setHideNew((h) => !h)} testID="password-new-eye" />}
+          testID="password-new"
+        />
+        <Field
+          placeholder="Confirm Password"
+          accessibilityLabel="Confirm Password"
+          value={confirm}
+          onChangeText={setConfirm}
+          secureTextEntry={hideConfirm}
+          autoCapitalize="none"
+          autoCorrect={false}
+          mark={<LockMark size={16} />}
+          right={
+            <Eye
+              hidden={hideConfirm}
+              onPress={() => setHideConfirm((h) => !h)}
+              testID="password-confirm-eye"
+            />
+          }
+          onSubmitEditing={onGo}
+          testID="password-confirm"
+        />
+        <Button label="GO" busy={busy} onPress={onGo} testID="password-go" />
+      </Card>
+    </Screen>
+  );
+}
+
+/** The eye that shows or hides a field's text: crossed out while the text is hidden. */
+function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      style={styles.eye}
+      testID={testID}
+    >
+      <View style={styles.eyeShape}>
+        <View style={styles.pupil} />
+      </View>
+      {hidden ? <View style={styles.strike} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: space.xl, padding: space.lg + space.xs },
+  eye: {
+    width: touchSize,
+    height: touchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -space.md,
+  },
+  eyeShape: {
+    width: 22,
+    height: 13,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pupil: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.muted },
+  strike: {
+    position: 'absolute',
+    width: 26,
+    height: 2,
+    backgroundColor: colors.muted,
+    transform: [{ rotate: '-35deg' }],
+  },
+});

@@ -1,0 +1,222 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { settings } from '../core/settings';
+import { useController } from '../core/use-main';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Field } from '../core/ui/field';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import { copyReferralCode, shareReferral } from './profile';
+import { LockMark, PersonMark } from './sign-in-parts';
+
+/**
+ * The user's own details from the saved sign-in reply, the referral code with
+ * Copy, and the way to the referral list, sharing and the password change.
+ * Name and e-mail can be typed in but are not saved anywhere: the service has
+ * no operation for profile changes.
+ */
+export function ProfileScreen() {
+  const ctl = useController();
+  const { pause } = usePauses();
+  const [saved] = useState(() => ctl.store.loadLoginResponse());
+  const [name, setName] = useState(saved?.name ?? '');
+  const [mobile] = useState(saved?.mobile ?? '');
+  const [email, setEmail] = useState(saved?.email ?? '');
+  const referCode = saved?.refer_code ?? '';
+  const [copied, setCopied] = useState(false);
+
+  const onCopy = async () => {
+    if (!(await copyReferralCode(ctl, referCode))) return;
+    setCopied(true);
+    if (await pause(2000)) setCopied(false);
+  };
+
+  return (
+    <Screen title="My Profile" back scroll testID="profile-screen">
+      <Card style={styles.header}>
+        <View style={styles.avatar}>
+          <View style={styles.bigPerson}>
+            <PersonMark />
+          </View>
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.headerName} numberOfLines={2} testID="profile-name">
+            {name !== '' ? name : 'User Profile'}
+          </Text>
+          <Text style={styles.headerLine} testID="profile-mobile">
+            {mobile !== '' ? '+91 ' + mobile : 'Active Account'}
+          </Text>
+        </View>
+      </Card>
+
+      <Section title="Personal Details">
+        <Card>
+          <Field
+            label="Full Name"
+            placeholder="Enter your full name"
+            value={name}
+            onChangeText={setName}
+            mark={<PersonMark />}
+            testID="profile-name-field"
+          />
+          <Field
+            label="Mobile Number"
+            placeholder="Enter mobile number"
+            value={mobile}
+            editable={false}
+            mark={<LockMark size={16} />}
+            testID="profile-mobile-field"
+          />
+          <Field
+            label="Email Address"
+            placeholder="Enter email address"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            mark={<Text style={styles.at}>@</Text>}
+            testID="profile-email-field"
+          />
+        </Card>
+      </Section>
+
+      <Section title="Referral Program">
+        <Card style={styles.referral}>
+          <Text style={styles.codeLabel}>Your Referral Code</Text>
+          <Text style={styles.code} selectable testID="profile-refer-code">
+            {referCode !== '' ? referCode : 'N/A'}
+          </Text>
+          <Button
+            label={copied ? 'Copied!' : 'Copy'}
+            icon={copied ? <Text style={styles.check}>✓</Text> : undefined}
+            preset={copied ? 'filled' : 'outline'}
+            tone="brand"
+            shape="pill"
+            onPress={() => void onCopy()}
+            testID="profile-copy"
+          />
+        </Card>
+      </Section>
+
+      <Section title="Account Options">
+        <Card style={styles.options}>
+          <OptionRow
+            mark="≡"
+            label="View Refer List"
+            onPress={() => ctl.navigation.push('ReferList')}
+            testID="profile-refer-list"
+          />
+          <OptionRow
+            mark="⇪"
+            label="Refer with your Friends"
+            onPress={() => void shareReferral(referCode, settings.appDownloadUrl)}
+            testID="profile-share"
+          />
+          <OptionRow
+            mark={<LockMark size={16} />}
+            label="Change Password"
+            onPress={() => ctl.navigation.push('ChangePassword')}
+            testID="profile-change-password"
+            last
+          />
+        </Card>
+      </Section>
+    </Screen>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function OptionRow({
+  mark,
+  label,
+  onPress,
+  testID,
+  last = false,
+}: {
+  mark: ReactNode;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  last?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, !last && styles.rowLine, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.rowMark}>
+        {typeof mark === 'string' ? <Text style={styles.rowMarkText}>{mark}</Text> : mark}
+      </View>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const AVATAR = 56;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigPerson: { transform: [{ scale: 1.8 }] },
+  headerText: { flex: 1, marginLeft: space.lg },
+  headerName: { fontSize: font.title, fontWeight: '800', color: colors.text },
+  headerLine: { marginTop: space.xxs, fontSize: font.small, color: colors.muted },
+  section: { marginTop: space.xl },
+  sectionTitle: {
+    marginBottom: space.sm,
+    marginLeft: space.xs,
+    fontSize: font.small,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: colors.muted,
+    textTransform: 'uppercase',
+  },
+  at: { fontSize: font.body, fontWeight: '800', color: colors.accent },
+  referral: { alignItems: 'center' },
+  codeLabel: { fontSize: font.small, fontWeight: '600', color: colors.muted },
+  code: {
+    marginVertical: space.md,
+    fontSize: font.heading + 4,
+    fontWeight: '800',
+    letterSpacing: 3,
+    color: colors.accent,
+    textAlign: 'center',
+  },
+  check: { color: colors.white, fontSize: font.large, fontWeight: '800' },
+  options: { paddingVertical: space.xs, paddingHorizontal: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.sm,
+  },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.subtle },
+  rowMark: { width: 28, alignItems: 'center', marginRight: space.md },
+  rowMarkText: { fontSize: font.title, color: colors.accent },
+  rowLabel: { flex: 1, fontSize: font.body, fontWeight: '600', color: colors.text },
+  chevron: { fontSize: font.heading, color: colors.muted },
+});

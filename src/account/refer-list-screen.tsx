@@ -1,0 +1,184 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { AppBar } from '../core/ui/app-bar';
+import { Badge } from '../core/ui/badge';
+import { Card } from '../core/ui/card';
+import { colors, font, radius, space } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
+import { PersonMark } from './sign-in-parts';
+
+export const NO_REFERRALS = 'Aapke refer code se abhi tak\nkoi bhi join nahi hua hai';
+
+/** The list pushed from the profile screen, with a back mark. */
+export function ReferListScreen() {
+  const ctl = useController();
+  return <ReferListPage onBack={() => void ctl.navigation.goBack()} />;
+}
+
+/**
+ * What the user earned from referrals and who joined with the code: the
+ * shell's Refer tab, and (with a back mark) a screen of its own. Loads after
+ * its first frame; held data shows at once and is replaced when a load
+ * succeeds. A failed load changes nothing: with nothing held the page shows
+ * the zero summary and the empty text.
+ */
+export function ReferListPage({ onBack }: { onBack?: () => void }) {
+  const data = useMain((s) => s.referrals);
+  const loading = useMain((s) => s.referLoading);
+  const ctl = useController();
+  const { mounted } = usePauses();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void ctl.loadReferrals();
+  }, [ctl]);
+
+  const onPull = () => {
+    setPulling(true);
+    void ctl.loadReferrals().then(() => mounted.current && setPulling(false));
+  };
+
+  const summary = data?.summary ?? ZERO_SUMMARY;
+  const users = data?.referrals ?? [];
+  return (
+    <View style={styles.root} testID="refer-list">
+      <AppBar title="Refer List" onBack={onBack} testID="refer-list-bar" />
+      {loading && !data ? (
+        <View style={styles.centre} testID="refer-list-loading">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        >
+          <Card style={styles.summary} testID="refer-summary">
+            <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
+            <Text style={styles.earningLabel}>Total Refer Earning</Text>
+            <Text style={styles.earning} testID="refer-total-bonus">
+              {rupees(summary.totalBonus)}
+            </Text>
+            <View style={styles.tiles}>
+              <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
+              <Tile
+                label="Deposit Refer Bonus"
+                amount={summary.totalDepositBonus}
+                testID="refer-deposit-bonus"
+              />
+            </View>
+          </Card>
+          <Text style={styles.heading} testID="refer-heading">
+            {`Referred Users (${users.length})`}
+          </Text>
+          {users.length === 0 ? (
+            <Text style={styles.empty} testID="refer-empty">
+              {NO_REFERRALS}
+            </Text>
+          ) : (
+            users.map((u, i) => <UserCard key={i} user={u} index={i} />)
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Tile({ label, amount, testID }: { label: string; amount: number; testID: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.tileAmount} testID={testID}>
+        {rupees(amount)}
+      </Text>
+    </View>
+  );
+}
+
+function UserCard({ user, index }: { user: ReferredUser; index: number }) {
+  return (
+    <Card style={styles.user} testID={`refer-user-${index}`}>
+      <View style={styles.userTop}>
+        <View style={styles.personCircle}>
+          <PersonMark />
+        </View>
+        <View style={styles.userText}>
+          <Text style={styles.userName} numberOfLines={1} testID={`refer-user-name-${index}`}>
+            {user.name !== '' ? user.name : user.mobile}
+          </Text>
+          <Text style={styles.userLine} numberOfLines={1}>
+            {`${user.mobile}  •  Joined ${user.joinedAt}`}
+          </Text>
+        </View>
+        <Text style={styles.userTotal} testID={`refer-user-total-${index}`}>
+          {rupees(user.totalBonus)}
+        </Text>
+      </View>
+      <View style={styles.userBonuses}>
+        <Text style={styles.bonus}>{`Refer Bonus: ${rupees(user.signupBonus)}`}</Text>
+        <Text style={styles.bonus}>{`Deposit Bonus: ${rupees(user.depositBonus)}`}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const PERSON = 40;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.canvas },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: space.lg, paddingBottom: space.xxl },
+  summary: { alignItems: 'center' },
+  earningLabel: { marginTop: space.md, fontSize: font.small, fontWeight: '600', color: colors.muted },
+  earning: { marginTop: space.xs, fontSize: font.display, fontWeight: '800', color: colors.brand },
+  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginTop: space.lg },
+  tile: {
+    flex: 1,
+    flexBasis: 0,
+    marginHorizontal: space.xs,
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+  },
+  tileLabel: { fontSize: font.caption + 1, color: colors.muted, textAlign: 'center' },
+  tileAmount: { marginTop: space.xs, fontSize: font.title, fontWeight: '800', color: colors.text },
+  heading: {
+    marginTop: space.xl,
+    marginBottom: space.sm,
+    fontSize: font.large,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  empty: {
+    marginTop: space.xl,
+    fontSize: font.body,
+    color: colors.muted,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  user: { marginBottom: space.md, padding: space.md },
+  userTop: { flexDirection: 'row', alignItems: 'center' },
+  personCircle: {
+    width: PERSON,
+    height: PERSON,
+    borderRadius: PERSON / 2,
+    backgroundColor: colors.accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  userText: { flex: 1, marginHorizontal: space.md },
+  userName: { fontSize: font.body, fontWeight: '800', color: colors.text },
+  userLine: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brand },
+  userBonuses: {
+    marginTop: space.sm,
+    paddingTop: space.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  bonus: { fontSize: font.caption + 1, lineHeight: 18, color: colors.text },
+});
