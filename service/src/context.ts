@@ -9,6 +9,12 @@ export type Ctx = {
   dataDir: string;
   uploadsDir: string;
   demoOtp?: string;
+  /** Whether issued codes are written to the console (the stand-in for an SMS gateway). */
+  printOtp: boolean;
+  /** Codes issued per number and per client address within `otpWindowMs`; none when absent. */
+  otpLimits?: OtpLimits;
+  /** Span of the issue limits and of a number's count of wrong codes. */
+  otpWindowMs: number;
   /** Fixed credentials the client sends as "session" when cancelling. */
   betCancelKey: string;
   withdrawCancelKey: string;
@@ -18,6 +24,8 @@ export type Ctx = {
   /** Per-process key for one-time code digests. */
   otpKey: Buffer;
 };
+
+export type OtpLimits = { perNumber: number; perAddress: number };
 
 export type UploadedFile = { filename: string; contentType: string; data: Buffer };
 
@@ -33,6 +41,8 @@ export type ScriptRequest = {
   tooLarge?: boolean;
   /** Public origin for addresses built into replies, "http://host:port". */
   origin: string;
+  /** The client's network address as the socket sees it. */
+  address: string;
 };
 
 export type Reply = { status: number; body: unknown };

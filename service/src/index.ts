@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AdminApi } from './admin-api';
+import { DEFAULT_OTP_LIMITS, OTP_WINDOW_MS } from './auth';
 import { createAdmin } from './admin-api';
 import type { Ctx } from './context';
 import type { Db } from './db';
@@ -24,6 +25,11 @@ export type ServiceOptions = {
   dataDir?: string; // uploads etc.; a temp dir when dbFile is ':memory:'
   staticDir?: string; // when given, serve this folder as an app of one page
   demoOtp?: string; // fixed one-time code for demos and tests
+  printOtp?: boolean; // write issued codes to the console (default: only with demoOtp)
+  // Codes issued per number and per client address within the window. Default
+  // 5 and 20 in 15 minutes, none with a demoOtp (the code is known anyway);
+  // false turns them off, an object sets them (also with a demoOtp).
+  otpLimits?: Partial<OtpLimitOptions> | false;
   testFaults?: boolean; // enable the fault switch
   seed?: boolean; // load the demo seed data (default true)
   now?: () => Date; // clock, for deterministic tests
@@ -34,6 +40,8 @@ export type ServiceOptions = {
   withdrawCancelKey?: string; // "session" value of delete_withdraw.php (default 'vonkl')
   log?: (line: string) => void; // console lines (codes, errors); default console.log
 };
+
+export type OtpLimitOptions = { perNumber: number; perAddress: number; windowMinutes: number };
 
 export type RunningService = {
   url: string; // e.g. 'http://127.0.0.1:43210', no trailing slash
@@ -51,6 +59,11 @@ export const DEFAULT_WITHDRAW_CANCEL_KEY = 'vonkl';
 export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }): Ctx {
   if (opts.demoOtp !== undefined && !/^\d{6}$/.test(opts.demoOtp))
     throw new Error('demoOtp must be 6 digits');
+  const limits = opts.otpLimits ?? (opts.demoOtp === undefined ? {} : false);
+  const windowMinutes = (limits ? limits.windowMinutes : undefined) ?? OTP_WINDOW_MS / 60_000;
+  for (const [name, v] of Object.entries(limits || {}))
+    if (!Number.isInteger(v) || (v as number) < 1)
+      throw new Error(`otpLimits.${name} must be a whole number above 0`);
   return {
     db,
     now: opts.now ?? (() => new Date()),
@@ -58,6 +71,14 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     demoOtp: opts.demoOtp,
+    printOtp: opts.printOtp ?? opts.demoOtp !== undefined,
+    otpLimits: limits
+      ? {
+          perNumber: limits.perNumber ?? DEFAULT_OTP_LIMITS.perNumber,
+          perAddress: limits.perAddress ?? DEFAULT_OTP_LIMITS.perAddress,
+        }
+      : undefined,
+    otpWindowMs: windowMinutes * 60_000,
     betCancelKey: opts.betCancelKey ?? process.env.VELMORA_BET_CANCEL_KEY ?? DEFAULT_BET_CANCEL_KEY,
     withdrawCancelKey:
       opts.withdrawCancelKey ?? process.env.VELMORA_WITHDRAW_CANCEL_KEY ?? DEFAULT_WITHDRAW_CANCEL_KEY,

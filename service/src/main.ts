@@ -1,7 +1,18 @@
 import path from 'node:path';
+import type { ServiceOptions } from './index';
 import { DEMO_MOBILE, startService } from './index';
 
-const USAGE = `usage: npm run service -- [--port N] [--host H] [--db FILE] [--static DIR] [--demo-otp CODE] [--test-faults] [--no-seed]`;
+const USAGE = `usage: npm run service -- [--port N] [--host H] [--db FILE] [--static DIR] [--demo-otp CODE] [--print-otp]
+                          [--otp-limits PER_NUMBER,PER_ADDRESS,MINUTES | off] [--test-faults] [--no-seed]`;
+
+/** "5,20,15" (per number, per address, minutes) or "off". */
+function parseOtpLimits(text: string | undefined): ServiceOptions['otpLimits'] {
+  if (text === undefined) return undefined;
+  if (text === 'off') return false;
+  const m = /^(\d+),(\d+),(\d+)$/.exec(text);
+  if (!m) throw new Error('--otp-limits takes PER_NUMBER,PER_ADDRESS,MINUTES (e.g. 5,20,15) or off');
+  return { perNumber: Number(m[1]), perAddress: Number(m[2]), windowMinutes: Number(m[3]) };
+}
 
 function parseArgs(argv: string[]): Record<string, string | true> {
   const out: Record<string, string | true> = {};
@@ -9,8 +20,8 @@ function parseArgs(argv: string[]): Record<string, string | true> {
     const a = argv[i];
     if (!a.startsWith('--')) throw new Error(`unexpected argument ${a}`);
     const key = a.slice(2);
-    if (['test-faults', 'no-seed', 'help'].includes(key)) out[key] = true;
-    else if (['port', 'host', 'db', 'static', 'demo-otp'].includes(key)) {
+    if (['test-faults', 'no-seed', 'print-otp', 'help'].includes(key)) out[key] = true;
+    else if (['port', 'host', 'db', 'static', 'demo-otp', 'otp-limits'].includes(key)) {
       const v = argv[++i];
       if (v === undefined) throw new Error(`${a} needs a value`);
       out[key] = v;
@@ -41,11 +52,16 @@ async function main(): Promise<void> {
     dbFile: str('db') ?? path.resolve(__dirname, '..', 'data', 'velmora.db'),
     staticDir: str('static') ? path.resolve(str('static') as string) : undefined,
     demoOtp: str('demo-otp'),
+    printOtp: args['print-otp'] === true || undefined,
+    otpLimits: parseOtpLimits(str('otp-limits')),
     testFaults: args['test-faults'] === true,
     seed: args['no-seed'] !== true,
   });
   console.log(`Velmora service listening on ${svc.url}`);
-  console.log(`Demo number ${DEMO_MOBILE}, code ${str('demo-otp') ?? '(printed here after "CONTINUE")'}`);
+  const demoOtp = str('demo-otp');
+  if (demoOtp) console.log(`Demo number ${DEMO_MOBILE}, code ${demoOtp}`);
+  else if (args['print-otp']) console.log(`Demo number ${DEMO_MOBILE}, code printed here after "CONTINUE"`);
+  else console.log('One-time codes are not printed: start with --print-otp or --demo-otp CODE to sign in.');
   const stop = () => {
     svc.close().then(
       () => process.exit(0),

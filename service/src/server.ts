@@ -108,6 +108,12 @@ function originOf(req: IncomingMessage, fallback: () => string): string {
     : fallback();
 }
 
+/** The peer's address, an IPv4 address without its IPv6 mapping prefix. */
+function clientAddress(req: IncomingMessage): string {
+  const a = req.socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') && a.includes('.') ? a.slice('::ffff:'.length) : a;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
@@ -131,6 +137,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
       headers: req.headers,
       fields: new Map(),
       origin: originOf(req, opts.fallbackOrigin),
+      address: clientAddress(req),
     };
     if (s.method === 'GET') {
       for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
