@@ -4,7 +4,7 @@ import { addMessage } from './chat';
 import { dateKey, parseDateKey, parseHm, unixSeconds } from './clock';
 import type { Ctx } from './context';
 import { sql } from './db';
-import { listMarkets, marketJson, marketState } from './markets';
+import { listMarkets, MARKET_NAME_CHARS, marketJson, marketState } from './markets';
 import { parseRate, rupees } from './money';
 import type { Settlement } from './play';
 import { declareResult } from './play';
@@ -138,6 +138,8 @@ export function createAdmin(ctx: Ctx): AdminApi {
     },
     addMarket: (m) => {
       if (!m.name.trim()) throw new AdminError('market name is empty');
+      if (m.name.trim().length > MARKET_NAME_CHARS)
+        throw new AdminError(`market name is longer than ${MARKET_NAME_CHARS} characters`);
       for (const t of [m.openTime, m.jodiTime, m.closeTime])
         if (parseHm(t) === undefined) throw new AdminError(`bad time ${t} (HH:MM)`);
       const sort = (sql(db, 'SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM markets').get() as { s: number }).s;

@@ -27,7 +27,8 @@ export type Ctx = {
 
 export type OtpLimits = { perNumber: number; perAddress: number };
 
-export type UploadedFile = { filename: string; contentType: string; data: Buffer };
+/** A file part received to disk; `head` holds its first bytes, for recognising its type. */
+export type StoredFile = { filename: string; contentType: string; path: string; size: number; head: Buffer };
 
 export type ScriptRequest = {
   method: string;
@@ -36,9 +37,7 @@ export type ScriptRequest = {
   fields: Map<string, string>;
   /** Body of a JSON POST. */
   json?: unknown;
-  file?: UploadedFile;
-  /** The body went over the script's limit and was discarded. */
-  tooLarge?: boolean;
+  file?: StoredFile;
   /** Public origin for addresses built into replies, "http://host:port". */
   origin: string;
   /** The client's network address as the socket sees it. */
@@ -47,15 +46,27 @@ export type ScriptRequest = {
 
 export type Reply = { status: number; body: unknown };
 
-export type BodyKind = 'none' | 'form' | 'json';
+/** "upload": a form whose file part goes to disk as it arrives (see readUpload). */
+export type BodyKind = 'none' | 'form' | 'json' | 'upload';
 
 export type Script = {
   method: 'GET' | 'POST';
   body: BodyKind;
-  /** Largest body accepted, bytes. */
+  /** Largest body accepted, bytes; a larger one is answered 413. */
   limit?: number;
+  /** The "msg" of that 413. */
+  tooLargeMsg?: string;
+  /**
+   * Longest text accepted per field (query value or form field), optionally
+   * with the name the refusal uses; fields not named get DEFAULT_FIELD_CHARS.
+   */
+  fieldLimits?: Record<string, number | [number, string]>;
+  /** How the script words a refusal the server makes for it; default `refuse`. */
+  refusal?: (msg: string, status: number) => Reply;
   handle(ctx: Ctx, req: ScriptRequest): Reply | Promise<Reply>;
 };
+
+export const DEFAULT_FIELD_CHARS = 256;
 
 export const ok = (body: Record<string, unknown>): Reply => ({
   status: 200,

@@ -14,6 +14,7 @@ import type { Fault, FaultApi } from './faults';
 import { createFaults } from './faults';
 import { seed as loadSeed } from './seed';
 import { createHandler } from './server';
+import { clearIncoming } from './uploads';
 
 export type { AdminApi, Fault, FaultApi };
 export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
@@ -31,6 +32,7 @@ export type ServiceOptions = {
   // false turns them off, an object sets them (also with a demoOtp).
   otpLimits?: Partial<OtpLimitOptions> | false;
   testFaults?: boolean; // enable the fault switch
+  uploadSlots?: number; // chat uploads received at once (default 8); more wait their turn
   seed?: boolean; // load the demo seed data (default true)
   now?: () => Date; // clock, for deterministic tests
   gatewayHost?: string; // where the gateway pages are addressed (default: this service)
@@ -97,6 +99,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const dataDir = opts.dataDir ?? tempDir ?? path.dirname(path.resolve(dbFile));
   const db = openDatabase(dbFile);
   const ctx = makeContext(db, { ...opts, dataDir });
+  clearIncoming(ctx.uploadsDir);
   if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
   const faults = createFaults(opts.testFaults === true);
   let url = '';
@@ -106,6 +109,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       testFaults: opts.testFaults === true,
       staticDir: opts.staticDir,
       fallbackOrigin: () => url,
+      uploadSlots: opts.uploadSlots,
     }),
   );
   server.keepAliveTimeout = 5000;

@@ -11,7 +11,9 @@ export class PlayError extends Error {}
 
 export const MIN_STAKE_RUPEES = 5;
 export const MAX_STAKE_RUPEES = 100_000;
-const MAX_LINES = 500;
+export const MAX_LINES = 200;
+/** Longest number, amount or type of one line. */
+export const ENTRY_CHARS = 32;
 const MODES = ['JODI', 'CROSSING', 'MANUAL'];
 
 export type BetKind = 'jodi' | 'andar' | 'bahar';
@@ -45,6 +47,8 @@ export function readBetLines(form: BetForm): BetLine[] {
   if (numbers.length > MAX_LINES) throw new PlayError(`At most ${MAX_LINES} numbers in one bet`);
   if (amounts.length !== numbers.length || types.length !== numbers.length)
     throw new PlayError('Invalid bet data');
+  if ([...numbers, ...amounts, ...types].some((t) => t.length > ENTRY_CHARS))
+    throw new PlayError(`Invalid bet data: an entry is longer than ${ENTRY_CHARS} characters`);
   const lines = numbers.map((raw, i): BetLine => {
     const number = raw.trim();
     const type = types[i].trim().toUpperCase();

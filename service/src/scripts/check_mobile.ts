@@ -8,6 +8,7 @@ export const checkMobile: Script = {
   method: 'POST',
   body: 'json',
   limit: 4096,
+  refusal: (message, status) => ({ status, body: { status: 'error', message } }),
   handle(ctx, req) {
     const body = req.json as { mobile?: unknown } | null;
     const raw = body && typeof body === 'object' ? body.mobile : undefined;
