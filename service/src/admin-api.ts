@@ -7,7 +7,7 @@ import { sql } from './db';
 import { listMarkets, MARKET_NAME_CHARS, marketJson, marketState } from './markets';
 import { parseRate, rupees } from './money';
 import type { Settlement } from './play';
-import { declareResult } from './play';
+import { declareResultPaced } from './play';
 import { DEFAULTS, setSetting } from './settings';
 import { createUser } from './users';
 import { closeWithdrawal, setBalance } from './wallet';
@@ -27,8 +27,12 @@ export type WithdrawalView = {
 };
 
 export type AdminApi = {
-  /** Declares a draw's result (date "YYYY-MM-DD", default today) and settles its bets. */
-  declareResult(market: string, date: string | undefined, result: string): Settlement;
+  /**
+   * Declares a draw's result (date "YYYY-MM-DD", default today) and settles its
+   * bets in short transactions with pauses between them, so that the service
+   * goes on answering while a big draw settles.
+   */
+  declareResult(market: string, date: string | undefined, result: string): Promise<Settlement>;
   /** "1" paid, "2" failed (refunded), "3" cancelled (refunded); also "paid", "failed", "cancelled". */
   setWithdrawalStatus(id: number, status: string): void;
   listWithdrawals(status?: string): WithdrawalView[];
@@ -70,10 +74,10 @@ export function createAdmin(ctx: Ctx): AdminApi {
     return u;
   };
   return {
-    declareResult: (market, date, result) => {
+    declareResult: async (market, date, result) => {
       const draw = date ?? dateKey(ctx.now());
       if (!parseDateKey(draw)) throw new AdminError('date must be YYYY-MM-DD');
-      return declareResult(db, market, draw, result, ctx.now());
+      return declareResultPaced(db, market, draw, result, ctx.now());
     },
     setWithdrawalStatus: (id, status) => {
       const s = STATUS_WORDS[status.toLowerCase()];

@@ -58,6 +58,8 @@ CREATE TABLE IF NOT EXISTS results (
   draw_date TEXT NOT NULL,
   result TEXT NOT NULL,
   declared_at INTEGER NOT NULL,
+  rate_jodi INTEGER,
+  rate_single INTEGER,
   PRIMARY KEY (market_id, draw_date)
 );
 CREATE TABLE IF NOT EXISTS bets (
@@ -181,6 +183,8 @@ export function openDatabase(file: string): Db {
 // Columns added after the first release; CREATE TABLE IF NOT EXISTS leaves older files without them.
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otps', 'window_start', 'INTEGER NOT NULL DEFAULT 0'],
+  ['results', 'rate_jodi', 'INTEGER'],
+  ['results', 'rate_single', 'INTEGER'],
 ];
 
 function addMissingColumns(db: Db): void {

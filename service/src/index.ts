@@ -12,6 +12,7 @@ import type { Db } from './db';
 import { isEmpty, openDatabase } from './db';
 import type { Fault, FaultApi } from './faults';
 import { createFaults } from './faults';
+import { settleInterrupted } from './play';
 import { seed as loadSeed } from './seed';
 import { createHandler } from './server';
 import { clearIncoming } from './uploads';
@@ -101,6 +102,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const ctx = makeContext(db, { ...opts, dataDir });
   clearIncoming(ctx.uploadsDir);
   if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
+  const resumed = settleInterrupted(db, ctx.now());
+  if (resumed.settled > 0) ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
   const faults = createFaults(opts.testFaults === true);
   let url = '';
   const server = http.createServer(
