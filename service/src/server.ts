@@ -7,11 +7,12 @@ import type { Ctx, Script, ScriptRequest } from './context';
 import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
 import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
-import { contentTypeOf, resolveInside } from './files';
+import { resolveInside } from './files';
 import type { Html } from './gateway';
 import { pay, payPage, returnPage } from './gateway';
 import { banner } from './png';
 import { SCRIPTS } from './scripts';
+import { createStaticFiles } from './static-files';
 import { DEMO_INSTALLER_PATH } from './scripts/app_update';
 import { BANNERS } from './scripts/home';
 import { MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
@@ -158,6 +159,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
   const uploadSlots = slots(opts.uploadSlots ?? UPLOAD_SLOTS, UPLOAD_QUEUE);
+  const appFiles = createStaticFiles();
   async function script(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
@@ -314,7 +316,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     sendJson(res, 200, { ok: true }, cors);
   }
 
-  function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  async function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head)
       return sendBytes(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
@@ -333,17 +335,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     const file = resolveInside(opts.staticDir, pathname) ?? resolveInside(opts.staticDir, '/index.html');
     if (!file)
       return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, head);
-    const isIndex = path.basename(file) === 'index.html';
-    sendBytes(
-      res,
-      200,
-      fs.readFileSync(file),
-      {
-        'Content-Type': contentTypeOf(file),
-        'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
-      },
-      head,
-    );
+    return appFiles.send(req, res, file);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
