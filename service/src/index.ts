@@ -5,15 +5,16 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AdminApi } from './admin-api';
-import { DEFAULT_OTP_LIMITS, OTP_WINDOW_MS } from './auth';
+import { DEFAULT_OTP_LIMITS, findUser, OTP_WINDOW_MS } from './auth';
 import { createAdmin } from './admin-api';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { isEmpty, openDatabase } from './db';
 import type { Fault, FaultApi } from './faults';
 import { createFaults } from './faults';
+import { bannerNames, seedBanners } from './banners';
 import { settleInterrupted } from './play';
-import { seed as loadSeed } from './seed';
+import { DEMO_MOBILE, seed as loadSeed } from './seed';
 import { createHandler } from './server';
 import { clearIncoming } from './uploads';
 
@@ -102,6 +103,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const ctx = makeContext(db, { ...opts, dataDir });
   clearIncoming(ctx.uploadsDir);
   if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
+  // A demo database seeded before the banners were kept in it gets them now.
+  else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE)) seedBanners(db);
   const resumed = settleInterrupted(db, ctx.now());
   if (resumed.settled > 0) ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
   const faults = createFaults(opts.testFaults === true);

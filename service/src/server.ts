@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { UploadBody } from './body';
 import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBody, readUpload } from './body';
+import { bannerPng } from './banners';
 import type { Ctx, Script, ScriptRequest } from './context';
 import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
@@ -10,11 +11,9 @@ import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
 import { resolveInside } from './files';
 import type { Html } from './gateway';
 import { pay, payPage, returnPage } from './gateway';
-import { banner } from './png';
 import { SCRIPTS } from './scripts';
 import { createStaticFiles } from './static-files';
 import { DEMO_INSTALLER_PATH } from './scripts/app_update';
-import { BANNERS } from './scripts/home';
 import { MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
 
 export type ServerOptions = {
@@ -72,32 +71,6 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
 };
-
-const BANNER_COLOURS: [number, number, number][][] = [
-  [
-    [0, 136, 81],
-    [13, 148, 136],
-  ],
-  [
-    [217, 119, 6],
-    [219, 39, 119],
-  ],
-  [
-    [2, 132, 199],
-    [124, 58, 237],
-  ],
-];
-const bannerCache = new Map<string, Buffer>();
-function bannerPng(name: string): Buffer | undefined {
-  const i = BANNERS.indexOf(name);
-  if (i < 0) return undefined;
-  let png = bannerCache.get(name);
-  if (!png) {
-    png = banner(BANNER_COLOURS[i][0], BANNER_COLOURS[i][1], i + 3);
-    bannerCache.set(name, png);
-  }
-  return png;
-}
 
 // A stand-in installer for the update offer: not a real package, just bytes to download.
 const DEMO_INSTALLER = Buffer.from('Velmora demo update package. Not a real installer.\n'.repeat(2000));
@@ -345,7 +318,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if (p === '/__test/faults' && opts.testFaults) return faultSwitch(req, res);
     let m: RegExpExecArray | null;
     if ((m = /^\/admin\/([A-Za-z0-9_.-]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
-      const png = bannerPng(m[1]);
+      const png = bannerPng(ctx.db, m[1]);
       if (png)
         return sendBytes(
           res,
