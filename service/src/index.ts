@@ -16,7 +16,7 @@ import { bannerNames, seedBanners } from './banners';
 import { settleInterrupted } from './play';
 import { DEMO_MOBILE, seed as loadSeed } from './seed';
 import { createHandler } from './server';
-import { clearIncoming } from './uploads';
+import { clearIncoming, STORED_NAME } from './uploads';
 
 export type { AdminApi, Fault, FaultApi };
 export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
@@ -92,6 +92,32 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     returnUrl: opts.returnUrl,
     otpKey: crypto.randomBytes(32),
   };
+}
+
+/**
+ * Removes a database file with its journal files and the chat uploads kept
+ * beside it (only files under the names the service gives them), so that the
+ * next start seeds afresh. Returns what was removed. The service must not be
+ * running on the file.
+ */
+export function resetDataFiles(dbFile: string): string[] {
+  const file = path.resolve(dbFile);
+  const removed: string[] = [];
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`])
+    if (fs.existsSync(f)) {
+      fs.rmSync(f);
+      removed.push(f);
+    }
+  const uploads = path.join(path.dirname(file), 'uploads');
+  if (fs.existsSync(uploads)) {
+    for (const name of fs.readdirSync(uploads))
+      if (STORED_NAME.test(name) || /^incoming-[0-9a-f]+\.part$/.test(name)) {
+        fs.rmSync(path.join(uploads, name), { force: true });
+        removed.push(path.join(uploads, name));
+      }
+    if (fs.readdirSync(uploads).length === 0) fs.rmdirSync(uploads);
+  }
+  return removed;
 }
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {

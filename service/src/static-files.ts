@@ -18,6 +18,9 @@ const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const COMPRESSIBLE =
   /^(?:text\/|application\/(?:javascript|json|wasm|xml)|image\/(?:svg\+xml|x-icon)|font\/(?:ttf|otf))/;
 const MIN_COMPRESS_BYTES = 1024;
+// Brotli's best quality costs seconds on a bundle of a megabyte (about 8 % smaller
+// than quality 9, which takes a tenth of a second); it is kept for smaller files.
+const BROTLI_BEST_UP_TO = 256 * 1024;
 const MAX_CACHED_BYTES = 32 * 1024 * 1024;
 
 export const isHashedName = (file: string): boolean => HASHED.test(path.basename(file));
@@ -66,7 +69,7 @@ function encode(raw: Buffer, how: 'gzip' | 'br'): Encoded {
       ? gzip(raw, { level: 9 })
       : brotli(raw, {
           params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: raw.length <= BROTLI_BEST_UP_TO ? 11 : 9,
             [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
           },
         });

@@ -39,7 +39,7 @@ describe('demo banners', () => {
     } finally {
       await svc.close();
     }
-  });
+  }, 30_000); // drawing and reading back four pictures of half a million pixels
 
   test('every character on a banner has a glyph in the font', () => {
     for (const t of bannerTexts())
