@@ -1,7 +1,7 @@
 // `npm run bench:service-hardening`: figures for the reference service's
 // limits, all on loopback and bounded in count and time.
-//  1. one-time codes issued over a burst of check_mobile.php requests: 50 for
-//     one number, and 50 for 50 numbers from the one client address;
+//  1. one-time codes issued over a burst of 50 parallel check_mobile.php
+//     requests from one client address: for one number, and for 50 numbers;
 //  2. memory of the service process (peak RSS, heap, array buffers) while 200
 //     clients upload 5 MB chat attachments at once;
 //  3. the longest wait of a read (home.php) and of a bet (bet_delhi.php) while a
@@ -168,27 +168,32 @@ async function signIn(url: string, mobile: string, code: string): Promise<string
   return session;
 }
 
-// 1. Codes per number and per address over a burst.
+// 1. Codes per number and per address over a burst, each on a service of its own.
 async function otpBurst(): Promise<void> {
-  const svc = await child({ dbFile: ':memory:' }); // as deployed: no demo code
-  try {
-    const check = (mobile: string) =>
-      send(`${svc.url}/api2/check_mobile.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: [Buffer.from(JSON.stringify({ mobile }))],
-      });
-    const issued = (rs: Awaited<ReturnType<typeof check>>[]) =>
-      rs.filter((r) => 'text' in r && json(r.text).status === 'success').length;
-    const one = await Promise.all(Array.from({ length: 50 }, () => check('9000012345')));
-    const many = await Promise.all(Array.from({ length: 50 }, (_, i) => check(String(9000020000 + i))));
-    figures['otp.sameNumber.issued'] = issued(one);
-    figures['otp.sameAddress.issued'] = issued(many);
-    const refusal = one.find((r) => 'text' in r && json(r.text).status !== 'success');
-    figures['otp.refusal'] = refusal && 'text' in refusal ? refusal.text : '-';
-  } finally {
-    await svc.close();
-  }
+  const burst = async (numbers: (i: number) => string) => {
+    const svc = await child({ dbFile: ':memory:' }); // as deployed: no demo code
+    try {
+      return await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          send(`${svc.url}/api2/check_mobile.php`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: [Buffer.from(JSON.stringify({ mobile: numbers(i) }))],
+          }),
+        ),
+      );
+    } finally {
+      await svc.close();
+    }
+  };
+  const issued = (rs: Awaited<ReturnType<typeof burst>>) =>
+    rs.filter((r) => 'text' in r && json(r.text).status === 'success').length;
+  const one = await burst(() => '9000012345');
+  const many = await burst((i) => String(9000020000 + i));
+  figures['otp.sameNumber.issued'] = issued(one);
+  figures['otp.sameAddress.issued'] = issued(many);
+  const refusal = one.find((r) => 'text' in r && json(r.text).status !== 'success');
+  figures['otp.refusal'] = refusal && 'text' in refusal ? refusal.text : '-';
 }
 
 // 2. Memory of 200 parallel 5 MB uploads.
