@@ -125,37 +125,50 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const memory = dbFile === ':memory:';
   const tempDir = memory && !opts.dataDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')) : undefined;
   const dataDir = opts.dataDir ?? tempDir ?? path.dirname(path.resolve(dbFile));
-  const db = openDatabase(dbFile);
-  const ctx = makeContext(db, { ...opts, dataDir });
-  clearIncoming(ctx.uploadsDir);
-  if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
-  // A demo database seeded before the banners were kept in it gets them now.
-  else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE)) seedBanners(db);
-  const resumed = settleInterrupted(db, ctx.now());
-  if (resumed.settled > 0) ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
-  const faults = createFaults(opts.testFaults === true);
+  let db: Db | undefined;
+  let ctx: Ctx;
+  let server: http.Server;
   let url = '';
-  const server = http.createServer(
-    createHandler(ctx, {
-      faults,
-      testFaults: opts.testFaults === true,
-      staticDir: opts.staticDir,
-      fallbackOrigin: () => url,
-      uploadSlots: opts.uploadSlots,
-    }),
-  );
-  server.keepAliveTimeout = 5000;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
-  });
+  const faults = createFaults(opts.testFaults === true);
+  try {
+    db = openDatabase(dbFile);
+    ctx = makeContext(db, { ...opts, dataDir });
+    clearIncoming(ctx.uploadsDir);
+    if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
+    // A demo database seeded before the banners were kept in it gets them now.
+    else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE))
+      seedBanners(db);
+    const resumed = settleInterrupted(db, ctx.now());
+    if (resumed.settled > 0)
+      ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
+    server = http.createServer(
+      createHandler(ctx, {
+        faults,
+        testFaults: opts.testFaults === true,
+        staticDir: opts.staticDir,
+        fallbackOrigin: () => url,
+        uploadSlots: opts.uploadSlots,
+      }),
+    );
+    server.keepAliveTimeout = 5000;
+    const s = server;
+    await new Promise<void>((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    // Nothing of a start that failed is left behind (a bad option, a port in use).
+    db?.close();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    throw e;
+  }
   const addr = server.address() as AddressInfo;
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   url = `http://${host}:${addr.port}`;
   let closed = false;
   return {
     url,
-    db,
+    db: db as Db,
     faults,
     admin: createAdmin(ctx),
     async close() {
@@ -165,7 +178,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      db.close();
+      db?.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };
