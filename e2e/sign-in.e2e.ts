@@ -13,9 +13,10 @@ import {
 // account; any other 10-digit number is new) and the fixed code DEMO_OTP.
 let browser: Browser;
 let ref: Reference;
-/** The service's console, where it writes each code it issues (its stand-in for the SMS). */
+/** The service's console, where it writes each code it issues with the number masked (its stand-in for the SMS). */
 const serviceLog: string[] = [];
-const codesIssued = (mobile: string) => serviceLog.filter((l) => l.startsWith(`OTP for ${mobile}:`)).length;
+const codesIssued = (mobile: string) =>
+  serviceLog.filter((l) => l.startsWith(`OTP for ${mobile.slice(0, 2)}******${mobile.slice(-2)}:`)).length;
 
 beforeAll(async () => {
   browser = await launchBrowser();

@@ -4,10 +4,10 @@ import { addMessage } from './chat';
 import { dateKey, parseDateKey, parseHm, unixSeconds } from './clock';
 import type { Ctx } from './context';
 import { sql } from './db';
-import { listMarkets, marketJson, marketState } from './markets';
+import { listMarkets, MARKET_NAME_CHARS, marketJson, marketState } from './markets';
 import { parseRate, rupees } from './money';
 import type { Settlement } from './play';
-import { declareResult } from './play';
+import { declareResultPaced } from './play';
 import { DEFAULTS, setSetting } from './settings';
 import { createUser } from './users';
 import { closeWithdrawal, setBalance } from './wallet';
@@ -27,8 +27,12 @@ export type WithdrawalView = {
 };
 
 export type AdminApi = {
-  /** Declares a draw's result (date "YYYY-MM-DD", default today) and settles its bets. */
-  declareResult(market: string, date: string | undefined, result: string): Settlement;
+  /**
+   * Declares a draw's result (date "YYYY-MM-DD", default today) and settles its
+   * bets in short transactions with pauses between them, so that the service
+   * goes on answering while a big draw settles.
+   */
+  declareResult(market: string, date: string | undefined, result: string): Promise<Settlement>;
   /** "1" paid, "2" failed (refunded), "3" cancelled (refunded); also "paid", "failed", "cancelled". */
   setWithdrawalStatus(id: number, status: string): void;
   listWithdrawals(status?: string): WithdrawalView[];
@@ -70,10 +74,10 @@ export function createAdmin(ctx: Ctx): AdminApi {
     return u;
   };
   return {
-    declareResult: (market, date, result) => {
+    declareResult: async (market, date, result) => {
       const draw = date ?? dateKey(ctx.now());
       if (!parseDateKey(draw)) throw new AdminError('date must be YYYY-MM-DD');
-      return declareResult(db, market, draw, result, ctx.now());
+      return declareResultPaced(db, market, draw, result, ctx.now());
     },
     setWithdrawalStatus: (id, status) => {
       const s = STATUS_WORDS[status.toLowerCase()];
@@ -138,6 +142,8 @@ export function createAdmin(ctx: Ctx): AdminApi {
     },
     addMarket: (m) => {
       if (!m.name.trim()) throw new AdminError('market name is empty');
+      if (m.name.trim().length > MARKET_NAME_CHARS)
+        throw new AdminError(`market name is longer than ${MARKET_NAME_CHARS} characters`);
       for (const t of [m.openTime, m.jodiTime, m.closeTime])
         if (parseHm(t) === undefined) throw new AdminError(`bad time ${t} (HH:MM)`);
       const sort = (sql(db, 'SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM markets').get() as { s: number }).s;

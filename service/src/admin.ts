@@ -9,7 +9,9 @@ usage: npm run service:admin -- [--db FILE] <command> [arguments]
 
   markets                                   list markets with their state now
   declare <market> <result> [--date YYYY-MM-DD]
-                                            declare a two-digit result and settle its bets
+                                            declare a two-digit result and settle its bets (in short
+                                            transactions; declaring the same result again finishes a
+                                            settlement that was cut short)
   withdrawals [--status 0|1|2|3]            list withdrawal requests
   withdrawal <id> <paid|failed|cancelled>   close a pending withdrawal (failed and cancelled are refunded)
   reply <mobile> <text...>                  answer in the user's support chat
@@ -43,7 +45,7 @@ function need(args: string[], n: number, what: string): void {
   if (args.length < n) throw new Error(`missing ${what}\n\n${USAGE}`);
 }
 
-function run(argv: string[]): void {
+async function run(argv: string[]): Promise<void> {
   const args = [...argv];
   const dbFile =
     (take(args, '--db') as string | undefined) ?? path.resolve(__dirname, '..', 'data', 'velmora.db');
@@ -66,7 +68,7 @@ function run(argv: string[]): void {
       case 'declare': {
         const date = take(rest, '--date') as string | undefined;
         need(rest, 2, '<market> <result>');
-        const s = admin.declareResult(rest[0], date, rest[1]);
+        const s = await admin.declareResult(rest[0], date, rest[1]);
         print(
           `declared ${rest[0]} ${rest[1]}: ${s.settled} bets settled, ${s.winners} winning, ₹${s.paid / 100} paid`,
         );
@@ -158,9 +160,7 @@ function run(argv: string[]): void {
   }
 }
 
-try {
-  run(process.argv.slice(2));
-} catch (e) {
+run(process.argv.slice(2)).catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
-}
+});

@@ -7,6 +7,8 @@ import { sql } from './db';
 export const MOBILE = /^\d{10}$/;
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
+export const OTP_WINDOW_MS = 15 * 60 * 1000;
+export const DEFAULT_OTP_LIMITS = { perNumber: 5, perAddress: 20 };
 const MAX_SESSIONS = 10;
 
 export type User = {
@@ -105,31 +107,79 @@ export function sessionAccount(ctx: Ctx, mobile: string, session: string): Accou
   return acc;
 }
 
-// One-time codes: kept as a keyed, salted digest with an expiry and a count of wrong tries.
+// One-time codes: kept as a keyed, salted digest with an expiry and a count of
+// wrong tries. The count belongs to the number for the whole window, so asking
+// for a new code does not give fresh tries; codes issued are counted per number
+// and per client address over the same window.
 
 function otpDigest(ctx: Ctx, salt: Buffer, code: string): Buffer {
   return crypto.createHmac('sha256', ctx.otpKey).update(salt).update(code).digest();
 }
 
-export function issueOtp(ctx: Ctx, mobile: string): string {
-  const code = ctx.demoOtp ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  const salt = crypto.randomBytes(16);
-  sql(
-    ctx.db,
-    `INSERT INTO otps (mobile, salt, digest, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT(mobile) DO UPDATE SET salt = excluded.salt, digest = excluded.digest,
-       expires_at = excluded.expires_at, attempts = 0`,
-  ).run(mobile, salt, otpDigest(ctx, salt, code), ctx.now().getTime() + OTP_TTL_MS);
-  return code;
+type OtpRow = { salt: Buffer; digest: Buffer; expires_at: number; attempts: number; window_start: number };
+
+const minutesUntil = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
+const minutesText = (n: number): string => (n === 1 ? '1 minute' : `${n} minutes`);
+
+export type OtpIssue = { code: string } | { refused: string };
+
+/** Issues a code for a number asked for from `address`, unless a limit says no. */
+export function issueOtp(ctx: Ctx, mobile: string, address: string): OtpIssue {
+  const now = ctx.now().getTime();
+  const since = now - ctx.otpWindowMs;
+  return ctx.db
+    .transaction((): OtpIssue => {
+      sql(ctx.db, 'DELETE FROM otp_issues WHERE at <= ?').run(since);
+      const row = sql(ctx.db, 'SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
+      const sameWindow = row !== undefined && row.window_start > since;
+      if (sameWindow && row.attempts >= OTP_MAX_ATTEMPTS)
+        return {
+          refused: `Too many wrong attempts. Please try again in ${minutesText(minutesUntil(row.window_start - since))}.`,
+        };
+      const limits = ctx.otpLimits;
+      if (limits) {
+        const count = (column: 'mobile' | 'address', value: string) =>
+          sql(
+            ctx.db,
+            `SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_issues WHERE ${column} = ? AND at > ?`,
+          ).get(value, since) as { n: number; first: number | null };
+        const byNumber = count('mobile', mobile);
+        if (byNumber.n >= limits.perNumber)
+          return {
+            refused: `Too many OTP requests for this number. Please try again in ${minutesText(minutesUntil((byNumber.first ?? now) - since))}.`,
+          };
+        const byAddress = count('address', address);
+        if (byAddress.n >= limits.perAddress)
+          return {
+            refused: `Too many OTP requests. Please try again in ${minutesText(minutesUntil((byAddress.first ?? now) - since))}.`,
+          };
+      }
+      const code = ctx.demoOtp ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = crypto.randomBytes(16);
+      sql(ctx.db, 'INSERT INTO otp_issues (mobile, address, at) VALUES (?, ?, ?)').run(mobile, address, now);
+      sql(
+        ctx.db,
+        `INSERT INTO otps (mobile, salt, digest, expires_at, attempts, window_start) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(mobile) DO UPDATE SET salt = excluded.salt, digest = excluded.digest,
+           expires_at = excluded.expires_at, attempts = excluded.attempts, window_start = excluded.window_start`,
+      ).run(
+        mobile,
+        salt,
+        otpDigest(ctx, salt, code),
+        now + OTP_TTL_MS,
+        sameWindow ? row.attempts : 0,
+        sameWindow ? row.window_start : now,
+      );
+      return { code };
+    })
+    .immediate();
 }
 
 export type OtpCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
 
 /** Checks a code without using it up; `consumeOtp` ends it once the operation succeeds. */
 export function checkOtp(ctx: Ctx, mobile: string, code: string): OtpCheck {
-  const row = sql(ctx.db, 'SELECT salt, digest, expires_at, attempts FROM otps WHERE mobile = ?').get(
-    mobile,
-  ) as { salt: Buffer; digest: Buffer; expires_at: number; attempts: number } | undefined;
+  const row = sql(ctx.db, 'SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
   if (!row) return 'missing';
   if (ctx.now().getTime() > row.expires_at) return 'expired';
   if (row.attempts >= OTP_MAX_ATTEMPTS) return 'locked';
@@ -146,7 +196,7 @@ export function consumeOtp(db: Db, mobile: string): void {
 export const OTP_MESSAGES: Record<Exclude<OtpCheck, 'ok'>, string> = {
   missing: 'Please request an OTP first',
   expired: 'OTP expired. Please request a new one.',
-  locked: 'Too many wrong attempts. Please request a new OTP.',
+  locked: 'Too many wrong attempts. Please try again later.',
   wrong: 'Invalid OTP',
 };
 
@@ -168,4 +218,11 @@ export function verifyPassword(pass: string, stored: string): boolean {
 /** "98****3210". */
 export function maskMobile(mobile: string): string {
   return mobile.length === 10 ? `${mobile.slice(0, 2)}****${mobile.slice(6)}` : mobile;
+}
+
+/** "98******10": how a number appears in console lines. */
+export function maskForLog(mobile: string): string {
+  return mobile.length > 4
+    ? `${mobile.slice(0, 2)}${'*'.repeat(mobile.length - 4)}${mobile.slice(-2)}`
+    : '****';
 }

@@ -26,8 +26,18 @@ CREATE TABLE IF NOT EXISTS otps (
   salt BLOB NOT NULL,
   digest BLOB NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  window_start INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS otp_issues (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_issues_mobile ON otp_issues(mobile, at);
+CREATE INDEX IF NOT EXISTS otp_issues_address ON otp_issues(address, at);
+CREATE INDEX IF NOT EXISTS otp_issues_at ON otp_issues(at);
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -48,6 +58,8 @@ CREATE TABLE IF NOT EXISTS results (
   draw_date TEXT NOT NULL,
   result TEXT NOT NULL,
   declared_at INTEGER NOT NULL,
+  rate_jodi INTEGER,
+  rate_single INTEGER,
   PRIMARY KEY (market_id, draw_date)
 );
 CREATE TABLE IF NOT EXISTS bets (
@@ -151,6 +163,11 @@ CREATE TABLE IF NOT EXISTS chat (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_user ON chat(user_id, id);
+CREATE TABLE IF NOT EXISTS banners (
+  name TEXT PRIMARY KEY,
+  sort INTEGER NOT NULL DEFAULT 0,
+  png BLOB NOT NULL
+);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -164,7 +181,23 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+// Columns added after the first release; CREATE TABLE IF NOT EXISTS leaves older files without them.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['otps', 'window_start', 'INTEGER NOT NULL DEFAULT 0'],
+  ['results', 'rate_jodi', 'INTEGER'],
+  ['results', 'rate_single', 'INTEGER'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 /** True when the database has never been seeded or used. */

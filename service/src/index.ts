@@ -5,14 +5,18 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AdminApi } from './admin-api';
+import { DEFAULT_OTP_LIMITS, findUser, OTP_WINDOW_MS } from './auth';
 import { createAdmin } from './admin-api';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { isEmpty, openDatabase } from './db';
 import type { Fault, FaultApi } from './faults';
 import { createFaults } from './faults';
-import { seed as loadSeed } from './seed';
+import { bannerNames, seedBanners } from './banners';
+import { settleInterrupted } from './play';
+import { DEMO_MOBILE, seed as loadSeed } from './seed';
 import { createHandler } from './server';
+import { clearIncoming, STORED_NAME } from './uploads';
 
 export type { AdminApi, Fault, FaultApi };
 export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
@@ -24,7 +28,13 @@ export type ServiceOptions = {
   dataDir?: string; // uploads etc.; a temp dir when dbFile is ':memory:'
   staticDir?: string; // when given, serve this folder as an app of one page
   demoOtp?: string; // fixed one-time code for demos and tests
+  printOtp?: boolean; // write issued codes to the console (default: only with demoOtp)
+  // Codes issued per number and per client address within the window. Default
+  // 5 and 20 in 15 minutes, none with a demoOtp (the code is known anyway);
+  // false turns them off, an object sets them (also with a demoOtp).
+  otpLimits?: Partial<OtpLimitOptions> | false;
   testFaults?: boolean; // enable the fault switch
+  uploadSlots?: number; // chat uploads received at once (default 8); more wait their turn
   seed?: boolean; // load the demo seed data (default true)
   now?: () => Date; // clock, for deterministic tests
   gatewayHost?: string; // where the gateway pages are addressed (default: this service)
@@ -34,6 +44,8 @@ export type ServiceOptions = {
   withdrawCancelKey?: string; // "session" value of delete_withdraw.php (default 'vonkl')
   log?: (line: string) => void; // console lines (codes, errors); default console.log
 };
+
+export type OtpLimitOptions = { perNumber: number; perAddress: number; windowMinutes: number };
 
 export type RunningService = {
   url: string; // e.g. 'http://127.0.0.1:43210', no trailing slash
@@ -51,6 +63,11 @@ export const DEFAULT_WITHDRAW_CANCEL_KEY = 'vonkl';
 export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }): Ctx {
   if (opts.demoOtp !== undefined && !/^\d{6}$/.test(opts.demoOtp))
     throw new Error('demoOtp must be 6 digits');
+  const limits = opts.otpLimits ?? (opts.demoOtp === undefined ? {} : false);
+  const windowMinutes = (limits ? limits.windowMinutes : undefined) ?? OTP_WINDOW_MS / 60_000;
+  for (const [name, v] of Object.entries(limits || {}))
+    if (!Number.isInteger(v) || (v as number) < 1)
+      throw new Error(`otpLimits.${name} must be a whole number above 0`);
   return {
     db,
     now: opts.now ?? (() => new Date()),
@@ -58,6 +75,14 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     demoOtp: opts.demoOtp,
+    printOtp: opts.printOtp ?? opts.demoOtp !== undefined,
+    otpLimits: limits
+      ? {
+          perNumber: limits.perNumber ?? DEFAULT_OTP_LIMITS.perNumber,
+          perAddress: limits.perAddress ?? DEFAULT_OTP_LIMITS.perAddress,
+        }
+      : undefined,
+    otpWindowMs: windowMinutes * 60_000,
     betCancelKey: opts.betCancelKey ?? process.env.VELMORA_BET_CANCEL_KEY ?? DEFAULT_BET_CANCEL_KEY,
     withdrawCancelKey:
       opts.withdrawCancelKey ?? process.env.VELMORA_WITHDRAW_CANCEL_KEY ?? DEFAULT_WITHDRAW_CANCEL_KEY,
@@ -69,36 +94,81 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
   };
 }
 
+/**
+ * Removes a database file with its journal files and the chat uploads kept
+ * beside it (only files under the names the service gives them), so that the
+ * next start seeds afresh. Returns what was removed. The service must not be
+ * running on the file.
+ */
+export function resetDataFiles(dbFile: string): string[] {
+  const file = path.resolve(dbFile);
+  const removed: string[] = [];
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`])
+    if (fs.existsSync(f)) {
+      fs.rmSync(f);
+      removed.push(f);
+    }
+  const uploads = path.join(path.dirname(file), 'uploads');
+  if (fs.existsSync(uploads)) {
+    for (const name of fs.readdirSync(uploads))
+      if (STORED_NAME.test(name) || /^incoming-[0-9a-f]+\.part$/.test(name)) {
+        fs.rmSync(path.join(uploads, name), { force: true });
+        removed.push(path.join(uploads, name));
+      }
+    if (fs.readdirSync(uploads).length === 0) fs.rmdirSync(uploads);
+  }
+  return removed;
+}
+
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const dbFile = opts.dbFile ?? ':memory:';
   const memory = dbFile === ':memory:';
   const tempDir = memory && !opts.dataDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')) : undefined;
   const dataDir = opts.dataDir ?? tempDir ?? path.dirname(path.resolve(dbFile));
-  const db = openDatabase(dbFile);
-  const ctx = makeContext(db, { ...opts, dataDir });
-  if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
-  const faults = createFaults(opts.testFaults === true);
+  let db: Db | undefined;
+  let ctx: Ctx;
+  let server: http.Server;
   let url = '';
-  const server = http.createServer(
-    createHandler(ctx, {
-      faults,
-      testFaults: opts.testFaults === true,
-      staticDir: opts.staticDir,
-      fallbackOrigin: () => url,
-    }),
-  );
-  server.keepAliveTimeout = 5000;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
-  });
+  const faults = createFaults(opts.testFaults === true);
+  try {
+    db = openDatabase(dbFile);
+    ctx = makeContext(db, { ...opts, dataDir });
+    clearIncoming(ctx.uploadsDir);
+    if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
+    // A demo database seeded before the banners were kept in it gets them now.
+    else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE))
+      seedBanners(db);
+    const resumed = settleInterrupted(db, ctx.now());
+    if (resumed.settled > 0)
+      ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
+    server = http.createServer(
+      createHandler(ctx, {
+        faults,
+        testFaults: opts.testFaults === true,
+        staticDir: opts.staticDir,
+        fallbackOrigin: () => url,
+        uploadSlots: opts.uploadSlots,
+      }),
+    );
+    server.keepAliveTimeout = 5000;
+    const s = server;
+    await new Promise<void>((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    // Nothing of a start that failed is left behind (a bad option, a port in use).
+    db?.close();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    throw e;
+  }
   const addr = server.address() as AddressInfo;
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   url = `http://${host}:${addr.port}`;
   let closed = false;
   return {
     url,
-    db,
+    db: db as Db,
     faults,
     admin: createAdmin(ctx),
     async close() {
@@ -108,7 +178,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      db.close();
+      db?.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };

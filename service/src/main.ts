@@ -1,7 +1,20 @@
 import path from 'node:path';
-import { DEMO_MOBILE, startService } from './index';
+import type { ServiceOptions } from './index';
+import { DEMO_MOBILE, resetDataFiles, startService } from './index';
 
-const USAGE = `usage: npm run service -- [--port N] [--host H] [--db FILE] [--static DIR] [--demo-otp CODE] [--test-faults] [--no-seed]`;
+const USAGE = `usage: npm run service -- [--port N] [--host H] [--db FILE] [--reset] [--static DIR] [--demo-otp CODE]
+                          [--print-otp] [--otp-limits PER_NUMBER,PER_ADDRESS,MINUTES | off] [--test-faults] [--no-seed]`;
+
+const DEFAULT_DB = path.resolve(__dirname, '..', 'data', 'velmora.db');
+
+/** "5,20,15" (per number, per address, minutes) or "off". */
+function parseOtpLimits(text: string | undefined): ServiceOptions['otpLimits'] {
+  if (text === undefined) return undefined;
+  if (text === 'off') return false;
+  const m = /^(\d+),(\d+),(\d+)$/.exec(text);
+  if (!m) throw new Error('--otp-limits takes PER_NUMBER,PER_ADDRESS,MINUTES (e.g. 5,20,15) or off');
+  return { perNumber: Number(m[1]), perAddress: Number(m[2]), windowMinutes: Number(m[3]) };
+}
 
 function parseArgs(argv: string[]): Record<string, string | true> {
   const out: Record<string, string | true> = {};
@@ -9,8 +22,8 @@ function parseArgs(argv: string[]): Record<string, string | true> {
     const a = argv[i];
     if (!a.startsWith('--')) throw new Error(`unexpected argument ${a}`);
     const key = a.slice(2);
-    if (['test-faults', 'no-seed', 'help'].includes(key)) out[key] = true;
-    else if (['port', 'host', 'db', 'static', 'demo-otp'].includes(key)) {
+    if (['test-faults', 'no-seed', 'print-otp', 'reset', 'help'].includes(key)) out[key] = true;
+    else if (['port', 'host', 'db', 'static', 'demo-otp', 'otp-limits'].includes(key)) {
       const v = argv[++i];
       if (v === undefined) throw new Error(`${a} needs a value`);
       out[key] = v;
@@ -35,18 +48,44 @@ async function main(): Promise<void> {
     typeof args[k] === 'string' ? (args[k] as string) : undefined;
   const port = Number(str('port') ?? process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be 0 to 65535');
+  const dbFile = path.resolve(str('db') ?? DEFAULT_DB);
+  if (args.reset) {
+    const removed = resetDataFiles(dbFile);
+    const uploads = removed.filter((f) => path.basename(path.dirname(f)) === 'uploads').length;
+    const files = removed
+      .filter((f) => path.dirname(f) === path.dirname(dbFile))
+      .map((f) => path.basename(f));
+    console.log(
+      removed.length === 0
+        ? `Nothing to remove at ${dbFile}; starting afresh`
+        : `Removed ${files.join(', ') || 'no database file'} and ${uploads} uploads from ${path.dirname(dbFile)}; starting afresh`,
+    );
+  }
   const svc = await startService({
     port,
     host: str('host') ?? '127.0.0.1',
-    dbFile: str('db') ?? path.resolve(__dirname, '..', 'data', 'velmora.db'),
+    dbFile,
     staticDir: str('static') ? path.resolve(str('static') as string) : undefined,
     demoOtp: str('demo-otp'),
+    printOtp: args['print-otp'] === true || undefined,
+    otpLimits: parseOtpLimits(str('otp-limits')),
     testFaults: args['test-faults'] === true,
     seed: args['no-seed'] !== true,
   });
   console.log(`Velmora service listening on ${svc.url}`);
-  console.log(`Demo number ${DEMO_MOBILE}, code ${str('demo-otp') ?? '(printed here after "CONTINUE")'}`);
+  console.log(`Database ${dbFile} (start with --reset to begin afresh)`);
+  const demoOtp = str('demo-otp');
+  if (demoOtp) console.log(`Demo number ${DEMO_MOBILE}, code ${demoOtp}`);
+  else if (args['print-otp']) console.log(`Demo number ${DEMO_MOBILE}, code printed here after "CONTINUE"`);
+  else console.log('One-time codes are not printed: start with --print-otp or --demo-otp CODE to sign in.');
+
+  // One orderly stop, whatever number of signals arrives (a terminal's Ctrl-C
+  // reaches every process of the group, and `npm start` passes it on as well).
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), 5000).unref();
     svc.close().then(
       () => process.exit(0),
       () => process.exit(1),

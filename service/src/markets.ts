@@ -8,6 +8,9 @@ import { sql } from './db';
 // result is published at about "close_time". Once the day's result is declared
 // the market takes bets for the next day's draw at once ("is_close" "1").
 
+/** Longest market name, the "bazar" of a bet. */
+export const MARKET_NAME_CHARS = 64;
+
 export type MarketRow = {
   id: number;
   name: string;

@@ -107,3 +107,132 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] {
     pos = dataEnd + between.length;
   }
 }
+
+export type PartHead = { name: string; filename?: string; contentType?: string };
+
+export type PartSink = {
+  /** A new part begins; its bytes follow through `data`. */
+  start(head: PartHead): void;
+  data(chunk: Buffer): void;
+  end(): void;
+};
+
+/** Reads the header block of one part, as `parseMultipart` does. */
+function partHead(block: Buffer): PartHead {
+  const headers = new Map<string, string>();
+  for (const line of block.toString('utf8').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) throw new MultipartError('bad header line');
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  const disposition = parseHeaderValue(headers.get('content-disposition') ?? '');
+  const name = disposition.params.get('name');
+  if (disposition.type !== 'form-data' || name === undefined) throw new MultipartError('part without a name');
+  const extName = disposition.params.get('filename*');
+  const filename =
+    (extName !== undefined ? decodeExtValue(extName) : undefined) ?? disposition.params.get('filename');
+  return { name, filename, contentType: headers.get('content-type') };
+}
+
+/**
+ * The same reading as `parseMultipart`, for a body that arrives in chunks:
+ * part data is handed on as it comes, keeping back only as many bytes as the
+ * delimiter is long. `write` and `end` throw MultipartError on a body that is
+ * not well formed.
+ */
+export function multipartReader(boundary: string, sink: PartSink) {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const between = Buffer.from(`\r\n--${boundary}`);
+  let state: 'preamble' | 'delimiter' | 'headers' | 'data' | 'done' = 'preamble';
+  let buf: Buffer = Buffer.alloc(0);
+  let atStart = true;
+  let parts = 0;
+
+  function step(): boolean {
+    switch (state) {
+      case 'preamble': {
+        if (atStart) {
+          if (buf.length < delimiter.length && delimiter.subarray(0, buf.length).equals(buf)) return false;
+          atStart = false;
+          if (buf.subarray(0, delimiter.length).equals(delimiter)) {
+            buf = buf.subarray(delimiter.length);
+            state = 'delimiter';
+            return true;
+          }
+        }
+        const at = buf.indexOf(between);
+        if (at < 0) {
+          buf = buf.subarray(Math.max(0, buf.length - between.length + 1));
+          return false;
+        }
+        buf = buf.subarray(at + between.length);
+        state = 'delimiter';
+        return true;
+      }
+      case 'delimiter': {
+        if (buf.length < 2) return false;
+        if (buf[0] === 0x2d && buf[1] === 0x2d) {
+          state = 'done';
+          buf = Buffer.alloc(0);
+          return false;
+        }
+        // Transport padding is allowed before the line break.
+        let i = 0;
+        while (buf[i] === 0x20 || buf[i] === 0x09) i++;
+        if (i > 256) throw new MultipartError('bad delimiter line');
+        if (buf.length < i + 2) return false;
+        if (!buf.subarray(i, i + 2).equals(CRLF)) throw new MultipartError('bad delimiter line');
+        buf = buf.subarray(i + 2);
+        state = 'headers';
+        return true;
+      }
+      case 'headers': {
+        const end = buf.indexOf(HEADER_END);
+        if (end < 0) {
+          if (buf.length > MAX_HEADER_BYTES + HEADER_END.length) throw new MultipartError('bad part headers');
+          return false;
+        }
+        if (end > MAX_HEADER_BYTES) throw new MultipartError('bad part headers');
+        const head = partHead(buf.subarray(0, end));
+        if (++parts > MAX_PARTS) throw new MultipartError('too many parts');
+        buf = buf.subarray(end + HEADER_END.length);
+        sink.start(head);
+        state = 'data';
+        return true;
+      }
+      case 'data': {
+        const at = buf.indexOf(between);
+        if (at < 0) {
+          const keep = between.length - 1;
+          if (buf.length > keep) {
+            sink.data(buf.subarray(0, buf.length - keep));
+            buf = buf.subarray(buf.length - keep);
+          }
+          return false;
+        }
+        if (at > 0) sink.data(buf.subarray(0, at));
+        sink.end();
+        buf = buf.subarray(at + between.length);
+        state = 'delimiter';
+        return true;
+      }
+      case 'done':
+        return false;
+    }
+  }
+
+  return {
+    write(chunk: Buffer): void {
+      if (state === 'done') return;
+      buf = buf.length === 0 ? chunk : Buffer.concat([buf, chunk]);
+      while (step());
+    },
+    end(): void {
+      if (state === 'done') return;
+      throw new MultipartError(state === 'preamble' ? 'no boundary in body' : 'part not closed');
+    },
+    get done(): boolean {
+      return state === 'done';
+    },
+  };
+}

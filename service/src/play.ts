@@ -11,7 +11,9 @@ export class PlayError extends Error {}
 
 export const MIN_STAKE_RUPEES = 5;
 export const MAX_STAKE_RUPEES = 100_000;
-const MAX_LINES = 500;
+export const MAX_LINES = 200;
+/** Longest number, amount or type of one line. */
+export const ENTRY_CHARS = 32;
 const MODES = ['JODI', 'CROSSING', 'MANUAL'];
 
 export type BetKind = 'jodi' | 'andar' | 'bahar';
@@ -45,6 +47,8 @@ export function readBetLines(form: BetForm): BetLine[] {
   if (numbers.length > MAX_LINES) throw new PlayError(`At most ${MAX_LINES} numbers in one bet`);
   if (amounts.length !== numbers.length || types.length !== numbers.length)
     throw new PlayError('Invalid bet data');
+  if ([...numbers, ...amounts, ...types].some((t) => t.length > ENTRY_CHARS))
+    throw new PlayError(`Invalid bet data: an entry is longer than ${ENTRY_CHARS} characters`);
   const lines = numbers.map((raw, i): BetLine => {
     const number = raw.trim();
     const type = types[i].trim().toUpperCase();
@@ -203,37 +207,75 @@ export const KIND_LABEL: Record<BetKind, string> = { jodi: 'JODI', andar: 'ANDAR
 
 export type Settlement = { settled: number; winners: number; paid: number };
 
+/** Bets settled per transaction; between two, other writers get the database. */
+export const SETTLE_BATCH = 100;
+/** The shortest pause between two batches of a paced settlement, which pauses as long as a batch took. */
+export const SETTLE_PAUSE_MS = 2;
+
+type Declared = { market: MarketRow; result: string; rates: Rates };
+
 /**
- * Declares the result of a draw and settles its open bets in the same
- * transaction: each winning line is paid stake × rate into the winning pocket
- * with a ledger row and a passbook row; the others are marked lost.
+ * Records the result of a draw, with the rates it pays at; from then on the
+ * draw takes no bets and no cancellations, so its open bets are a fixed set
+ * that `settleBatch` works through. Declaring again the same result of a draw
+ * whose settlement was cut short continues it; anything else already declared
+ * is refused.
  */
-export function declareResult(
-  db: Db,
-  marketName: string,
-  draw: string,
-  result: string,
-  now: Date,
-): Settlement {
+function declare(db: Db, marketName: string, draw: string, result: string, now: Date): Declared {
   if (!/^\d{2}$/.test(result)) throw new PlayError('The result must be two digits, 00 to 99');
   const market = findMarket(db, marketName);
   if (!market) throw new PlayError(`No market named ${marketName}`);
   return db
-    .transaction((): Settlement => {
-      if (resultOf(db, market.id, draw) !== undefined)
-        throw new PlayError(`${market.name} already has a result for ${draw}`);
-      const at = unixSeconds(now);
-      sql(db, 'INSERT INTO results (market_id, draw_date, result, declared_at) VALUES (?, ?, ?, ?)').run(
-        market.id,
-        draw,
-        result,
-        at,
-      );
+    .transaction((): Declared => {
+      const row = declaredRow(db, market.id, draw);
+      if (row) {
+        if (row.result !== result || openBets(db, market.id, draw, 1).length === 0)
+          throw new PlayError(`${market.name} already has a result for ${draw}`);
+        return { market, result, rates: ratesOf(db, row) };
+      }
       const r = rates(db);
-      const open = sql(
+      sql(
         db,
-        'SELECT * FROM bets WHERE market_id = ? AND draw_date = ? AND status = 0 AND is_cancelled = 0 ORDER BY id',
-      ).all(market.id, draw) as BetRow[];
+        'INSERT INTO results (market_id, draw_date, result, declared_at, rate_jodi, rate_single) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(market.id, draw, result, unixSeconds(now), r.jodi, r.single);
+      return { market, result, rates: r };
+    })
+    .immediate();
+}
+
+type ResultRow = { result: string; rate_jodi: number | null; rate_single: number | null };
+
+function declaredRow(db: Db, marketId: number, draw: string): ResultRow | undefined {
+  return sql(
+    db,
+    'SELECT result, rate_jodi, rate_single FROM results WHERE market_id = ? AND draw_date = ?',
+  ).get(marketId, draw) as ResultRow | undefined;
+}
+
+/** The rates a declared draw pays at (results declared before they were kept pay today's). */
+function ratesOf(db: Db, row: ResultRow): Rates {
+  const now = rates(db);
+  return { jodi: row.rate_jodi ?? now.jodi, single: row.rate_single ?? now.single };
+}
+
+function openBets(db: Db, marketId: number, draw: string, limit: number): BetRow[] {
+  return sql(
+    db,
+    'SELECT * FROM bets WHERE market_id = ? AND draw_date = ? AND status = 0 AND is_cancelled = 0 ORDER BY id LIMIT ?',
+  ).all(marketId, draw, limit) as BetRow[];
+}
+
+/**
+ * Settles up to `limit` open bets of a declared draw in one transaction: each
+ * winning line is paid stake × rate into the winning pocket with a ledger row
+ * and a passbook row; the others are marked lost.
+ */
+function settleBatch(db: Db, d: Declared, draw: string, limit: number, now: Date): Settlement {
+  const { market, result, rates: r } = d;
+  return db
+    .transaction((): Settlement => {
+      const at = unixSeconds(now);
+      const open = openBets(db, market.id, draw, limit);
       let winners = 0;
       let paid = 0;
       for (const bet of open) {
@@ -278,4 +320,72 @@ export function declareResult(
       return { settled: open.length, winners, paid };
     })
     .immediate();
+}
+
+const add = (a: Settlement, b: Settlement): Settlement => ({
+  settled: a.settled + b.settled,
+  winners: a.winners + b.winners,
+  paid: a.paid + b.paid,
+});
+const NONE: Settlement = { settled: 0, winners: 0, paid: 0 };
+
+/**
+ * Declares the result of a draw and settles its open bets, in short
+ * transactions of SETTLE_BATCH bets one after the other.
+ */
+export function declareResult(
+  db: Db,
+  marketName: string,
+  draw: string,
+  result: string,
+  now: Date,
+): Settlement {
+  const d = declare(db, marketName, draw, result, now);
+  let total = NONE;
+  for (;;) {
+    const s = settleBatch(db, d, draw, SETTLE_BATCH, now);
+    total = add(total, s);
+    if (s.settled < SETTLE_BATCH) return total;
+  }
+}
+
+/**
+ * As `declareResult`, pausing between batches so that requests (in this
+ * process) and other writers (in others) are served while a big draw settles.
+ */
+export async function declareResultPaced(
+  db: Db,
+  marketName: string,
+  draw: string,
+  result: string,
+  now: Date,
+): Promise<Settlement> {
+  const d = declare(db, marketName, draw, result, now);
+  let total = NONE;
+  for (;;) {
+    const started = performance.now();
+    const s = settleBatch(db, d, draw, SETTLE_BATCH, now);
+    total = add(total, s);
+    if (s.settled < SETTLE_BATCH) return total;
+    // Half the time free: a writer waiting for the database (SQLite's busy
+    // handler tries at growing intervals) soon finds it unlocked.
+    const pause = Math.max(SETTLE_PAUSE_MS, performance.now() - started);
+    await new Promise((r) => setTimeout(r, pause));
+  }
+}
+
+/** Settles what a settlement cut short (a stop between two batches) left open. */
+export function settleInterrupted(db: Db, now: Date): Settlement {
+  const draws = sql(
+    db,
+    `SELECT DISTINCT r.market_id, r.draw_date, m.name FROM results r
+       JOIN bets b ON b.market_id = r.market_id AND b.draw_date = r.draw_date AND b.status = 0 AND b.is_cancelled = 0
+       JOIN markets m ON m.id = r.market_id`,
+  ).all() as { market_id: number; draw_date: string; name: string }[];
+  let total = NONE;
+  for (const d of draws) {
+    const row = declaredRow(db, d.market_id, d.draw_date) as ResultRow;
+    total = add(total, declareResult(db, d.name, d.draw_date, row.result, now));
+  }
+  return total;
 }

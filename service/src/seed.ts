@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { seedBanners } from './banners';
 import { addChat } from './seed-chat';
 import { addDays, dateKey, hm, minuteOfDay } from './clock';
 import type { Db } from './db';
@@ -164,7 +165,8 @@ export function seed(db: Db, now: Date): void {
 }
 
 function seedAll(db: Db, now: Date): void {
-  const t = Math.floor(minuteOfDay(now) / 5) * 5;
+  // On the quarter hour, as market times are.
+  const t = Math.floor(minuteOfDay(now) / 15) * 15;
   MARKETS.forEach((m, i) => {
     const open = typeof m.open === 'string' ? m.open : hm(t + m.open);
     const jodi = typeof m.jodi === 'string' ? m.jodi : hm(t + m.jodi);
@@ -309,7 +311,8 @@ function seedAll(db: Db, now: Date): void {
   events.sort((a, b) => a.at.getTime() - b.at.getTime());
   for (const e of events) e.run();
 
-  addChat(db, users.get(DEMO_MOBILE) as number, ago(2, 90));
+  addChat(db, users.get(DEMO_MOBILE) as number, now);
+  seedBanners(db);
   setSetting(
     db,
     'announcement',

@@ -1,18 +1,20 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { BodyError, parseForm, parseJson, readBody } from './body';
-import type { Ctx, ScriptRequest } from './context';
+import type { UploadBody } from './body';
+import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBody, readUpload } from './body';
+import { bannerPng } from './banners';
+import type { Ctx, Script, ScriptRequest } from './context';
+import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
 import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
-import { contentTypeOf, resolveInside } from './files';
+import { resolveInside } from './files';
 import type { Html } from './gateway';
 import { pay, payPage, returnPage } from './gateway';
-import { banner } from './png';
 import { SCRIPTS } from './scripts';
+import { createStaticFiles } from './static-files';
 import { DEMO_INSTALLER_PATH } from './scripts/app_update';
-import { BANNERS } from './scripts/home';
-import { STORED_NAME, uploadHeaders } from './uploads';
+import { MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
 
 export type ServerOptions = {
   faults: FaultApi;
@@ -20,10 +22,48 @@ export type ServerOptions = {
   staticDir?: string;
   /** The listening address, used when a request's Host header is not usable. */
   fallbackOrigin: () => string;
+  /** Uploads received at once (default UPLOAD_SLOTS). */
+  uploadSlots?: number;
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_LIMIT = 64 * 1024;
+const UPLOAD_FIELD_BYTES = 64 * 1024;
+// Uploads received at once; more wait their turn unread, and past the queue are turned away.
+export const UPLOAD_SLOTS = 8;
+const UPLOAD_QUEUE = 256;
+
+/** A counting gate: `acquire` resolves with a release function, or undefined when the queue is full. */
+export function slots(count: number, queue: number) {
+  let free = count;
+  const waiting: ((release: () => void) => void)[] = [];
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next(once());
+    else free++;
+  };
+  const once = () => {
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      release();
+    };
+  };
+  return {
+    acquire(): Promise<(() => void) | undefined> {
+      if (free > 0) {
+        free--;
+        return Promise.resolve(once());
+      }
+      if (waiting.length >= queue) return Promise.resolve(undefined);
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -31,32 +71,6 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
 };
-
-const BANNER_COLOURS: [number, number, number][][] = [
-  [
-    [0, 136, 81],
-    [13, 148, 136],
-  ],
-  [
-    [217, 119, 6],
-    [219, 39, 119],
-  ],
-  [
-    [2, 132, 199],
-    [124, 58, 237],
-  ],
-];
-const bannerCache = new Map<string, Buffer>();
-function bannerPng(name: string): Buffer | undefined {
-  const i = BANNERS.indexOf(name);
-  if (i < 0) return undefined;
-  let png = bannerCache.get(name);
-  if (!png) {
-    png = banner(BANNER_COLOURS[i][0], BANNER_COLOURS[i][1], i + 3);
-    bannerCache.set(name, png);
-  }
-  return png;
-}
 
 // A stand-in installer for the update offer: not a real package, just bytes to download.
 const DEMO_INSTALLER = Buffer.from('Velmora demo update package. Not a real installer.\n'.repeat(2000));
@@ -108,9 +122,17 @@ function originOf(req: IncomingMessage, fallback: () => string): string {
     : fallback();
 }
 
+/** The peer's address, an IPv4 address without its IPv6 mapping prefix. */
+function clientAddress(req: IncomingMessage): string {
+  const a = req.socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') && a.includes('.') ? a.slice('::ffff:'.length) : a;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
+  const uploadSlots = slots(opts.uploadSlots ?? UPLOAD_SLOTS, UPLOAD_QUEUE);
+  const appFiles = createStaticFiles();
   async function script(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
@@ -131,55 +153,109 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
       headers: req.headers,
       fields: new Map(),
       origin: originOf(req, opts.fallbackOrigin),
+      address: clientAddress(req),
     };
-    if (s.method === 'GET') {
-      for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
-    } else {
-      const raw = await readBody(req, s.limit ?? DEFAULT_LIMIT);
-      if (raw.tooLarge) sr.tooLarge = true;
-      else {
+    const refusal = (msg: string, status: number) =>
+      s.refusal ? s.refusal(msg, status) : refuse(msg, status);
+    const limit = s.limit ?? DEFAULT_LIMIT;
+    const tooLarge = () => {
+      const r = refusal(
+        s.tooLargeMsg ?? `Request is too large (maximum ${Math.round(limit / 1024)} KB)`,
+        413,
+      );
+      sendJson(res, r.status, r.body);
+    };
+    let release: (() => void) | undefined;
+    try {
+      if (s.method === 'GET') {
+        for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
+      } else if (s.body === 'upload') {
+        if (declaredTooLarge(req, limit)) {
+          discardBody(req);
+          return tooLarge();
+        }
+        release = await uploadSlots.acquire();
+        if (!release) {
+          discardBody(req);
+          const r = refusal('The service is busy. Please try again in a minute.', 503);
+          return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
+        }
+        let body: UploadBody;
+        try {
+          body = await readUpload(req, {
+            dir: ctx.uploadsDir,
+            fileBytes: MAX_UPLOAD_BYTES,
+            fieldBytes: UPLOAD_FIELD_BYTES,
+            totalBytes: limit,
+          });
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+          return sendJson(res, 400, { success: '0', msg: 'The upload could not be read' });
+        }
+        sr.fields = body.fields;
+        sr.file = body.file;
+        if (body.tooLarge) return tooLarge();
+      } else {
+        const raw = await readBody(req, limit);
+        if (raw.tooLarge) return tooLarge();
         try {
           if (s.body === 'json') sr.json = parseJson(raw.data);
-          else if (s.body === 'form') {
-            const form = parseForm(req.headers['content-type'], raw.data);
-            sr.fields = form.fields;
-            sr.file = form.file;
-          }
+          else if (s.body === 'form') sr.fields = parseForm(req.headers['content-type'], raw.data).fields;
         } catch (e) {
           if (!(e instanceof BodyError)) throw e;
           const body =
             s.body === 'json'
               ? { status: 'error', message: 'Invalid request' }
               : { success: '0', msg: 'The upload could not be read' };
-          sendJson(res, 400, body);
-          return;
+          return sendJson(res, 400, body);
         }
       }
-      if (sr.tooLarge && s.limit === undefined) {
-        sendJson(res, 413, { success: '0', msg: 'Request is too large' });
-        return;
+      for (const [k, v] of sr.fields) {
+        const rule = s.fieldLimits?.[k] ?? DEFAULT_FIELD_CHARS;
+        const [max, label] = typeof rule === 'number' ? [rule, `"${k}"`] : rule;
+        if (v.length > max) {
+          const r = refusal(`${label} is too long (maximum ${max} characters)`, 200);
+          return sendJson(res, r.status, r.body);
+        }
       }
+      const send = await answer(req, res, name, s, ctx, sr);
+      // A received file the script did not keep is gone before the reply goes out.
+      if (sr.file) fs.rmSync(sr.file.path, { force: true });
+      send();
+    } finally {
+      release?.();
+      if (sr.file) fs.rmSync(sr.file.path, { force: true });
     }
+  }
+
+  /** Runs the script, or the fault set for it; resolves with the sending of its reply. */
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    name: string,
+    s: Script,
+    ctx: Ctx,
+    sr: ScriptRequest,
+  ): Promise<() => void> {
     const fault = opts.faults.get(name);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault?.drop) {
-      req.socket.destroy();
-      return;
-    }
+    if (fault?.drop) return () => req.socket.destroy();
     if (fault?.malformed)
-      return sendBytes(res, fault.status ?? 200, MALFORMED_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
+      return () =>
+        sendBytes(res, fault.status ?? 200, MALFORMED_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
     if (fault?.nonUtf8)
-      return sendBytes(res, fault.status ?? 200, NON_UTF8_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
+      return () => sendBytes(res, fault.status ?? 200, NON_UTF8_BODY, { ...CORS, 'Content-Type': JSON_TYPE });
     if (fault?.status !== undefined) {
-      if (typeof fault.body === 'string')
-        return sendBytes(res, fault.status, fault.body, {
-          ...CORS,
-          'Content-Type': 'text/html; charset=utf-8',
-        });
-      return sendJson(res, fault.status, fault.body ?? { success: '0', msg: 'Injected failure' });
+      const status = fault.status;
+      if (typeof fault.body === 'string') {
+        const text = fault.body;
+        return () => sendBytes(res, status, text, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' });
+      }
+      const body = fault.body ?? { success: '0', msg: 'Injected failure' };
+      return () => sendJson(res, status, body);
     }
     const reply = await s.handle(ctx, sr);
-    sendJson(res, reply.status, reply.body);
+    return () => sendJson(res, reply.status, reply.body);
   }
 
   async function faultSwitch(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -213,7 +289,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     sendJson(res, 200, { ok: true }, cors);
   }
 
-  function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  async function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head)
       return sendBytes(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
@@ -232,17 +308,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     const file = resolveInside(opts.staticDir, pathname) ?? resolveInside(opts.staticDir, '/index.html');
     if (!file)
       return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, head);
-    const isIndex = path.basename(file) === 'index.html';
-    sendBytes(
-      res,
-      200,
-      fs.readFileSync(file),
-      {
-        'Content-Type': contentTypeOf(file),
-        'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
-      },
-      head,
-    );
+    return appFiles.send(req, res, file);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -252,7 +318,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if (p === '/__test/faults' && opts.testFaults) return faultSwitch(req, res);
     let m: RegExpExecArray | null;
     if ((m = /^\/admin\/([A-Za-z0-9_.-]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
-      const png = bannerPng(m[1]);
+      const png = bannerPng(ctx.db, m[1]);
       if (png)
         return sendBytes(
           res,

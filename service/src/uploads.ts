@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { StoredFile } from './context';
 
 // Chat attachments are stored under generated names; the sent file name is
 // only ever kept as display text. What is served back is limited to a few
@@ -58,21 +59,34 @@ const EXT_TYPES: Record<string, Kind> = Object.fromEntries(SIGNATURES.map((s) =>
 export class UploadError extends Error {}
 
 /**
- * Stores one attachment. Pictures and voice notes must be of a recognised
- * format; documents may be anything and are served as downloads.
+ * Keeps one received attachment under a generated name (the temporary file is
+ * renamed). Pictures and voice notes must be of a recognised format;
+ * documents may be anything and are served as downloads.
  */
-export function storeUpload(dir: string, msgType: string, data: Buffer): string {
-  if (data.length === 0) throw new UploadError('The file is empty');
-  if (data.length > MAX_UPLOAD_BYTES) throw new UploadError('File is too large (maximum 5 MB)');
-  const kind = sniff(data);
+export function storeUpload(dir: string, msgType: string, file: StoredFile): string {
+  if (file.size === 0) throw new UploadError('The file is empty');
+  if (file.size > MAX_UPLOAD_BYTES) throw new UploadError('File is too large (maximum 5 MB)');
+  const kind = sniff(file.head);
   if (msgType === 'image' && !kind.type.startsWith('image/'))
     throw new UploadError('This picture could not be read');
   if (msgType === 'audio' && !kind.type.startsWith('audio/'))
     throw new UploadError('This voice message could not be read');
   fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+  fs.renameSync(file.path, path.join(dir, name));
   return name;
+}
+
+/** Removes files left half-received by an earlier run. */
+export function clearIncoming(dir: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const n of names)
+    if (/^incoming-[0-9a-f]+\.part$/.test(n)) fs.rmSync(path.join(dir, n), { force: true });
 }
 
 /** Headers for serving a stored file. */

@@ -21,6 +21,46 @@ export type WithdrawForm = {
   amount: string;
 };
 
+export const MAX_NAME_CHARS = 100;
+/** Indian bank account numbers: 9 to 18 digits at the big banks, down to 6 at some co-operative ones. */
+const ACCOUNT_NUMBER = /^\d{6,18}$/;
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+/** A UPI address: a handle, "@", the provider's name. */
+const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,254}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+/** The number a UPI account is registered to, optionally with the country code. */
+const UPI_NUMBER = /^(?:\+?91|0)?\d{10}$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Checks the details of a bank payout. They are tested as the player means
+ * them (surrounding blanks, blanks and dashes inside an account number, a
+ * lower-case IFSC) and kept as typed.
+ */
+function checkBankDetails(f: WithdrawForm): void {
+  if (!f.bank.trim() || !f.acno.trim() || !f.name.trim() || !f.ifsc.trim())
+    throw new WalletError('Please fill all bank details');
+  if (!ACCOUNT_NUMBER.test(f.acno.replace(/[\s-]/g, '')))
+    throw new WalletError('Enter a valid account number (6 to 18 digits)');
+  if (!IFSC.test(f.ifsc.trim().toUpperCase()))
+    throw new WalletError('Enter a valid IFSC code (11 characters, e.g. SBIN0001234)');
+  for (const [text, what] of [
+    [f.name, 'Account holder name'],
+    [f.bank, 'Bank name'],
+  ]) {
+    if (text.trim().length > MAX_NAME_CHARS)
+      throw new WalletError(`${what} is too long (maximum ${MAX_NAME_CHARS} characters)`);
+    if (CONTROL.test(text)) throw new WalletError(`Enter a valid ${what.toLowerCase()}`);
+  }
+}
+
+/** A UPI payout goes to a UPI id (name@bank) or the number the UPI account belongs to. */
+function checkUpi(upi: string): void {
+  const t = upi.trim();
+  if (!t) throw new WalletError('Enter UPI ID / Number');
+  if (!UPI_ID.test(t) && !UPI_NUMBER.test(t.replace(/[\s-]/g, '')))
+    throw new WalletError('Enter a valid UPI ID (e.g. name@okaxis) or 10-digit number');
+}
+
 /** Books a withdrawal request: the amount leaves the winning pocket now and comes back if it is cancelled or fails. */
 export function requestWithdrawal(db: Db, userId: number, f: WithdrawForm, now: Date): number {
   const mode = f.mode.trim().toLowerCase();
@@ -33,9 +73,8 @@ export function requestWithdrawal(db: Db, userId: number, f: WithdrawForm, now: 
   if (rupeesAmount > MAX_WITHDRAW_RUPEES)
     throw new WalletError(`Maximum withdrawal amount is ₹${MAX_WITHDRAW_RUPEES}`);
   const bank = mode === 'bank';
-  if (bank && (!f.bank.trim() || !f.acno.trim() || !f.name.trim() || !f.ifsc.trim()))
-    throw new WalletError('Please fill all bank details');
-  if (!bank && !f.upi.trim()) throw new WalletError('Enter UPI ID / Number');
+  if (bank) checkBankDetails(f);
+  else checkUpi(f.upi);
   const amount = rupeesAmount * 100;
   return db
     .transaction((): number => {

@@ -121,7 +121,7 @@ describe('bet_delhi.php, games.php, delete_bet.php, gameledger.php', () => {
     await c.form('bet_delhi.php', bet(mobile, ['47', '7'], [5, 6], ['OPEN', 'OPEN'], 'MANUAL'), mobile);
     const rate = (await c.get('rate.php')).body;
     const before = Number(svc.admin.user(mobile).wallet);
-    const s = svc.admin.declareResult('TEST BAZAR', '2025-03-15', '47');
+    const s = await svc.admin.declareResult('TEST BAZAR', '2025-03-15', '47');
     const jodi = Number(rate.jodi);
     const single = Number(rate.single);
     const expected = 10 * jodi + 20 * single + 30 * single + 5 * jodi;
@@ -153,7 +153,9 @@ describe('bet_delhi.php, games.php, delete_bet.php, gameledger.php', () => {
     expect(lost).toEqual(['4', '7', '7', '74']);
     expect(games.every((b) => b.status === '1' && b.is_cancel_active === '0')).toBe(true);
     // A second declaration of the same draw is refused and pays nothing.
-    expect(() => svc.admin.declareResult('TEST BAZAR', '2025-03-15', '47')).toThrow(/already has a result/);
+    await expect(svc.admin.declareResult('TEST BAZAR', '2025-03-15', '47')).rejects.toThrow(
+      /already has a result/,
+    );
     expect(passbookMismatches(svc)).toEqual([]);
     await svc.close();
   });
@@ -181,7 +183,7 @@ describe('bet_delhi.php, games.php, delete_bet.php, gameledger.php', () => {
     const b = (await c.get('games.php', [['mobile', mobile]], mobile)).body.data[0];
     expect(b).toMatchObject({ is_cancelled: '1', is_cancel_active: '0' });
     // Settling the draw afterwards does not pay a cancelled bet.
-    expect(svc.admin.declareResult('TEST BAZAR', '2025-03-15', '12').winners).toBe(0);
+    expect((await svc.admin.declareResult('TEST BAZAR', '2025-03-15', '12')).winners).toBe(0);
     expect(passbookMismatches(svc)).toEqual([]);
     await svc.close();
   });

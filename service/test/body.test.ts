@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { BodyError, parseForm } from '../src/body';
-import { boundaryOf, parseHeaderValue, parseMultipart } from '../src/multipart';
+import type { Part } from '../src/multipart';
+import { boundaryOf, multipartReader, parseHeaderValue, parseMultipart } from '../src/multipart';
 
 /** The bytes and content type a fetch client sends for a FormData body. */
 async function encode(fd: FormData): Promise<{ type: string; data: Buffer }> {
@@ -50,6 +51,73 @@ describe('multipart bodies', () => {
         },
       ),
       { numRuns: 150 },
+    );
+  });
+
+  // The reader for bodies that arrive in chunks against the one for whole bodies.
+  const streamed = (body: Buffer, boundary: string, cuts: number[]): Part[] => {
+    const parts: (Part & { chunks: Buffer[] })[] = [];
+    const reader = multipartReader(boundary, {
+      start: (head) => parts.push({ ...head, data: Buffer.alloc(0), chunks: [] }),
+      data: (chunk) => parts.at(-1)?.chunks.push(Buffer.from(chunk)),
+      end: () => {},
+    });
+    let at = 0;
+    for (const cut of [...cuts.map((c) => c % (body.length + 1)).sort((a, b) => a - b), body.length]) {
+      reader.write(body.subarray(at, cut));
+      at = cut;
+    }
+    reader.end();
+    return parts.map(({ chunks, ...p }) => ({ ...p, data: Buffer.concat(chunks) }));
+  };
+  const outcome = (read: () => Part[]) => {
+    try {
+      return read().map((p) => [p.name, p.filename, p.contentType, p.data.toString('hex')]);
+    } catch {
+      return 'refused';
+    }
+  };
+  const cuts = fc.array(fc.nat(), { maxLength: 12 });
+
+  test('read in chunks cut anywhere, a fetch-encoded body gives the same parts as read whole', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(name, text), { maxLength: 6 }),
+        fc.array(fc.tuple(fc.stringMatching(/^[A-Za-z0-9 ._'-]{0,20}$/), bytes), { maxLength: 3 }),
+        cuts,
+        async (fields, files, at) => {
+          const fd = new FormData();
+          for (const [k, v] of fields) fd.append(k, v);
+          for (const [n, data] of files) fd.append('file', new Blob([data]), n);
+          const { type, data } = await encode(fd);
+          const boundary = boundaryOf(type) as string;
+          expect(outcome(() => streamed(data, boundary, at))).toEqual(
+            outcome(() => parseMultipart(data, boundary)),
+          );
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  test('read in chunks, any bytes are refused or read exactly as when read whole', () => {
+    const piece = fc.oneof(
+      tricky,
+      fc.constantFrom(
+        '--B',
+        '\r\n--B',
+        '--B--',
+        '\r\n--B  \r\n',
+        'Content-Disposition: form-data; name="f"; filename="x"',
+      ),
+      fc.string({ maxLength: 8 }),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 16 }), cuts, (pieces, at) => {
+        const body = Buffer.from(pieces.join(''));
+        expect(outcome(() => streamed(body, 'B', at))).toEqual(outcome(() => parseMultipart(body, 'B')));
+      }),
+      { numRuns: 500 },
     );
   });
 

@@ -75,7 +75,7 @@ describe('catalogue, settings and public scripts', () => {
   });
 
   test('declaring a result turns a waiting market into one that takes bets for the next draw', async () => {
-    svc.admin.declareResult('MIDNIGHT STAR', '2025-03-15', '42');
+    await svc.admin.declareResult('MIDNIGHT STAR', '2025-03-15', '42');
     const m = ((await c.get('delhi_markets.php')).body.data as Record<string, string>[]).find(
       (x) => x.market === 'MIDNIGHT STAR',
     );

@@ -1,3 +1,5 @@
+import type { Db } from '../src/db';
+import { sql } from '../src/db';
 import type { RunningService, ServiceOptions } from '../src/index';
 import { startService } from '../src/index';
 
@@ -131,8 +133,27 @@ export function bet(
   ] as [string, string][];
 }
 
+/**
+ * Money in the accounts against money that came in and went out: paid
+ * deposits, payouts, referral bonuses and adjustments in; stakes not
+ * cancelled and withdrawals not refunded out. 0 when nothing was lost or made.
+ */
+export function conservationGap(db: Db): number {
+  const one = (q: string) => (sql(db, q).get() as { v: number | null }).v ?? 0;
+  const balances = one('SELECT SUM(deposit_paise + winning_paise) AS v FROM users');
+  const inflow =
+    one("SELECT SUM(amount_paise) AS v FROM orders WHERE status = 'paid'") +
+    one('SELECT SUM(amount_paise) AS v FROM ledger') +
+    one('SELECT SUM(amount_paise) AS v FROM referral_bonus') +
+    one("SELECT SUM(amount_paise) AS v FROM passbook WHERE type = 'adjust'");
+  const outflow =
+    one('SELECT SUM(amount_paise) AS v FROM bets WHERE is_cancelled = 0') +
+    one("SELECT SUM(amount_paise) AS v FROM withdrawals WHERE status IN ('0', '1')");
+  return balances - (inflow - outflow);
+}
+
 /** Balance per user must equal the sum of that user's passbook rows. */
-export function passbookMismatches(svc: RunningService): string[] {
+export function passbookMismatches(svc: RunningService | { db: Db }): string[] {
   return (
     svc.db
       .prepare(

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { dateKey } from '../src/clock';
-import type { Db } from '../src/db';
 import { openDatabase, sql } from '../src/db';
+import { conservationGap } from './helpers';
 import { parseRate, parseWholeRupees, rupees } from '../src/money';
 import { cancelBet, declareResult, placeBets, PlayError } from '../src/play';
 import { createUser } from '../src/users';
@@ -86,20 +86,6 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
 );
 
 type LiveBet = { id: number; user: number; kind: string; number: string; stake: number };
-
-function conservationGap(db: Db): number {
-  const one = (q: string) => (sql(db, q).get() as { v: number | null }).v ?? 0;
-  const balances = one('SELECT SUM(deposit_paise + winning_paise) AS v FROM users');
-  const inflow =
-    one("SELECT SUM(amount_paise) AS v FROM orders WHERE status = 'paid'") +
-    one('SELECT SUM(amount_paise) AS v FROM ledger') +
-    one('SELECT SUM(amount_paise) AS v FROM referral_bonus') +
-    one("SELECT SUM(amount_paise) AS v FROM passbook WHERE type = 'adjust'");
-  const outflow =
-    one('SELECT SUM(amount_paise) AS v FROM bets WHERE is_cancelled = 0') +
-    one("SELECT SUM(amount_paise) AS v FROM withdrawals WHERE status IN ('0', '1')");
-  return balances - (inflow - outflow);
-}
 
 test('money is never lost or created by any sequence of operations', () => {
   fc.assert(

@@ -22,7 +22,10 @@ describe('sign-in and registration', () => {
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(r.body).toEqual({ status: 'success', user_exists: exists, message: expect.any(String) });
-    expect(logged.at(-1)).toContain(`${mobile}: ${OTP}`);
+    // The console line carries the code with the number masked.
+    expect(logged.at(-1)).toBe(
+      `OTP for ${mobile.slice(0, 2)}******${mobile.slice(-2)}: ${OTP} (valid 5 minutes)`,
+    );
   });
 
   test.each([['98765'], ['98765432101'], ['98765abcde'], ['']])(

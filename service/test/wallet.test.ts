@@ -53,8 +53,8 @@ describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => 
     const details = {
       acno: '0012345',
       name: `O'Brien "Jr"`,
-      ifsc: "SBIN'; DROP TABLE withdrawals;--",
-      bank: 'State Bank',
+      ifsc: ' sbin0001234 ',
+      bank: "State Bank'; DROP TABLE withdrawals;--",
     };
     expect(
       (await c.get('withdraw_request.php', withdraw(mobile, 'bank', '500', details), mobile)).body.success,
@@ -64,10 +64,73 @@ describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => 
       mode: 'bank',
       ac: '0012345',
       holder: `O'Brien "Jr"`,
-      ifsc: "SBIN'; DROP TABLE withdrawals;--",
+      ifsc: ' sbin0001234 ',
+      info: "State Bank'; DROP TABLE withdrawals;-- 0012345",
     });
     await svc.close();
   });
+
+  const bank = {
+    bank: 'State Bank of India',
+    acno: '001234567890',
+    name: 'Aarav Sharma',
+    ifsc: 'SBIN0001234',
+  };
+  test.each([
+    ['a UPI id', 'gpay', { upi: 'aarav.sharma@okaxis' }],
+    ['a UPI id with a dash and blanks around it', 'phonepe', { upi: ' 98765-43210@ybl ' }],
+    ['the number of the UPI account', 'paytm', { upi: '9876543210' }],
+    ['the number with the country code', 'paytm', { upi: '+91 98765 43210' }],
+    [
+      'a UPI id, with bank fields left over from switching methods',
+      'gpay',
+      { upi: 'a@upi', ...bank, ifsc: 'x' },
+    ],
+    ['bank details', 'bank', bank],
+    ['an 18-digit account number typed in groups', 'bank', { ...bank, acno: '1234 5678 9012 3456 78' }],
+    ['a lower-case IFSC', 'bank', { ...bank, ifsc: 'hdfc0a1b2c3' }],
+    ['bank details, with a UPI text left over', 'bank', { ...bank, upi: 'not checked' }],
+  ])('a withdrawal to %s is accepted', async (_, mode, details) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const r = await client(svc).get('withdraw_request.php', withdraw(mobile, mode, '500', details), mobile);
+    expect(r.body).toEqual({ success: '1', msg: expect.any(String) });
+    await svc.close();
+  });
+
+  test.each([
+    ['an account number with letters', { ...bank, acno: '00123A4567' }, /valid account number/],
+    ['an account number of 5 digits', { ...bank, acno: '12345' }, /valid account number/],
+    ['an account number of 19 digits', { ...bank, acno: '1234567890123456789' }, /valid account number/],
+    ['an IFSC without the 0 in fifth place', { ...bank, ifsc: 'SBIN1001234' }, /valid IFSC/],
+    ['an IFSC of 10 characters', { ...bank, ifsc: 'SBIN000123' }, /valid IFSC/],
+    ['an IFSC with quotes', { ...bank, ifsc: "SBIN'; DROP" }, /valid IFSC/],
+    [
+      'a holder name of 101 characters',
+      { ...bank, name: 'A'.repeat(101) },
+      /Account holder name is too long/,
+    ],
+    ['a bank name with a line break', { ...bank, bank: 'State\nBank' }, /valid bank name/],
+  ])('a bank withdrawal with %s is refused with a "msg"', async (_, details, msg) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    const r = await client(svc).get('withdraw_request.php', withdraw(mobile, 'bank', '500', details), mobile);
+    expect(r.body).toEqual({ success: '0', msg: expect.stringMatching(msg) });
+    expect(svc.admin.user(mobile).winning_wallet).toBe('2000');
+    await svc.close();
+  });
+
+  test.each([['aarav'], ['aarav@'], ['@okaxis'], ['aarav@ok axis'], ['98765'], ['98765432101234']])(
+    'a UPI withdrawal to %j is refused with a "msg"',
+    async (upi) => {
+      const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+      const r = await client(svc).get(
+        'withdraw_request.php',
+        withdraw(mobile, 'gpay', '500', { upi }),
+        mobile,
+      );
+      expect(r.body).toEqual({ success: '0', msg: expect.stringMatching(/valid UPI ID/) });
+      await svc.close();
+    },
+  );
 
   test.each([
     ['more than the winning balance', withdraw('', 'gpay', '2001', { upi: 'a@upi' }), /winning balance/],

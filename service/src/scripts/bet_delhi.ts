@@ -2,13 +2,26 @@ import { ownAccount } from '../auth';
 import type { Script } from '../context';
 import { field, ok, refuse } from '../context';
 import { rupees } from '../money';
-import { placeBets, PlayError } from '../play';
+import { ENTRY_CHARS, MAX_LINES, placeBets, PlayError } from '../play';
+import { MARKET_NAME_CHARS } from '../markets';
+
+// A joined list: MAX_LINES entries of ENTRY_CHARS and their commas.
+const LIST_CHARS = MAX_LINES * (ENTRY_CHARS + 1);
 
 /** Places a list of bets on one market. */
 export const betDelhi: Script = {
   method: 'POST',
   body: 'form',
-  limit: 256 * 1024,
+  limit: 64 * 1024,
+  fieldLimits: {
+    number: LIST_CHARS,
+    amount: LIST_CHARS,
+    types: LIST_CHARS,
+    type_game: ENTRY_CHARS,
+    total: ENTRY_CHARS,
+    game: ENTRY_CHARS,
+    bazar: MARKET_NAME_CHARS,
+  },
   handle(ctx, req) {
     const acc = ownAccount(ctx, req, field(req, 'mobile'));
     if ('reply' in acc) return acc.reply;

@@ -1,4 +1,4 @@
-import { findUser, issueOtp, MOBILE } from '../auth';
+import { findUser, issueOtp, maskForLog, MOBILE } from '../auth';
 import type { Script } from '../context';
 
 const reply = (body: Record<string, unknown>) => ({ status: 200, body });
@@ -8,6 +8,7 @@ export const checkMobile: Script = {
   method: 'POST',
   body: 'json',
   limit: 4096,
+  refusal: (message, status) => ({ status, body: { status: 'error', message } }),
   handle(ctx, req) {
     const body = req.json as { mobile?: unknown } | null;
     const raw = body && typeof body === 'object' ? body.mobile : undefined;
@@ -17,9 +18,10 @@ export const checkMobile: Script = {
     const user = findUser(ctx.db, mobile);
     if (user && user.active !== 1)
       return reply({ status: 'error', message: 'This account is blocked. Please contact support.' });
-    const code = issueOtp(ctx, mobile);
-    // The console stands in for the SMS gateway.
-    ctx.log(`OTP for ${mobile}: ${code} (valid 5 minutes)`);
+    const issued = issueOtp(ctx, mobile, req.address);
+    if ('refused' in issued) return reply({ status: 'error', message: issued.refused });
+    // The console stands in for the SMS gateway, when asked to.
+    if (ctx.printOtp) ctx.log(`OTP for ${maskForLog(mobile)}: ${issued.code} (valid 5 minutes)`);
     return reply({ status: 'success', user_exists: user !== undefined, message: 'OTP sent successfully' });
   },
 };

@@ -11,6 +11,8 @@ export const imb: Script = {
   method: 'POST',
   body: 'form',
   limit: 64 * 1024,
+  fieldLimits: { redirect_url: 2048, remark1: 1024, remark2: 1024 },
+  refusal,
   handle(ctx, req) {
     const mobile = field(req, 'customer_mobile').trim();
     const acc = ownAccount(ctx, req, mobile);

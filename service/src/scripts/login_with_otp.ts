@@ -9,6 +9,7 @@ export const loginWithOtp: Script = {
   method: 'POST',
   body: 'form',
   limit: 64 * 1024,
+  fieldLimits: { token: 4096 },
   handle(ctx, req) {
     const mobile = field(req, 'mobile').trim();
     const otp = field(req, 'otp').trim();

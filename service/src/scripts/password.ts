@@ -10,6 +10,7 @@ import { sql } from '../db';
 export const password: Script = {
   method: 'GET',
   body: 'none',
+  refusal: (msg, status) => refuse(msg, status === 200 ? 422 : status),
   handle(ctx, req) {
     const acc = ownAccount(ctx, req, field(req, 'mobile'));
     if ('reply' in acc) return acc.reply.status === 200 ? { ...acc.reply, status: 403 } : acc.reply;

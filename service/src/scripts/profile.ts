@@ -8,6 +8,7 @@ import { rupees } from '../money';
 export const profile: Script = {
   method: 'GET',
   body: 'none',
+  fieldLimits: { device_token: 4096 },
   handle(ctx, req) {
     const acc = ownAccount(ctx, req, field(req, 'mobile'), { active: '0' });
     if ('reply' in acc) return acc.reply;

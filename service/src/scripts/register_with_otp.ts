@@ -9,6 +9,7 @@ export const registerWithOtp: Script = {
   method: 'POST',
   body: 'form',
   limit: 64 * 1024,
+  fieldLimits: { name: [100, 'Name'] },
   handle(ctx, req) {
     const name = field(req, 'name');
     const mobile = field(req, 'mobile').trim();

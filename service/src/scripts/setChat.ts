@@ -15,10 +15,11 @@ export function displayName(sent: string): string {
 /** Sends a message, optionally with one attachment; answers with the whole conversation. */
 export const setChat: Script = {
   method: 'POST',
-  body: 'form',
+  body: 'upload',
   limit: MAX_UPLOAD_BYTES + 64 * 1024,
+  tooLargeMsg: 'File is too large (maximum 5 MB)',
+  fieldLimits: { message: [MAX_MESSAGE_CHARS, 'Message'], session: 128 },
   handle(ctx, req) {
-    if (req.tooLarge) return refuse('File is too large (maximum 5 MB)');
     const acc = sessionAccount(ctx, field(req, 'mobile').trim(), field(req, 'session'));
     if ('reply' in acc) return acc.reply;
     const message = field(req, 'message');
@@ -33,7 +34,7 @@ export const setChat: Script = {
     } else {
       if (!req.file) return refuse('Please attach a file');
       try {
-        storedName = storeUpload(ctx.uploadsDir, msgType, req.file.data);
+        storedName = storeUpload(ctx.uploadsDir, msgType, req.file);
       } catch (e) {
         if (e instanceof UploadError) return refuse(e.message);
         throw e;

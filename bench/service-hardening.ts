@@ -1,0 +1,446 @@
+// `npm run bench:service-hardening`: figures for the reference service's
+// limits, all on loopback and bounded in count and time.
+//  1. one-time codes issued over a burst of 50 parallel check_mobile.php
+//     requests from one client address: for one number, and for 50 numbers;
+//  2. memory of the service process (peak RSS, heap, array buffers) while 200
+//     clients upload 5 MB chat attachments at once;
+//  3. the longest wait of a read (home.php) and of a bet (bet_delhi.php) while a
+//     result settles 70,000 bets, through the admin command (its own process,
+//     the same database file) and through the in-process admin API;
+//  4. how a 20 MB body is answered.
+// Options: --service DIR measures another copy of the service folder (for
+// figures before a change); --save FILE writes the figures as JSON; --baseline
+// FILE prints each figure beside the saved one with the ratio; --only 1,3 runs
+// some parts.
+import { execFile, fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const args = process.argv.slice(2);
+const opt = (name: string): string | undefined => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const serviceDir = path.resolve(opt('--service') ?? path.join(__dirname, '..', 'service'));
+const only = opt('--only')?.split(',').map(Number);
+const wanted = (n: number) => !only || only.includes(n);
+const root = path.resolve(__dirname, '..');
+
+type Figures = Record<string, number | string>;
+const figures: Figures = {};
+
+// A service of its own in a child process.
+type Child = {
+  url: string;
+  call<T = unknown>(msg: Record<string, unknown>): Promise<T>;
+  close(): Promise<void>;
+  proc: ChildProcess;
+};
+
+async function child(options: Record<string, unknown>): Promise<Child> {
+  const proc = fork(
+    path.join(__dirname, 'service-hardening-child.ts'),
+    [serviceDir, JSON.stringify(options)],
+    {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    },
+  );
+  let next = 1;
+  const waiting = new Map<number, { resolve: (v: never) => void; reject: (e: Error) => void }>();
+  const url = await new Promise<string>((resolve, reject) => {
+    proc.once('error', reject);
+    proc.once('exit', (code) => reject(new Error(`service child exited with ${code}`)));
+    proc.on(
+      'message',
+      (m: { ready?: boolean; url?: string; id?: number; value?: unknown; error?: string }) => {
+        if (m.ready) return resolve(m.url as string);
+        const w = waiting.get(m.id as number);
+        if (!w) return;
+        waiting.delete(m.id as number);
+        if (m.error) w.reject(new Error(m.error));
+        else w.resolve(m.value as never);
+      },
+    );
+  });
+  proc.removeAllListeners('exit');
+  return {
+    url,
+    proc,
+    call: (msg) =>
+      new Promise((resolve, reject) => {
+        const id = next++;
+        waiting.set(id, { resolve: resolve as (v: never) => void, reject });
+        proc.send({ ...msg, id });
+      }),
+    close: async () => {
+      const gone = new Promise<void>((r) => proc.once('exit', () => r()));
+      proc.send({ cmd: 'close', id: 0 });
+      const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
+      await gone;
+      clearTimeout(timer);
+    },
+  };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+/** One request with a body streamed from buffers (no copies); resolves with the status and text, or the error. */
+function send(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer[] },
+): Promise<{ status: number; text: string; ms: number } | { error: string; ms: number }> {
+  const t = performance.now();
+  return new Promise((resolve) => {
+    const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers, agent }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, ms: performance.now() - t }));
+      res.on('error', (e) => resolve({ error: e.message, ms: performance.now() - t }));
+    });
+    req.on('error', (e) =>
+      resolve({ error: (e as NodeJS.ErrnoException).code ?? e.message, ms: performance.now() - t }),
+    );
+    (async () => {
+      for (const b of opts.body ?? []) {
+        if (req.destroyed) return;
+        if (!req.write(b)) await new Promise((r) => req.once('drain', r));
+      }
+      req.end();
+    })();
+  });
+}
+
+const json = (text: string): Record<string, unknown> => {
+  try {
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+};
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+function multipart(fields: [string, string][], file?: { name: string; data: Buffer }) {
+  const boundary = 'bench' + Math.random().toString(16).slice(2);
+  const parts: Buffer[] = [];
+  for (const [k, v] of fields)
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    body: parts,
+    headers: {
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Content-Length': parts.reduce((s, p) => s + p.length, 0),
+    },
+  };
+}
+
+async function signIn(url: string, mobile: string, code: string): Promise<string> {
+  await send(`${url}/api2/check_mobile.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: [Buffer.from(JSON.stringify({ mobile }))],
+  });
+  const f = multipart([
+    ['mobile', mobile],
+    ['otp', code],
+    ['token', ''],
+  ]);
+  const r = await send(`${url}/api2/login_with_otp.php`, {
+    method: 'POST',
+    headers: f.headers,
+    body: f.body,
+  });
+  const session = 'text' in r ? json(r.text).session : undefined;
+  if (typeof session !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(r)}`);
+  return session;
+}
+
+// 1. Codes per number and per address over a burst, each on a service of its own.
+async function otpBurst(): Promise<void> {
+  const burst = async (numbers: (i: number) => string) => {
+    const svc = await child({ dbFile: ':memory:' }); // as deployed: no demo code
+    try {
+      return await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          send(`${svc.url}/api2/check_mobile.php`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: [Buffer.from(JSON.stringify({ mobile: numbers(i) }))],
+          }),
+        ),
+      );
+    } finally {
+      await svc.close();
+    }
+  };
+  const issued = (rs: Awaited<ReturnType<typeof burst>>) =>
+    rs.filter((r) => 'text' in r && json(r.text).status === 'success').length;
+  const one = await burst(() => '9000012345');
+  const many = await burst((i) => String(9000020000 + i));
+  figures['otp.sameNumber.issued'] = issued(one);
+  figures['otp.sameAddress.issued'] = issued(many);
+  const refusal = one.find((r) => 'text' in r && json(r.text).status !== 'success');
+  figures['otp.refusal'] = refusal && 'text' in refusal ? refusal.text : '-';
+}
+
+// 2. Memory of 200 parallel 5 MB uploads.
+async function uploads(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-up-'));
+  const svc = await child({ dbFile: ':memory:', dataDir, demoOtp: '123456', seed: false });
+  try {
+    const mobile = '9000030000';
+    await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile, name: 'Uploader' }] });
+    const session = await signIn(svc.url, mobile, '123456');
+    const data = Buffer.alloc(5 * 1024 * 1024 - 64 * 1024, 7);
+    const CLIENTS = 200;
+    const base = await svc.call<{ rss: number; heapUsed: number; arrayBuffers: number }>({
+      cmd: 'peak-reset',
+    });
+    const t = performance.now();
+    const results = await Promise.all(
+      Array.from({ length: CLIENTS }, (_, i) => {
+        const f = multipart(
+          [
+            ['mobile', mobile],
+            ['session', session],
+            ['message', ''],
+            ['msg_type', 'file'],
+          ],
+          { name: `doc${i}.bin`, data },
+        );
+        return send(`${svc.url}/api2/setChat.php`, { method: 'POST', headers: f.headers, body: f.body });
+      }),
+    );
+    const seconds = (performance.now() - t) / 1000;
+    const peak = await svc.call<{ rss: number; heapUsed: number; arrayBuffers: number }>({ cmd: 'peak' });
+    const accepted = results.filter(
+      (r) => 'text' in r && r.status === 200 && json(r.text).success === '1',
+    ).length;
+    figures['upload.clients'] = CLIENTS;
+    figures['upload.accepted'] = accepted;
+    figures['upload.seconds'] = Number(seconds.toFixed(2));
+    figures['upload.rssBeforeMB'] = Number(mb(base.rss).toFixed(0));
+    figures['upload.rssPeakMB'] = Number(mb(peak.rss).toFixed(0));
+    figures['upload.heapPeakMB'] = Number(mb(peak.heapUsed).toFixed(0));
+    figures['upload.arrayBuffersPeakMB'] = Number(mb(peak.arrayBuffers).toFixed(0));
+  } finally {
+    await svc.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// 3. Waits of a read and of a bet while 70,000 bets settle.
+async function settlement(): Promise<void> {
+  const BETS = 70_000;
+  for (const how of ['command', 'in-process'] as const) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-settle-'));
+    const dbFile = path.join(dir, 'velmora.db');
+    const svc = await child({ dbFile, seed: false, demoOtp: '123456' });
+    try {
+      await svc.call({
+        cmd: 'eval-admin',
+        method: 'addMarket',
+        args: [{ name: 'SETTLE', openTime: '00:00', jodiTime: '23:00', closeTime: '23:30' }],
+      });
+      // Two markets whose closed minute differs, so that one takes bets at any time of day.
+      for (const [name, open, jodi] of [
+        ['LIVE DAY', '00:00', '23:59'],
+        ['LIVE NIGHT', '12:00', '11:59'],
+      ])
+        await svc.call({
+          cmd: 'eval-admin',
+          method: 'addMarket',
+          args: [{ name, openTime: open, jodiTime: jodi, closeTime: jodi }],
+        });
+      const markets = await svc.call<{ value: Record<string, string>[] }>({
+        cmd: 'eval-admin',
+        method: 'markets',
+        args: [],
+      });
+      const live = markets.value.find((m) => m.market.startsWith('LIVE') && m.is_open === '1')?.market;
+      if (!live) throw new Error('no live market');
+      const noon = new Date();
+      noon.setHours(12, 0, 0, 0);
+      const day = `${noon.getFullYear()}-${String(noon.getMonth() + 1).padStart(2, '0')}-${String(noon.getDate()).padStart(2, '0')}`;
+      await svc.call({
+        cmd: 'seed-bets',
+        market: 'SETTLE',
+        users: 500,
+        linesPerBet: 100,
+        bets: BETS,
+        at: noon.getTime(),
+      });
+      const player = '9000040000';
+      await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile: player, name: 'Player' }] });
+      await svc.call({ cmd: 'eval-admin', method: 'setBalance', args: [player, 1_000_000, 0] });
+
+      const auth = { Authorization: `Bearer ${player}` };
+      let running = true;
+      const reads: number[] = [];
+      const writes: number[] = [];
+      let readErrors = 0;
+      let writeErrors = 0;
+      const readLoop = (async () => {
+        while (running) {
+          const r = await send(`${svc.url}/api2/home.php?mobile=${player}`, { headers: auth });
+          reads.push(r.ms);
+          if (!('text' in r) || r.status !== 200) readErrors++;
+        }
+      })();
+      const writeLoop = (async () => {
+        while (running) {
+          const f = multipart([
+            ['mobile', player],
+            ['types', ''],
+            ['number', '27'],
+            ['amount', '5'],
+            ['type_game', 'JODI'],
+            ['total', '5'],
+            ['game', 'jodi'],
+            ['bazar', live],
+          ]);
+          const r = await send(`${svc.url}/api2/bet_delhi.php`, {
+            method: 'POST',
+            headers: { ...auth, ...f.headers },
+            body: f.body,
+          });
+          writes.push(r.ms);
+          if (!('text' in r) || r.status !== 200 || json(r.text).success !== '1') writeErrors++;
+        }
+      })();
+      await new Promise((r) => setTimeout(r, 500));
+      const quietReads = reads.length;
+      const quietWrites = writes.length;
+      const t = performance.now();
+      let outcome: string;
+      if (how === 'command') {
+        outcome = await new Promise<string>((resolve, reject) =>
+          execFile(
+            process.execPath,
+            [
+              '--import',
+              'tsx',
+              path.join(serviceDir, 'src/admin.ts'),
+              '--db',
+              dbFile,
+              'declare',
+              'SETTLE',
+              '47',
+              '--date',
+              day,
+            ],
+            { cwd: root, timeout: 120_000 },
+            (err, stdout, stderr) =>
+              err ? reject(new Error(stderr || err.message)) : resolve(stdout.trim()),
+          ),
+        );
+      } else {
+        const r = await svc.call<{ value: { settled: number; winners: number } }>({
+          cmd: 'eval-admin',
+          method: 'declareResult',
+          args: ['SETTLE', day, '47'],
+        });
+        outcome = `${r.value.settled} bets settled, ${r.value.winners} winning`;
+      }
+      const seconds = (performance.now() - t) / 1000;
+      await new Promise((r) => setTimeout(r, 300));
+      running = false;
+      await Promise.all([readLoop, writeLoop]);
+      const during = (xs: number[], from: number) => xs.slice(from);
+      const max = (xs: number[]) => Math.max(0, ...xs);
+      const key = `settle.${how}`;
+      figures[`${key}.outcome`] = outcome;
+      figures[`${key}.seconds`] = Number(seconds.toFixed(2));
+      figures[`${key}.readQuietMaxMs`] = Number(max(reads.slice(0, quietReads)).toFixed(1));
+      figures[`${key}.readMaxMs`] = Number(max(during(reads, quietReads)).toFixed(1));
+      figures[`${key}.reads`] = reads.length - quietReads;
+      figures[`${key}.readErrors`] = readErrors;
+      figures[`${key}.betMaxMs`] = Number(max(during(writes, quietWrites)).toFixed(1));
+      figures[`${key}.bets`] = writes.length - quietWrites;
+      figures[`${key}.betErrors`] = writeErrors;
+    } finally {
+      await svc.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+// 4. A 20 MB body.
+async function bigBody(): Promise<void> {
+  const svc = await child({ dbFile: ':memory:', demoOtp: '123456' });
+  try {
+    const chunk = Buffer.alloc(1024 * 1024, 0x61);
+    for (const [script, type] of [
+      ['bet_delhi.php', 'application/x-www-form-urlencoded'],
+      ['setChat.php', 'multipart/form-data; boundary=B'],
+    ]) {
+      const base = await svc.call<{ rss: number }>({ cmd: 'peak-reset' });
+      const body = [
+        Buffer.from(
+          type.startsWith('multipart')
+            ? '--B\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\n'
+            : 'mobile=',
+        ),
+        ...Array(20).fill(chunk),
+      ];
+      const r = await send(`${svc.url}/api2/${script}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type, 'Content-Length': body.reduce((s, b) => s + b.length, 0) },
+        body,
+      });
+      const peak = await svc.call<{ rss: number }>({ cmd: 'peak' });
+      const key = `body20MB.${script}`;
+      figures[`${key}.answer`] = 'text' in r ? `${r.status} ${r.text.slice(0, 100)}` : `error ${r.error}`;
+      figures[`${key}.ms`] = Number(r.ms.toFixed(0));
+      figures[`${key}.rssGrowthMB`] = Number(mb(peak.rss - base.rss).toFixed(0));
+    }
+  } finally {
+    await svc.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Velmora service hardening figures (service: ${path.relative(process.cwd(), serviceDir) || '.'})`,
+  );
+  if (wanted(1)) await otpBurst();
+  if (wanted(2)) await uploads();
+  if (wanted(3)) await settlement();
+  if (wanted(4)) await bigBody();
+  agent.destroy();
+
+  const baselineFile = opt('--baseline');
+  const baseline: Figures = baselineFile ? JSON.parse(fs.readFileSync(baselineFile, 'utf8')) : {};
+  const width = Math.max(...Object.keys(figures).map((k) => k.length));
+  console.log('');
+  for (const [k, v] of Object.entries(figures)) {
+    const b = baseline[k];
+    let line = `  ${k.padEnd(width)}  ${String(v)}`;
+    if (b !== undefined) {
+      line += `   (before: ${String(b)}`;
+      if (typeof v === 'number' && typeof b === 'number' && b !== 0) line += `, ratio ${(v / b).toFixed(3)}`;
+      line += ')';
+    }
+    console.log(line);
+  }
+  const save = opt('--save');
+  if (save) fs.writeFileSync(save, JSON.stringify(figures, null, 2));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
