@@ -7,13 +7,15 @@ export type FieldProps = {
   label?: string;
   /** A mark inside the field, before the text. */
   mark?: ReactNode;
+  /** Something at the field's right end, after the text (a limit badge). */
+  accessory?: ReactNode;
   /** A problem shown in red below the field. */
   error?: string;
   inputRef?: Ref<TextInput>;
 } & TextInputProps;
 
 /** A labelled text field. */
-export function Field({ label, mark, error, inputRef, ...input }: FieldProps) {
+export function Field({ label, mark, accessory, error, inputRef, ...input }: FieldProps) {
   return (
     <View style={styles.block}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -26,6 +28,7 @@ export function Field({ label, mark, error, inputRef, ...input }: FieldProps) {
           style={styles.input}
           {...input}
         />
+        {accessory}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>

@@ -6,6 +6,11 @@ export const colors = {
   danger: '#E11D48',
   error: '#F44336',
   blue: '#0284C7',
+  /** Closed and unknown states. */
+  slate: '#64748B',
+  /** The payout methods' badges. */
+  purple: '#5F259F',
+  navy: '#002E6E',
   text: '#111827',
   muted: '#6B7280',
   border: '#E5E7EB',
@@ -17,6 +22,7 @@ export const colors = {
   subtle: '#F9FAFB',
   accentTint: 'rgba(217,119,6,0.08)',
   brandTint: 'rgba(0,136,81,0.08)',
+  dangerTint: 'rgba(225,29,72,0.08)',
   scrim: 'rgba(0,0,0,0.45)',
 } as const;
 
@@ -35,7 +41,7 @@ export const font = {
   display: 34,
 } as const;
 
-export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
+export const radius = { sm: 6, md: 10, lg: 16, xl: 24, pill: 999 } as const;
 
 /** The smallest comfortable touch target. */
 export const touchSize = 44;
