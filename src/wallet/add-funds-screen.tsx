@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMain, useOperation } from '../core/use-main';
 import { Badge } from '../core/ui/badge';
 import { Button } from '../core/ui/button';
@@ -48,11 +48,11 @@ export function AddFundsScreen() {
         }
       />
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <View style={styles.chips}>
         {QUICK_AMOUNTS.map((n) => (
           <Chip key={n} amount={n} selected={chosen === String(n)} onPress={() => setAmount(String(n))} />
         ))}
-      </ScrollView>
+      </View>
 
       <Text style={styles.heading}>Select Payment Method</Text>
 
@@ -92,7 +92,9 @@ function Chip({ amount, selected, onPress }: { amount: number; selected: boolean
       accessibilityState={{ selected }}
       testID={`deposit-chip-${amount}`}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{`+₹${amount}`}</Text>
+      <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
+        {`+₹${amount}`}
+      </Text>
     </Pressable>
   );
 }
@@ -113,12 +115,14 @@ const styles = StyleSheet.create({
     marginLeft: space.xs,
   },
   limitText: { fontSize: font.caption, fontWeight: '700', color: colors.accent },
-  chips: { paddingVertical: space.md, gap: space.sm },
+  chips: { flexDirection: 'row', paddingVertical: space.md, gap: space.xs + space.xxs },
   chip: {
+    flex: 1,
+    alignItems: 'center',
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: radius.pill,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space.xxs,
     paddingVertical: space.sm,
     backgroundColor: colors.white,
   },

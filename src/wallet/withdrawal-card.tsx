@@ -158,7 +158,7 @@ function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: (
         <Text style={styles.detailsMark}>{modeMark(record.mode)}</Text>
       </View>
       <Text style={styles.detailsTitle}>Transaction Details</Text>
-      <Text style={styles.id}>{`ID: #${record.id}`}</Text>
+      <Text style={styles.detailsId}>{`ID: #${record.id}`}</Text>
       <View style={styles.rule} />
       {rows.map(([icon, label, value, colour]) => (
         <View key={label} style={styles.row} testID={`detail-${label}`}>
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   mark: { fontSize: font.title },
   names: { flex: 1, marginLeft: space.md },
   mode: { fontSize: font.body, fontWeight: '800', color: colors.text },
-  id: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs, textAlign: 'left' },
+  id: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
   chip: {
     borderWidth: 1,
     borderRadius: radius.pill,
@@ -246,6 +246,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.text,
   },
+  detailsId: { marginTop: space.xxs, textAlign: 'center', fontSize: font.small, color: colors.muted },
   rule: { height: 1, backgroundColor: colors.border, marginVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs + space.xxs },
   rowIcon: { width: 26, fontSize: font.body },
