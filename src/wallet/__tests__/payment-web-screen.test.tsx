@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { setLogSink } from '../../core/debug-log';
 import { fakeController, screenProps } from '../../core/__tests__/fake-controller';
 import type { WebViewProps } from '../../platform/web-view-types';
@@ -6,16 +7,16 @@ import { PaymentWebScreen } from '../payment-web-screen';
 
 // The web view as a stand-in that hands the test the callbacks the screen gave it.
 jest.mock('../../platform/web-view', () => {
-  const { View } = require('react-native');
   const seen: { props?: WebViewProps } = {};
   return {
     seen,
     WebView: (props: WebViewProps) => {
       seen.props = props;
-      return <View testID={props.testID} />;
+      return <MockFrame testID={props.testID} />;
     },
   };
 });
+const MockFrame = View;
 jest.mock('../../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
