@@ -78,7 +78,12 @@ export function AddFundsScreen() {
         </Pressable>
       )}
 
-      <Button label="ADD FUNDS NOW" tone="brand" onPress={() => void pay(amount, gateway)} testID="deposit-pay" />
+      <Button
+        label="ADD FUNDS NOW"
+        tone="brand"
+        onPress={() => void pay(amount, gateway)}
+        testID="deposit-pay"
+      />
     </Screen>
   );
 }

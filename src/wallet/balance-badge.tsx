@@ -3,7 +3,13 @@ import { useMain } from '../core/use-main';
 import { colors, font, radius, space } from '../core/ui/theme';
 
 /** The app bar's wallet balance: "₹" and the "wallet" text as the service sent it, "0" while unknown. */
-export function BalanceBadge({ light = false, testID = 'wallet-badge' }: { light?: boolean; testID?: string }) {
+export function BalanceBadge({
+  light = false,
+  testID = 'wallet-badge',
+}: {
+  light?: boolean;
+  testID?: string;
+}) {
   const wallet = useMain((s) => s.settings?.wallet);
   // On a brand-coloured bar the badge is white; on a white bar it takes the brand colour.
   const ink = light ? colors.white : colors.brand;

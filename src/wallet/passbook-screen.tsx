@@ -104,7 +104,9 @@ function Count(props: { mark: string; value: number; label: string; rose?: boole
   const ink = props.rose ? colors.danger : colors.brand;
   return (
     <View style={styles.count}>
-      <View style={[styles.countCircle, { backgroundColor: props.rose ? colors.dangerTint : colors.brandTint }]}>
+      <View
+        style={[styles.countCircle, { backgroundColor: props.rose ? colors.dangerTint : colors.brandTint }]}
+      >
         <Text style={[styles.countMark, { color: ink }]}>{props.mark}</Text>
       </View>
       <Text style={[styles.countValue, { color: ink }]} testID={props.testID}>

@@ -61,10 +61,7 @@ export const PAYMENT_APP_ERROR = 'Error opening payment app: ';
  * Hands a UPI link to the phone's payment apps. Resolves to the text of the
  * "Error" alert to show, or undefined when an app took the link.
  */
-export async function handOffToPaymentApp(
-  address: string,
-  launcher: Launcher,
-): Promise<string | undefined> {
+export async function handOffToPaymentApp(address: string, launcher: Launcher): Promise<string | undefined> {
   try {
     if (!(await launcher.canOpen(address))) return PAYMENT_APP_MISSING;
     await launcher.open(address);

@@ -140,7 +140,13 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: 40, height: 40 },
   logoFallback: { fontSize: font.title, color: colors.brand },
-  digital: { flex: 1, marginLeft: space.sm + space.xxs, color: colors.white, fontWeight: '800', letterSpacing: 2 },
+  digital: {
+    flex: 1,
+    marginLeft: space.sm + space.xxs,
+    color: colors.white,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
   secure: {
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,

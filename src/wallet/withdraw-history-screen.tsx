@@ -46,7 +46,13 @@ export function WithdrawHistoryScreen() {
   );
 
   return (
-    <Screen title="Withdraw History" tone="light" back right={<BalanceBadge light />} testID="withdraw-history">
+    <Screen
+      title="Withdraw History"
+      tone="light"
+      back
+      right={<BalanceBadge light />}
+      testID="withdraw-history"
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         // The indicator closes at once; the load shows its own progress.

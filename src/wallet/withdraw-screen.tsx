@@ -88,7 +88,12 @@ export function WithdrawScreen() {
 
       {bank ? (
         <View testID="bank-fields">
-          <Field placeholder="Bank Name" value={texts.bankName} onChangeText={set('bankName')} testID="withdraw-bank" />
+          <Field
+            placeholder="Bank Name"
+            value={texts.bankName}
+            onChangeText={set('bankName')}
+            testID="withdraw-bank"
+          />
           <Field
             placeholder="Account Number"
             keyboardType="numeric"
@@ -102,7 +107,12 @@ export function WithdrawScreen() {
             onChangeText={set('holder')}
             testID="withdraw-holder"
           />
-          <Field placeholder="IFSC Code" value={texts.ifsc} onChangeText={set('ifsc')} testID="withdraw-ifsc" />
+          <Field
+            placeholder="IFSC Code"
+            value={texts.ifsc}
+            onChangeText={set('ifsc')}
+            testID="withdraw-ifsc"
+          />
         </View>
       ) : (
         <Field
@@ -114,7 +124,9 @@ export function WithdrawScreen() {
       )}
 
       <View style={styles.notice}>
-        <Text style={styles.noticeText}>Please ensure your payment details are correct to avoid any delays.</Text>
+        <Text style={styles.noticeText}>
+          Please ensure your payment details are correct to avoid any delays.
+        </Text>
       </View>
 
       <Button
@@ -151,7 +163,9 @@ function MethodTile({
       <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
       </Text>
-      <View style={[styles.radio, selected && styles.radioOn]}>{selected && <View style={styles.dot} />}</View>
+      <View style={[styles.radio, selected && styles.radioOn]}>
+        {selected && <View style={styles.dot} />}
+      </View>
     </Pressable>
   );
 }

@@ -91,7 +91,11 @@ export function WithdrawalCard({
           <Text style={styles.accountMark}>{mark}</Text>
           <View style={styles.accountLines}>
             {record.accountNumber !== '' && (
-              <Text style={styles.mono} numberOfLines={1} ellipsizeMode="tail">{`A/C: ${record.accountNumber}`}</Text>
+              <Text
+                style={styles.mono}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >{`A/C: ${record.accountNumber}`}</Text>
             )}
             {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
           </View>
@@ -132,7 +136,13 @@ export function WithdrawalCard({
 }
 
 /** Every detail of one request, opened from its card. */
-export function WithdrawalDetails({ record, onClose }: { record: WithdrawalRecord | undefined; onClose: () => void }) {
+export function WithdrawalDetails({
+  record,
+  onClose,
+}: {
+  record: WithdrawalRecord | undefined;
+  onClose: () => void;
+}) {
   return (
     <Dialog visible={record !== undefined} onClose={onClose} round testID="withdrawal-details">
       {record && <DetailsBody record={record} onClose={onClose} />}
@@ -232,7 +242,13 @@ const styles = StyleSheet.create({
   accountMark: { fontSize: font.large, marginRight: space.sm },
   accountLines: { flex: 1 },
   mono: { fontFamily: 'monospace', fontSize: font.small, color: colors.text },
-  cancelling: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.lg, height: 50 },
+  cancelling: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.lg,
+    height: 50,
+  },
   cancellingText: { marginLeft: space.sm, fontSize: font.body, fontWeight: '700', color: colors.danger },
   cancel: { height: 44 },
   cancelMark: { color: colors.danger, fontSize: font.body, fontWeight: '800' },
@@ -251,5 +267,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs + space.xxs },
   rowIcon: { width: 26, fontSize: font.body },
   rowLabel: { flex: 1, fontSize: font.small, color: colors.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: font.small, fontWeight: '700', color: colors.text },
+  rowValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: font.small,
+    fontWeight: '700',
+    color: colors.text,
+  },
 });

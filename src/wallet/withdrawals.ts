@@ -160,9 +160,7 @@ export const CANCEL_FAILED_MESSAGE = 'Something went wrong. Try again.';
 
 /** What a delete_withdraw.php reply says; its HTTP status is not looked at. */
 export type CancelOutcome =
-  | { kind: 'cancelled'; refunded: string }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'failed' };
+  { kind: 'cancelled'; refunded: string } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 const shownText = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;

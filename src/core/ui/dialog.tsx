@@ -97,7 +97,12 @@ const styles = StyleSheet.create({
   padded: { padding: space.lg + space.xxs },
   title: { fontSize: font.title, fontWeight: '800', color: colors.text },
   text: { fontSize: font.body, color: colors.text, marginTop: space.sm + space.xxs, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.lg + space.xxs },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: space.lg + space.xxs,
+  },
   button: { paddingHorizontal: space.lg, paddingVertical: space.sm, marginLeft: space.sm },
   action: { fontSize: font.body, fontWeight: '700', color: colors.text },
   danger: { fontWeight: '800', color: colors.danger },

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
 import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { AddFundsScreen } from '../add-funds-screen';
-import { checkDeposit, createDepositOrder, orderForm, orderId, parsePaymentUrl, type Gateway } from '../deposit';
+import {
+  checkDeposit,
+  createDepositOrder,
+  orderForm,
+  orderId,
+  parsePaymentUrl,
+  type Gateway,
+} from '../deposit';
 
 jest.mock('../../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
@@ -96,7 +103,11 @@ describe('the order', () => {
     ['a null "payment_url"', { result: { payment_url: null } }, undefined],
     ['a "payment_url" that is not a text', { result: { payment_url: 42 } }, undefined],
     ['a "result" that is a text', { result: PAGE }, undefined],
-    ['a "payment_url" with a scheme the page would not follow', { result: { payment_url: 'intent://x#Intent;end' } }, undefined],
+    [
+      'a "payment_url" with a scheme the page would not follow',
+      { result: { payment_url: 'intent://x#Intent;end' } },
+      undefined,
+    ],
     ['a relative "payment_url"', { result: { payment_url: '/gateway/pay/0f3a' } }, undefined],
     ['a body that is not an object', 'Order Created', undefined],
   ])('reply with %s', (_name, body, url) => {
@@ -122,7 +133,11 @@ describe('create deposit order', () => {
   test('the payment-in-progress flag is set only while the request is out', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void;
     const f = fakeController({ createDepositOrder: () => new Promise((r) => (answer = r)) });
-    const done = createDepositOrder(f.ctx, orderForm('9000000001', '500', 'ORD1', GATEWAY), GATEWAY.orderAddress);
+    const done = createDepositOrder(
+      f.ctx,
+      orderForm('9000000001', '500', 'ORD1', GATEWAY),
+      GATEWAY.orderAddress,
+    );
     expect(f.ctl.getSnapshot().paymentInProgress).toBe(true);
     answer(ok({}));
     await done;
@@ -170,7 +185,9 @@ describe('the add-money screen', () => {
     await press('deposit-chip-500');
     expect(screen.getByTestId('deposit-amount').props.value).toBe('500');
     const selected = () =>
-      [100, 500, 1000, 2000, 3000].filter((n) => screen.getByTestId(`deposit-chip-${n}`).props.accessibilityState.selected);
+      [100, 500, 1000, 2000, 3000].filter(
+        (n) => screen.getByTestId(`deposit-chip-${n}`).props.accessibilityState.selected,
+      );
     expect(selected()).toEqual([500]);
     await type(' 1000 ');
     expect(selected()).toEqual([1000]);

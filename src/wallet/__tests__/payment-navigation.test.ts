@@ -50,7 +50,11 @@ describe('the return page', () => {
     ['another port of the same host name', 'https://pay.gateway.test:8443/gateway/return', true],
     ['the host in capitals', 'https://PAY.GATEWAY.TEST/gateway/return', true],
     ['a user part before the host', 'https://someone@pay.gateway.test/gateway/return', true],
-    ['a gateway page on the same host (the payment page itself)', 'https://pay.gateway.test/gateway/pay/0f3a', false],
+    [
+      'a gateway page on the same host (the payment page itself)',
+      'https://pay.gateway.test/gateway/pay/0f3a',
+      false,
+    ],
     ['a path that only starts like it', 'https://pay.gateway.test/gateway/returned', false],
     ['another host', 'https://other.test/gateway/return', false],
     ['the host in the query', 'https://evil.test/gateway/return?next=pay.gateway.test', false],
@@ -66,10 +70,20 @@ describe('the return page', () => {
   });
 
   test.each([
-    ['a bare host matches on the host alone', 'https://pay.gateway.test', 'https://pay.gateway.test/any/page?x=1', true],
+    [
+      'a bare host matches on the host alone',
+      'https://pay.gateway.test',
+      'https://pay.gateway.test/any/page?x=1',
+      true,
+    ],
     ['a host with "/" likewise', 'https://pay.gateway.test/', 'https://pay.gateway.test/', true],
     ['an IPv6 host', 'http://[::1]:8080/gateway/return', 'http://[::1]:9000/gateway/return?order=1', true],
-    ['a return address that is not one matches nothing', 'not an address', 'https://pay.gateway.test/', false],
+    [
+      'a return address that is not one matches nothing',
+      'not an address',
+      'https://pay.gateway.test/',
+      false,
+    ],
   ])('%s', (_name, returnAddress, address, expected) => {
     expect(isReturnPage(address, returnAddress)).toBe(expected);
   });

@@ -110,7 +110,11 @@ describe('the payment page', () => {
   test.each([
     ['the return page', 'https://pay.gateway.test/gateway/return?order=ORD1', ['HomePage']],
     ['a page of the gateway', PAGE, []],
-    ['an address naming the return host in its query', 'https://evil.test/gateway/return?h=pay.gateway.test', []],
+    [
+      'an address naming the return host in its query',
+      'https://evil.test/gateway/return?h=pay.gateway.test',
+      [],
+    ],
     ['a host that only begins like it', 'https://pay.gateway.test.evil.test/gateway/return', []],
   ])('page finished on %s', async (_name, address, replaced) => {
     const f = renderPage();
