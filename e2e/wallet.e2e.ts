@@ -119,17 +119,44 @@ test('a deposit of 500 through the gateway page ends on the standalone home page
   expect(ref.admin.user(DEMO_MOBILE).wallet).toBe('1500');
 });
 
-test('"Exit" on the payment page goes back to the form with the amount still typed', async () => {
+test('leaving the payment page: "Exit" after asking, the phone\'s back without; the amount stays typed', async () => {
   const page = await signIn(browser, ref.url);
+  const payPage = page.frameLocator('[data-testid="payment-frame"]').locator('#gateway-pay');
   await page.getByTestId('balance-chip').click();
   await page.getByTestId('deposit-amount').fill('750');
   await page.getByTestId('deposit-pay').click();
-  await page.frameLocator('[data-testid="payment-frame"]').locator('#gateway-pay').waitFor();
+  await payPage.waitFor();
   await page.getByTestId('payment-web-bar-back').click();
   await page.getByTestId('payment-exit').click();
   await page.getByTestId('add-funds').waitFor();
   expect(await page.getByTestId('payment-web').count()).toBe(0);
   await expect(page.getByTestId('deposit-amount').inputValue()).resolves.toBe('750');
+
+  await page.getByTestId('deposit-pay').click();
+  await payPage.waitFor();
+  await page.goBack();
+  await page.getByTestId('payment-web').waitFor({ state: 'detached' });
+  expect(await page.getByText('Exit Payment?').count()).toBe(0);
+  await expect(page.getByTestId('deposit-amount').inputValue()).resolves.toBe('750');
+});
+
+test('the menu\'s "Withdraw Funds" and the home page\'s cards open the wallet screens', async () => {
+  const page = await signIn(browser, ref.url);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-withdraw').click();
+  await page.getByTestId('withdraw').waitFor();
+  await page.getByTestId('method-bank').click();
+  await page.getByTestId('withdraw-amount').fill('50001');
+  await page.getByTestId('withdraw-submit').click();
+  await page.getByText('Maximum Bank Withdrawal Amount is 50,000').waitFor();
+  await shot(page, 'withdraw-bank');
+  await page.getByTestId('withdraw-bar-back').click();
+  await page.getByTestId('menu-home').click();
+  await page.getByTestId('card-withdraw').click();
+  await page.getByTestId('withdraw').waitFor();
+  await page.getByTestId('withdraw-bar-back').click();
+  await page.getByTestId('card-add-money').click();
+  await page.getByTestId('add-funds').waitFor();
 });
 
 async function openHistory(page: Page): Promise<void> {
@@ -198,6 +225,13 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   await openHistory(other);
   await shows(other, 'withdrawal-card-0-status', '⏳ Pending');
 
+  // "Nahi" sends nothing, and the press stays in the dialog.
+  await page.getByTestId('withdrawal-card-0-cancel').click();
+  await page.getByTestId('cancel-withdrawal-no').click();
+  await page.getByTestId('cancel-withdrawal-dialog').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('withdrawal-details').count()).toBe(0);
+  expect(ref.admin.user(DEMO_MOBILE).winning_wallet).toBe('400');
+
   await page.getByTestId('withdrawal-card-0-cancel').click();
   await page.getByText('Cancel Withdrawal?').waitFor();
   await expect(text(page, 'cancel-withdrawal-dialog-text')).resolves.toBe(
@@ -230,4 +264,27 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   await expect(text(page, 'passbook-amount-0')).resolves.toBe('+600');
   await expect(text(page, 'passbook-amount-1')).resolves.toBe('-600');
   await shot(page, 'passbook');
+});
+
+test('failed loads: the passbook offers RETRY, the withdraw history its failure view', async () => {
+  const page = await signIn(browser, ref.url);
+  await page.getByTestId('shell-tab-wallet').click();
+  ref.faults.set('transaction.php', { status: 500, body: { message: 'down' } });
+  await page.getByTestId('wallet-passbook').click();
+  await page.getByText('No transactions found').waitFor();
+  await shot(page, 'passbook-empty');
+  ref.faults.clear('transaction.php');
+  await page.getByTestId('passbook-retry').click();
+  await page.getByTestId('passbook-summary').waitFor();
+  await page.getByTestId('passbook-bar-back').click();
+
+  ref.faults.set('withdrawallist.php', { malformed: true });
+  await page.getByTestId('wallet-withdraw').click();
+  await page.getByTestId('withdraw-history-button').click();
+  await page.getByTestId('withdraw-history-failed').waitFor();
+  await expect(text(page, 'withdraw-history-failed')).resolves.toContain(
+    'Something went wrong.\nPull down to try again.',
+  );
+  await shot(page, 'withdraw-history-failed');
+  ref.faults.clear('withdrawallist.php');
 });

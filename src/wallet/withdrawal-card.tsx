@@ -49,77 +49,79 @@ export function WithdrawalCard({
   };
 
   return (
-    <Pressable onPress={() => onOpen(record)} style={styles.card} accessibilityRole="button" testID={id}>
-      <View style={styles.top}>
-        <View style={styles.circle}>
-          <Text style={styles.mark}>{mark}</Text>
-        </View>
-        <View style={styles.names}>
-          <Text style={styles.mode} numberOfLines={1} testID={`${id}-mode`}>
-            {record.mode.toUpperCase()}
-          </Text>
-          <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
-        </View>
-        <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
-          <Text style={[styles.chipText, { color: colour }]}>{`${status.icon} ${status.label}`}</Text>
-        </View>
-      </View>
-
-      <Text style={styles.amount} testID={`${id}-amount`}>
-        {formatMoney(record.amount)}
-      </Text>
-
-      <View style={styles.when}>
-        <View style={styles.half}>
-          <Text style={styles.whenMark}>📅</Text>
-          <View>
-            <Text style={styles.caption}>REQUESTED</Text>
-            <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+    <>
+      <Pressable onPress={() => onOpen(record)} style={styles.card} accessibilityRole="button" testID={id}>
+        <View style={styles.top}>
+          <View style={styles.circle}>
+            <Text style={styles.mark}>{mark}</Text>
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.mode} numberOfLines={1} testID={`${id}-mode`}>
+              {record.mode.toUpperCase()}
+            </Text>
+            <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
+          </View>
+          <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
+            <Text style={[styles.chipText, { color: colour }]}>{`${status.icon} ${status.label}`}</Text>
           </View>
         </View>
-        <View style={styles.half}>
-          <Text style={styles.whenMark}>🕒</Text>
-          <View>
-            <Text style={styles.caption}>TIME</Text>
-            <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+
+        <Text style={styles.amount} testID={`${id}-amount`}>
+          {formatMoney(record.amount)}
+        </Text>
+
+        <View style={styles.when}>
+          <View style={styles.half}>
+            <Text style={styles.whenMark}>📅</Text>
+            <View>
+              <Text style={styles.caption}>REQUESTED</Text>
+              <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+            </View>
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.whenMark}>🕒</Text>
+            <View>
+              <Text style={styles.caption}>TIME</Text>
+              <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+            </View>
           </View>
         </View>
-      </View>
 
-      {(record.accountNumber !== '' || record.ifsc !== '') && (
-        <View style={styles.account} testID={`${id}-account`}>
-          <Text style={styles.accountMark}>{mark}</Text>
-          <View style={styles.accountLines}>
-            {record.accountNumber !== '' && (
-              <Text
-                style={styles.mono}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >{`A/C: ${record.accountNumber}`}</Text>
-            )}
-            {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
+        {(record.accountNumber !== '' || record.ifsc !== '') && (
+          <View style={styles.account} testID={`${id}-account`}>
+            <Text style={styles.accountMark}>{mark}</Text>
+            <View style={styles.accountLines}>
+              {record.accountNumber !== '' && (
+                <Text
+                  style={styles.mono}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >{`A/C: ${record.accountNumber}`}</Text>
+              )}
+              {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
+            </View>
           </View>
-        </View>
-      )}
+        )}
 
-      {record.status === '0' &&
-        (cancelling ? (
-          <View style={styles.cancelling} testID={`${id}-cancelling`}>
-            <ActivityIndicator size="small" color={colors.danger} />
-            <Text style={styles.cancellingText}>Cancelling...</Text>
-          </View>
-        ) : (
-          <Button
-            label="Cancel Withdrawal"
-            preset="outline"
-            tone="danger"
-            icon={<Text style={styles.cancelMark}>✕</Text>}
-            onPress={() => setAsking(true)}
-            style={styles.cancel}
-            testID={`${id}-cancel`}
-          />
-        ))}
-
+        {record.status === '0' &&
+          (cancelling ? (
+            <View style={styles.cancelling} testID={`${id}-cancelling`}>
+              <ActivityIndicator size="small" color={colors.danger} />
+              <Text style={styles.cancellingText}>Cancelling...</Text>
+            </View>
+          ) : (
+            <Button
+              label="Cancel Withdrawal"
+              preset="outline"
+              tone="danger"
+              icon={<Text style={styles.cancelMark}>✕</Text>}
+              onPress={() => setAsking(true)}
+              style={styles.cancel}
+              testID={`${id}-cancel`}
+            />
+          ))}
+      </Pressable>
+      {/* Beside the card, not in it: a press in the dialog must not reach the card's own press. */}
       <AlertDialog
         visible={asking}
         title="Cancel Withdrawal?"
@@ -131,7 +133,7 @@ export function WithdrawalCard({
         ]}
         testID="cancel-withdrawal-dialog"
       />
-    </Pressable>
+    </>
   );
 }
 
