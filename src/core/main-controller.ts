@@ -6,9 +6,13 @@ import { getDeviceToken } from '../support/device-token';
 import { messages as defaultMessages } from '../support/messages';
 import { accepted, bodyObject, printed } from './api-response';
 import type { AppRepository, BetRequest } from './app-repository';
+import type { Pairs } from './service-client';
 import { parseAppSettings } from './app-settings';
 import { debugLog } from './debug-log';
 import { loadMarkets } from '../markets/load-markets';
+import * as deposit from '../wallet/deposit';
+import { loadPassbook } from '../wallet/passbook';
+import * as withdraw from '../wallet/withdraw';
 import type { MainContext, Messages } from './main-context';
 import type { MainState } from './main-state';
 import type { Navigator } from './navigation';
@@ -24,6 +28,8 @@ export const initialMainState: MainState = Object.freeze({
   supportWhatsApp: '',
   referrals: undefined,
   referLoading: false,
+  paymentInProgress: false,
+  passbook: undefined,
 });
 
 type Listener = () => void;
@@ -158,4 +164,15 @@ export class MainController {
 
   /** Resolves to whether the service accepted the bet. */
   placeBet = (bet: BetRequest): Promise<boolean> => betting.placeBet(this.context, bet);
+
+  // Wallet
+
+  /** Sends the order form to imb.php and opens the payment page it names. */
+  createDepositOrder = (form: Pairs): Promise<void> =>
+    deposit.createDepositOrder(this.context, form, this.repository.client.url('imb.php'));
+
+  /** Resolves to whether the service accepted the request. */
+  withdrawRequest = (form: withdraw.WithdrawForm): Promise<boolean> => withdraw.withdrawRequest(this.context, form);
+
+  loadPassbook = (): Promise<void> => loadPassbook(this.context);
 }

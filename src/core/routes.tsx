@@ -10,6 +10,11 @@ import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
 import { SuperDayScreen } from '../markets/super-day-page';
+import { AddFundsScreen } from '../wallet/add-funds-screen';
+import { PassbookScreen } from '../wallet/passbook-screen';
+import { PaymentWebScreen } from '../wallet/payment-web-screen';
+import { WithdrawHistoryScreen } from '../wallet/withdraw-history-screen';
+import { WithdrawScreen } from '../wallet/withdraw-screen';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -25,11 +30,11 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   GameRate: placeholderScreen('Market Rates'),
   BidHistory: placeholderScreen('Bid History'),
   WinHistory: placeholderScreen('Winning History'),
-  AddFunds: placeholderScreen('Add Money'),
-  PaymentWeb: placeholderScreen('Payment'),
-  Withdraw: placeholderScreen('Withdraw Funds'),
-  WithdrawHistory: placeholderScreen('Withdraw History'),
-  Passbook: placeholderScreen('Passbook'),
+  AddFunds: AddFundsScreen,
+  PaymentWeb: PaymentWebScreen,
+  Withdraw: WithdrawScreen,
+  WithdrawHistory: WithdrawHistoryScreen,
+  Passbook: PassbookScreen,
   Chat: placeholderScreen('Chat Support'),
   Profile: ProfileScreen,
   ChangePassword: ChangePasswordScreen,

@@ -10,11 +10,12 @@ import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
 import { PlaceholderPage } from './placeholder-page';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
+import { WalletScreen } from '../wallet/wallet-screen';
 
 export const HOME_TAB = 2;
 
 const TABS = [
-  { label: 'Wallet', mark: '▣', page: () => <PlaceholderPage title="Wallet" /> },
+  { label: 'Wallet', mark: '▣', page: () => <WalletScreen /> },
   { label: 'History', mark: '≡', page: () => <PlaceholderPage title="Bid History" /> },
   { label: 'Home', mark: '⌂', page: () => <HomePage /> },
   { label: 'Results', mark: '▤', page: () => <PlaceholderPage title="Results" /> },

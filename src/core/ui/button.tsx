@@ -25,6 +25,8 @@ export type ButtonProps = {
   shape?: Shape;
   /** Shows a small spinner in place of the label and takes no taps. */
   busy?: boolean;
+  /** Shows the spinner in place of the label but still takes taps. */
+  spinner?: boolean;
   disabled?: boolean;
   /** A mark before the label. */
   icon?: ReactNode;
@@ -41,6 +43,7 @@ export function Button({
   tone = 'accent',
   shape = 'block',
   busy = false,
+  spinner = false,
   disabled = false,
   icon,
   accessibilityLabel,
@@ -67,7 +70,7 @@ export function Button({
         style,
       ]}
     >
-      {busy ? (
+      {busy || spinner ? (
         <ActivityIndicator
           testID={testID ? `${testID}-spinner` : undefined}
           size="small"

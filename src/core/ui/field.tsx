@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: space.md - 1 },
   wrong: { borderColor: colors.error },
   mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
-  input: { flex: 1, height: 48, fontSize: font.large, color: colors.text },
+  // A zero minimum lets the text give way to the right slot instead of pushing it out of the field.
+  input: { flex: 1, minWidth: 0, height: 48, fontSize: font.large, color: colors.text },
   error: { marginTop: space.xs, fontSize: font.small, color: colors.error },
 });

@@ -8,6 +8,11 @@ export const colors = {
   blue: '#0284C7',
   /** The update dialog's mark and button. */
   gold: '#D4AF37',
+  /** Closed and unknown states. */
+  slate: '#64748B',
+  /** The payout methods' badges. */
+  purple: '#5F259F',
+  navy: '#002E6E',
   text: '#111827',
   muted: '#6B7280',
   border: '#E5E7EB',
@@ -19,6 +24,7 @@ export const colors = {
   subtle: '#F9FAFB',
   accentTint: 'rgba(217,119,6,0.08)',
   brandTint: 'rgba(0,136,81,0.08)',
+  dangerTint: 'rgba(225,29,72,0.08)',
   scrim: 'rgba(0,0,0,0.45)',
   /** Market cards waiting for a result. */
   orange: '#F97316',
@@ -49,7 +55,7 @@ export const font = {
   display: 34,
 } as const;
 
-export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
+export const radius = { sm: 6, md: 10, lg: 16, xl: 24, pill: 999 } as const;
 
 /** The smallest comfortable touch target. */
 export const touchSize = 44;

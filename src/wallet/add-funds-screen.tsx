@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMain, useOperation } from '../core/use-main';
+import { Badge } from '../core/ui/badge';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Field } from '../core/ui/field';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space } from '../core/ui/theme';
+import { openLinkIfPresent } from '../support/outside-links';
+import { BalanceBadge } from './balance-badge';
+import { addFunds, MAX_DEPOSIT, minDepositText, QUICK_AMOUNTS } from './deposit';
+import { gateway } from './gateway';
+
+/** Paying money in: the amount, checked here, then the gateway's page. */
+export function AddFundsScreen() {
+  const busy = useMain((s) => s.paymentInProgress);
+  const minText = useMain((s) => minDepositText(s.settings));
+  const tutorial = useMain((s) => s.settings?.deposit_link ?? '');
+  const pay = useOperation(addFunds);
+  const [amount, setAmount] = useState('');
+  const chosen = amount.trim();
+
+  return (
+    <Screen title="Add Funds" back testID="add-funds" right={<BalanceBadge />} loading={busy} scroll>
+      <Card style={styles.header} testID="deposit-header">
+        <View style={styles.headerTexts}>
+          <Badge label="⚡ 3% EXTRA CASHBACK" tone="accent" />
+          <Text style={styles.headline}>Instant Deposit & Bonus</Text>
+          <Text style={styles.subline}>100% Safe, Secure & Auto Credited</Text>
+        </View>
+        <Text style={styles.headerIcon}>💰</Text>
+      </Card>
+
+      <Text style={styles.label}>Enter Deposit Amount</Text>
+      <Field
+        mark={<Text style={styles.rupee}>₹ </Text>}
+        placeholder="Enter amount"
+        accessibilityLabel="Deposit amount"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+        testID="deposit-amount"
+        right={
+          <View style={styles.limit} testID="deposit-limit">
+            <Text style={styles.limitText}>{`Min ₹${minText} - Max ₹${MAX_DEPOSIT}`}</Text>
+          </View>
+        }
+      />
+
+      <View style={styles.chips}>
+        {QUICK_AMOUNTS.map((n) => (
+          <Chip key={n} amount={n} selected={chosen === String(n)} onPress={() => setAmount(String(n))} />
+        ))}
+      </View>
+
+      <Text style={styles.heading}>Select Payment Method</Text>
+
+      <View style={styles.terms} testID="deposit-terms">
+        <Text style={styles.termsTitle}>Important Deposit Terms</Text>
+        <Text style={styles.termsText}>
+          {`• Minimum deposit amount: ₹${minText}\n• Maximum deposit amount per transaction: ₹${MAX_DEPOSIT}\n• Always scan the latest QR code / link for auto instant credit.\n• 24x7 Support available for payment assistance.`}
+        </Text>
+      </View>
+
+      {tutorial !== '' && (
+        <Pressable
+          onPress={() => void openLinkIfPresent(tutorial)}
+          style={styles.tutorial}
+          accessibilityRole="button"
+          testID="deposit-tutorial"
+        >
+          <Text style={styles.tutorialMark}>▶</Text>
+          <View style={styles.tutorialTexts}>
+            <Text style={styles.tutorialTitle}>Deposit Tutorial Video</Text>
+            <Text style={styles.tutorialLine}>Deposit kaise kare? Video tutorial dekhein ▶</Text>
+          </View>
+        </Pressable>
+      )}
+
+      <Button
+        label="ADD FUNDS NOW"
+        tone="brand"
+        onPress={() => void pay(amount, gateway)}
+        testID="deposit-pay"
+      />
+    </Screen>
+  );
+}
+
+function Chip({ amount, selected, onPress }: { amount: number; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipOn]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`deposit-chip-${amount}`}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
+        {`+₹${amount}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand },
+  headerTexts: { flex: 1 },
+  headline: { marginTop: space.sm, fontSize: font.title, fontWeight: '800', color: colors.white },
+  subline: { marginTop: space.xxs, fontSize: font.small, color: colors.white },
+  headerIcon: { fontSize: font.display + 8, marginLeft: space.sm },
+  label: { marginTop: space.xl, fontSize: font.body, fontWeight: '700', color: colors.text },
+  rupee: { fontSize: font.large, fontWeight: '800', color: colors.text },
+  limit: {
+    backgroundColor: colors.accentTint,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    marginLeft: space.xs,
+  },
+  limitText: { fontSize: font.caption, fontWeight: '700', color: colors.accent },
+  chips: { flexDirection: 'row', paddingVertical: space.md, gap: space.xs + space.xxs },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xxs,
+    paddingVertical: space.sm,
+    backgroundColor: colors.white,
+  },
+  chipOn: { borderColor: colors.brand, backgroundColor: colors.brandTint },
+  chipText: { fontSize: font.small, fontWeight: '700', color: colors.text },
+  chipTextOn: { color: colors.brand },
+  heading: { marginTop: space.sm, fontSize: font.body, fontWeight: '700', color: colors.text },
+  terms: {
+    marginTop: space.md,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.accentTint,
+  },
+  termsTitle: { fontSize: font.body, fontWeight: '800', color: colors.accent },
+  termsText: { marginTop: space.xs + space.xxs, fontSize: font.small, lineHeight: 20, color: colors.text },
+  tutorial: {
+    marginTop: space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  tutorialMark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    textAlign: 'center',
+    lineHeight: 40,
+    color: colors.white,
+    backgroundColor: colors.danger,
+    overflow: 'hidden',
+    fontSize: font.large,
+  },
+  tutorialTexts: { flex: 1, marginLeft: space.md },
+  tutorialTitle: { fontSize: font.body, fontWeight: '800', color: colors.text },
+  tutorialLine: { marginTop: space.xxs, fontSize: font.small, color: colors.muted },
+});

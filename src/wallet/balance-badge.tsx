@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useMain } from '../core/use-main';
+import { colors, font, radius, space } from '../core/ui/theme';
+
+/** The app bar's wallet balance: "₹" and the "wallet" text as the service sent it, "0" while unknown. */
+export function BalanceBadge({
+  light = false,
+  testID = 'wallet-badge',
+}: {
+  light?: boolean;
+  testID?: string;
+}) {
+  const wallet = useMain((s) => s.settings?.wallet);
+  // On a brand-coloured bar the badge is white; on a white bar it takes the brand colour.
+  const ink = light ? colors.white : colors.brand;
+  return (
+    <View style={[styles.badge, { backgroundColor: light ? colors.brand : colors.white }]} testID={testID}>
+      <Text style={[styles.mark, { color: ink }]}>▣</Text>
+      <Text style={[styles.text, { color: ink }]} numberOfLines={1} testID={`${testID}-text`}>
+        {'₹' + (wallet ?? '0')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs,
+    marginRight: space.xs,
+  },
+  mark: { fontSize: font.caption + 1, marginRight: space.xs },
+  text: { fontWeight: '800', fontSize: font.small + 1 },
+});

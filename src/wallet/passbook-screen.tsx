@@ -1,0 +1,189 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useMain, useOperation } from '../core/use-main';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import {
+  isWithdrawal,
+  kindOf,
+  loadPassbook,
+  passbookCounts,
+  signedAmount,
+  type TransactionKind,
+  type TransactionRecord,
+} from './passbook';
+
+const KIND_MARKS: Record<TransactionKind, string> = { upi: '📲', bank: '🏦', points: '🎯', other: '💱' };
+
+/** Every credit and debit of the wallet in the service's order, with counts by direction. */
+export function PassbookScreen() {
+  const loading = useMain((s) => s.homeLoading);
+  const passbook = useMain((s) => s.passbook);
+  const load = useOperation(loadPassbook);
+  const { mounted } = usePauses();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onPull = () => {
+    setPulling(true);
+    void load().then(() => mounted.current && setPulling(false));
+  };
+
+  const refresh = (
+    <Pressable
+      onPress={() => void load()}
+      style={styles.refresh}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      testID="passbook-refresh"
+    >
+      <Text style={styles.refreshMark}>⟳</Text>
+    </Pressable>
+  );
+
+  return (
+    <Screen title="Transaction History" tone="light" back right={refresh} testID="passbook">
+      {passbook ? (
+        <FlatList
+          data={passbook}
+          keyExtractor={(_r, i) => String(i)}
+          ListHeaderComponent={<Summary list={passbook} />}
+          renderItem={({ item, index }) => <Row record={item} index={index} />}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.brand]} />}
+          testID="passbook-list"
+        />
+      ) : loading ? (
+        <View style={styles.centre} testID="passbook-loading">
+          <ActivityIndicator size="large" color={colors.brand} />
+          <Text style={styles.loadingText}>Loading transactions...</Text>
+        </View>
+      ) : (
+        <View style={styles.centre} testID="passbook-empty">
+          <Text style={styles.emptyMark}>🧾</Text>
+          <Text style={styles.emptyTitle}>No transactions found</Text>
+          <Text style={styles.emptyText}>Your transaction history will appear here</Text>
+          <Button
+            label="RETRY"
+            tone="brand"
+            shape="pill"
+            icon={<Text style={styles.retryMark}>⟳</Text>}
+            onPress={() => void load()}
+            style={styles.retry}
+            testID="passbook-retry"
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Summary({ list }: { list: readonly TransactionRecord[] }) {
+  const counts = passbookCounts(list);
+  return (
+    <Card style={styles.summary} testID="passbook-summary">
+      <Count mark="≡" value={counts.total} label="Total" testID="count-total" />
+      <Count mark="↓" value={counts.deposits} label="Deposits" testID="count-deposits" />
+      <Count mark="↑" value={counts.withdrawals} label="Withdrawals" rose testID="count-withdrawals" />
+    </Card>
+  );
+}
+
+function Count(props: { mark: string; value: number; label: string; rose?: boolean; testID: string }) {
+  const ink = props.rose ? colors.danger : colors.brand;
+  return (
+    <View style={styles.count}>
+      <View
+        style={[styles.countCircle, { backgroundColor: props.rose ? colors.dangerTint : colors.brandTint }]}
+      >
+        <Text style={[styles.countMark, { color: ink }]}>{props.mark}</Text>
+      </View>
+      <Text style={[styles.countValue, { color: ink }]} testID={props.testID}>
+        {props.value}
+      </Text>
+      <Text style={styles.countLabel}>{props.label}</Text>
+    </View>
+  );
+}
+
+function Row({ record, index }: { record: TransactionRecord; index: number }) {
+  const out = isWithdrawal(record);
+  const ink = out ? colors.danger : colors.brand;
+  return (
+    <View style={styles.row} testID={`passbook-row-${index}`}>
+      <View style={[styles.kind, { backgroundColor: out ? colors.dangerTint : colors.brandTint }]}>
+        <Text style={styles.kindMark} testID={`passbook-kind-${index}`}>
+          {KIND_MARKS[kindOf(record)]}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
+          {record.remark}
+        </Text>
+        <Text style={styles.line}>{`Date: ${record.date}`}</Text>
+        {record.owner !== '' && <Text style={styles.line}>{`By: ${record.owner}`}</Text>}
+      </View>
+      <View style={styles.money}>
+        <Text style={[styles.amount, { color: ink }]} testID={`passbook-amount-${index}`}>
+          {signedAmount(record)}
+        </Text>
+        <Text style={styles.direction}>{out ? 'Withdrawal' : 'Deposit'}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: {
+    width: touchSize - 6,
+    height: touchSize - 6,
+    borderRadius: (touchSize - 6) / 2,
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshMark: { fontSize: font.heading, fontWeight: '800', color: colors.brand },
+  list: { padding: space.lg },
+  gap: { height: space.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
+  emptyMark: { fontSize: font.display + 26 },
+  emptyTitle: { marginTop: space.md, fontSize: font.title, fontWeight: '800', color: colors.text },
+  emptyText: { marginTop: space.xs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
+  retry: { marginTop: space.xl },
+  retryMark: { color: colors.white, fontSize: font.large, fontWeight: '800' },
+  summary: { flexDirection: 'row', marginBottom: space.md },
+  count: { flex: 1, alignItems: 'center' },
+  countCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  countMark: { fontSize: font.title, fontWeight: '800' },
+  countValue: { marginTop: space.xs + space.xxs, fontSize: font.heading, fontWeight: '900' },
+  countLabel: { fontSize: font.caption, color: colors.muted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  kind: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  kindMark: { fontSize: font.title },
+  texts: { flex: 1, marginHorizontal: space.md },
+  remark: { fontSize: font.body, fontWeight: '700', color: colors.text },
+  line: { marginTop: space.xxs, fontSize: font.caption, color: colors.muted },
+  money: { alignItems: 'flex-end' },
+  amount: { fontSize: font.large, fontWeight: '900' },
+  direction: { marginTop: space.xxs, fontSize: font.caption, color: colors.muted },
+});

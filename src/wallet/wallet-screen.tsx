@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { AppBar } from '../core/ui/app-bar';
+import { Button } from '../core/ui/button';
+import { Card } from '../core/ui/card';
+import { colors, font, radius, space } from '../core/ui/theme';
+
+const LOGO = require('../../images/logo.png');
+
+type ServiceRoute = 'Passbook' | 'BidHistory' | 'WinHistory';
+
+const SERVICES: { title: string; subtitle: string; mark: string; route: ServiceRoute; testID: string }[] = [
+  {
+    title: 'Passbook & Statement',
+    subtitle: 'View all credit & debit transactions',
+    mark: '📒',
+    route: 'Passbook',
+    testID: 'wallet-passbook',
+  },
+  {
+    title: 'My Bid History',
+    subtitle: 'Check all active and past bets',
+    mark: '🎯',
+    route: 'BidHistory',
+    testID: 'wallet-bid-history',
+  },
+  {
+    title: 'Winning History',
+    subtitle: 'See all your lucky payouts',
+    mark: '🏆',
+    route: 'WinHistory',
+    testID: 'wallet-win-history',
+  },
+];
+
+/**
+ * The wallet tab: the balance exactly as the service wrote it ("0.00" while
+ * unknown) and the way to every wallet screen. It loads nothing itself.
+ */
+export function WalletScreen() {
+  const ctl = useController();
+  const balance = useMain((s) => s.settings?.wallet ?? '0.00');
+  const push = ctl.navigation.push;
+
+  return (
+    <View style={styles.root} testID="wallet-page">
+      <AppBar title="MY WALLET" align="center" testID="wallet-bar" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.balanceCard}>
+          <View style={styles.cardTop}>
+            <LogoMark />
+            <Text style={styles.digital}>DIGITAL WALLET</Text>
+            <View style={styles.secure}>
+              <Text style={styles.secureText}>SECURE</Text>
+            </View>
+          </View>
+          <Text style={styles.available}>Total Available Balance</Text>
+          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="wallet-balance">
+            {'₹' + balance}
+          </Text>
+        </View>
+
+        <View style={styles.buttons}>
+          <Button
+            label="ADD CASH"
+            tone="accent"
+            icon={<Text style={styles.buttonMark}>＋</Text>}
+            onPress={() => push('AddFunds')}
+            style={styles.half}
+            testID="wallet-add-cash"
+          />
+          <Button
+            label="WITHDRAW"
+            tone="brand"
+            icon={<Text style={styles.buttonMark}>↑</Text>}
+            onPress={() => push('Withdraw')}
+            style={styles.half}
+            testID="wallet-withdraw"
+          />
+        </View>
+
+        <Card style={styles.services}>
+          <Text style={styles.servicesTitle}>WALLET SERVICES</Text>
+          {SERVICES.map((s, i) => (
+            <View key={s.route}>
+              {i > 0 && <View style={styles.rule} />}
+              <Pressable
+                onPress={() => push(s.route)}
+                style={styles.row}
+                accessibilityRole="button"
+                testID={s.testID}
+              >
+                <View style={styles.rowCircle}>
+                  <Text style={styles.rowMark}>{s.mark}</Text>
+                </View>
+                <View style={styles.rowTexts}>
+                  <Text style={styles.rowTitle}>{s.title}</Text>
+                  <Text style={styles.rowSubtitle}>{s.subtitle}</Text>
+                </View>
+                <Text style={styles.chevron}>›</Text>
+              </Pressable>
+            </View>
+          ))}
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The app logo in a 40-point circle; a plain mark when the picture cannot be loaded. */
+function LogoMark() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.logo}>
+      {failed ? (
+        <Text style={styles.logoFallback} testID="wallet-logo-fallback">
+          ◆
+        </Text>
+      ) : (
+        <Image source={LOGO} onError={() => setFailed(true)} style={styles.logoImage} testID="wallet-logo" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.canvas },
+  body: { padding: space.lg, paddingBottom: space.xxl },
+  balanceCard: { borderRadius: radius.lg, padding: space.xl - space.xs, backgroundColor: colors.brand },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  logo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoImage: { width: 40, height: 40 },
+  logoFallback: { fontSize: font.title, color: colors.brand },
+  digital: {
+    flex: 1,
+    marginLeft: space.sm + space.xxs,
+    color: colors.white,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
+  secure: {
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs + 1,
+    backgroundColor: colors.accent,
+  },
+  secureText: { color: colors.white, fontSize: font.tiny, fontWeight: '800', letterSpacing: 1 },
+  available: { marginTop: space.xl, color: colors.white, fontSize: font.small },
+  balance: { marginTop: space.xs, color: colors.white, fontSize: font.display + 4, fontWeight: '900' },
+  buttons: { flexDirection: 'row', gap: space.md },
+  half: { flex: 1 },
+  buttonMark: { color: colors.white, fontSize: font.title, fontWeight: '800' },
+  services: { marginTop: space.xl, paddingVertical: space.sm },
+  servicesTitle: {
+    marginTop: space.sm,
+    marginBottom: space.xs,
+    fontSize: font.small,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.muted,
+  },
+  rule: { height: 1, backgroundColor: colors.border },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  rowCircle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowMark: { fontSize: font.title },
+  rowTexts: { flex: 1, marginLeft: space.md },
+  rowTitle: { fontSize: font.body, fontWeight: '800', color: colors.text },
+  rowSubtitle: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  chevron: { fontSize: font.heading, color: colors.muted },
+});

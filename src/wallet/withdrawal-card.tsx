@@ -1,0 +1,279 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../core/ui/button';
+import { AlertDialog, Dialog } from '../core/ui/dialog';
+import { colors, font, radius, space } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import {
+  formatClock,
+  formatDay,
+  formatMoney,
+  formatStamp,
+  modeMark,
+  statusOf,
+  type Tone,
+  type WithdrawalRecord,
+} from './withdrawals';
+
+const TONE: Record<Tone, string> = { brand: colors.brand, danger: colors.danger, slate: colors.slate };
+
+/**
+ * One request: method, id, state, amount, when, the account it goes to, and
+ * for a pending one the cancel button (hidden while its own cancellation
+ * runs). A tap anywhere else opens the details.
+ */
+export function WithdrawalCard({
+  record,
+  index,
+  onOpen,
+  onCancel,
+}: {
+  record: WithdrawalRecord;
+  index: number;
+  onOpen: (r: WithdrawalRecord) => void;
+  /** Runs after the player said yes; resolves when the service has answered. */
+  onCancel: (r: WithdrawalRecord) => Promise<unknown>;
+}) {
+  const { mounted } = usePauses();
+  const [asking, setAsking] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const status = statusOf(record.status);
+  const colour = TONE[status.tone];
+  const mark = modeMark(record.mode);
+  const id = `withdrawal-card-${index}`;
+
+  const cancel = () => {
+    setAsking(false);
+    setCancelling(true);
+    void onCancel(record).finally(() => mounted.current && setCancelling(false));
+  };
+
+  return (
+    <>
+      <Pressable onPress={() => onOpen(record)} style={styles.card} accessibilityRole="button" testID={id}>
+        <View style={styles.top}>
+          <View style={styles.circle}>
+            <Text style={styles.mark}>{mark}</Text>
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.mode} numberOfLines={1} testID={`${id}-mode`}>
+              {record.mode.toUpperCase()}
+            </Text>
+            <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
+          </View>
+          <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
+            <Text style={[styles.chipText, { color: colour }]}>{`${status.icon} ${status.label}`}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.amount} testID={`${id}-amount`}>
+          {formatMoney(record.amount)}
+        </Text>
+
+        <View style={styles.when}>
+          <View style={styles.half}>
+            <Text style={styles.whenMark}>📅</Text>
+            <View>
+              <Text style={styles.caption}>REQUESTED</Text>
+              <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+            </View>
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.whenMark}>🕒</Text>
+            <View>
+              <Text style={styles.caption}>TIME</Text>
+              <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+            </View>
+          </View>
+        </View>
+
+        {(record.accountNumber !== '' || record.ifsc !== '') && (
+          <View style={styles.account} testID={`${id}-account`}>
+            <Text style={styles.accountMark}>{mark}</Text>
+            <View style={styles.accountLines}>
+              {record.accountNumber !== '' && (
+                <Text
+                  style={styles.mono}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >{`A/C: ${record.accountNumber}`}</Text>
+              )}
+              {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
+            </View>
+          </View>
+        )}
+
+        {record.status === '0' &&
+          (cancelling ? (
+            <View style={styles.cancelling} testID={`${id}-cancelling`}>
+              <ActivityIndicator size="small" color={colors.danger} />
+              <Text style={styles.cancellingText}>Cancelling...</Text>
+            </View>
+          ) : (
+            <Button
+              label="Cancel Withdrawal"
+              preset="outline"
+              tone="danger"
+              icon={<Text style={styles.cancelMark}>✕</Text>}
+              onPress={() => setAsking(true)}
+              style={styles.cancel}
+              testID={`${id}-cancel`}
+            />
+          ))}
+      </Pressable>
+      {/* Beside the card, not in it: a press in the dialog must not reach the card's own press. */}
+      <AlertDialog
+        visible={asking}
+        title="Cancel Withdrawal?"
+        text={`${formatMoney(record.amount)} aapke wallet mein refund ho jaayega.`}
+        onClose={() => setAsking(false)}
+        actions={[
+          { label: 'Nahi', onPress: () => setAsking(false), testID: 'cancel-withdrawal-no' },
+          { label: 'Haan, Cancel Karo', danger: true, onPress: cancel, testID: 'cancel-withdrawal-yes' },
+        ]}
+        testID="cancel-withdrawal-dialog"
+      />
+    </>
+  );
+}
+
+/** Every detail of one request, opened from its card. */
+export function WithdrawalDetails({
+  record,
+  onClose,
+}: {
+  record: WithdrawalRecord | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog visible={record !== undefined} onClose={onClose} round testID="withdrawal-details">
+      {record && <DetailsBody record={record} onClose={onClose} />}
+    </Dialog>
+  );
+}
+
+function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: () => void }) {
+  const status = statusOf(record.status);
+  const rows: [string, string, string, string?][] = [
+    ['💵', 'Amount', formatMoney(record.amount)],
+    ['🔁', 'Mode', record.mode.toUpperCase()],
+  ];
+  if (record.accountNumber !== '') rows.push(['🏦', 'Account Number', record.accountNumber]);
+  if (record.ifsc !== '') rows.push(['🔢', 'IFSC Code', record.ifsc]);
+  if (record.paytm !== '') rows.push(['📱', 'PayTM', record.paytm]);
+  if (record.phonepe !== '') rows.push(['💳', 'PhonePe', record.phonepe]);
+  rows.push(['📅', 'Requested On', formatStamp(record.createdAt)]);
+  rows.push([status.icon, 'Status', status.label, TONE[status.tone]]);
+  return (
+    <View style={styles.details}>
+      <View style={[styles.circle, styles.detailsCircle]}>
+        <Text style={styles.detailsMark}>{modeMark(record.mode)}</Text>
+      </View>
+      <Text style={styles.detailsTitle}>Transaction Details</Text>
+      <Text style={styles.detailsId}>{`ID: #${record.id}`}</Text>
+      <View style={styles.rule} />
+      {rows.map(([icon, label, value, colour]) => (
+        <View key={label} style={styles.row} testID={`detail-${label}`}>
+          <Text style={styles.rowIcon}>{icon}</Text>
+          <Text style={styles.rowLabel}>{label}</Text>
+          <Text style={[styles.rowValue, colour ? { color: colour } : null]} testID={`detail-${label}-value`}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      <Button label="Close" tone="brand" onPress={onClose} testID="withdrawal-details-close" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.lg,
+    marginVertical: space.xs + space.xxs,
+    padding: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: font.title },
+  names: { flex: 1, marginLeft: space.md },
+  mode: { fontSize: font.body, fontWeight: '800', color: colors.text },
+  id: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs,
+    marginLeft: space.sm,
+  },
+  chipText: { fontSize: font.caption, fontWeight: '800' },
+  amount: { marginTop: space.md, fontSize: font.heading + 4, fontWeight: '900', color: colors.text },
+  when: {
+    flexDirection: 'row',
+    marginTop: space.md,
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.canvas,
+  },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  whenMark: { fontSize: font.large, marginRight: space.sm },
+  caption: { fontSize: font.tiny, fontWeight: '800', letterSpacing: 1, color: colors.muted },
+  whenText: { fontSize: font.small, fontWeight: '700', color: colors.text, marginTop: space.xxs },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: space.sm,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  accountMark: { fontSize: font.large, marginRight: space.sm },
+  accountLines: { flex: 1 },
+  mono: { fontFamily: 'monospace', fontSize: font.small, color: colors.text },
+  cancelling: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.lg,
+    height: 50,
+  },
+  cancellingText: { marginLeft: space.sm, fontSize: font.body, fontWeight: '700', color: colors.danger },
+  cancel: { height: 44 },
+  cancelMark: { color: colors.danger, fontSize: font.body, fontWeight: '800' },
+  details: { padding: space.xl, alignItems: 'stretch' },
+  detailsCircle: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28 },
+  detailsMark: { fontSize: font.heading + 2 },
+  detailsTitle: {
+    marginTop: space.md,
+    textAlign: 'center',
+    fontSize: font.title,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  detailsId: { marginTop: space.xxs, textAlign: 'center', fontSize: font.small, color: colors.muted },
+  rule: { height: 1, backgroundColor: colors.border, marginVertical: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs + space.xxs },
+  rowIcon: { width: 26, fontSize: font.body },
+  rowLabel: { flex: 1, fontSize: font.small, color: colors.muted },
+  rowValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: font.small,
+    fontWeight: '700',
+    color: colors.text,
+  },
+});

@@ -1,0 +1,207 @@
+import type { ApiResponse } from '../core/api-response';
+import type { MainContext } from '../core/main-context';
+import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
+
+/** One withdrawal request as withdrawallist.php lists it. */
+export type WithdrawalRecord = {
+  /** "sn", the id a cancellation names. */
+  id: string;
+  /** Rupees, never negative: every "-" of the text is dropped. */
+  amount: number;
+  mode: string;
+  paytm: string;
+  phonepe: string;
+  accountNumber: string;
+  ifsc: string;
+  /** "0" pending, "1" paid, "2" failed, "3" cancelled; any other text is unknown. */
+  status: string;
+  /** Local time; the moment of reading when the text is not a date. */
+  createdAt: Date;
+};
+
+const KEPT = ['sn', 'amount', 'mode', 'paytm', 'phonepe', 'ac', 'ifsc', 'status', 'created_at'] as const;
+/** Read so that a member of the wrong type refuses the list, and not kept. */
+const CHECKED = ['user', 'info', 'gpay', 'holder', 'screenshot_with', 'date'] as const;
+
+const DECIMAL = /^[+]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount text with every "-" removed, read as a decimal number; 0 when it is not one. */
+export function readAmount(text: string | undefined): number {
+  const t = (text ?? '').replace(/-/g, '').trim();
+  return DECIMAL.test(t) ? Number(t) : 0;
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An ISO 8601 date and time such as 2024-01-15 10:30:00 or
+ * 2024-01-15T10:30:00+05:30; without a zone it is local time. Undefined for
+ * anything else, out-of-range fields included.
+ */
+export function parseDateTime(text: string | undefined): Date | undefined {
+  const m = DATE_TIME.exec((text ?? '').trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  const d = new Date(0);
+  if (zone === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return d;
+  }
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    d.setTime(d.getTime() - sign * offset * 60000);
+  }
+  return d;
+}
+
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const daysIn = (y: number, month: number) =>
+  [31, leap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+
+export function parseWithdrawalRecord(value: unknown, now: Date): WithdrawalRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const t = readTexts(value, [...KEPT, ...CHECKED]);
+  if (!t) return undefined;
+  return {
+    id: t.sn ?? '',
+    amount: readAmount(t.amount),
+    mode: t.mode ?? 'N/A',
+    paytm: t.paytm ?? '',
+    phonepe: t.phonepe ?? '',
+    accountNumber: t.ac ?? '',
+    ifsc: t.ifsc ?? '',
+    status: t.status ?? '0',
+    createdAt: parseDateTime(t.created_at) ?? new Date(now.getTime()),
+  };
+}
+
+/** The reply object's "data" list; one malformed element refuses the whole list. */
+export function parseWithdrawalList(value: unknown, now: Date): WithdrawalRecord[] | undefined {
+  if (!isObject(value)) return undefined;
+  const list = readList(value, 'data', (v) => parseWithdrawalRecord(v, now));
+  return list === REFUSED || list === undefined ? undefined : list;
+}
+
+/** The user's requests, or undefined for any failure (which the screen shows as one view). */
+export async function loadWithdrawals(ctx: MainContext): Promise<WithdrawalRecord[] | undefined> {
+  const res = await ctx.repository.withdrawals();
+  return res.statusCode === 200 ? parseWithdrawalList(res.body, new Date()) : undefined;
+}
+
+export type Tone = 'brand' | 'danger' | 'slate';
+export type Status = { label: string; tone: Tone; icon: string; cancellable: boolean };
+
+const PENDING: Status = { label: 'Pending', tone: 'brand', icon: '⏳', cancellable: true };
+const UNKNOWN: Status = { label: 'Unknown', tone: 'slate', icon: '⏳', cancellable: false };
+
+/** The status code as the card shows it; codes are compared as exact texts. */
+export function statusOf(code: string): Status {
+  switch (code) {
+    case '0':
+      return PENDING;
+    case '1':
+      return { label: 'Success', tone: 'brand', icon: '✔', cancellable: false };
+    case '2':
+      return { label: 'Failed', tone: 'danger', icon: '✖', cancellable: false };
+    case '3':
+      return { label: 'Cancelled', tone: 'slate', icon: '⊘', cancellable: false };
+    default:
+      return UNKNOWN;
+  }
+}
+
+/** The mark of a payout method, by its mode in lower case. */
+export function modeMark(mode: string): string {
+  switch (mode.toLowerCase()) {
+    case 'bank':
+      return '🏦';
+    case 'paytm':
+      return '📱';
+    case 'phonepe':
+      return '💳';
+    case 'gpay':
+      return '📲';
+    default:
+      return '💰';
+  }
+}
+
+/** "₹" and the amount in whole rupees (halves round up), thousands grouped with ",": ₹1,251 for 1250.6. */
+export function formatMoney(amount: number): string {
+  const whole = Math.round(amount);
+  const digits = Math.abs(whole) < 1e21 ? Math.abs(whole).toFixed(0) : String(Math.abs(whole));
+  return (whole < 0 ? '-₹' : '₹') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd MMM yyyy" in local time: 15 Jan 2024. */
+export const formatDay = (d: Date) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** "hh:mm a" in local time: 10:30 AM. */
+export const formatClock = (d: Date) =>
+  `${two(d.getHours() % 12 || 12)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+
+/** "dd MMM yyyy, hh:mm a". */
+export const formatStamp = (d: Date) => `${formatDay(d)}, ${formatClock(d)}`;
+
+export const CANCEL_FAILED_MESSAGE = 'Something went wrong. Try again.';
+
+/** What a delete_withdraw.php reply says; its HTTP status is not looked at. */
+export type CancelOutcome =
+  { kind: 'cancelled'; refunded: string } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+const shownText = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;
+
+/**
+ * Cancelled only when "success" is the text "1" (the number 1 is a refusal).
+ * No reply, a body that is not a JSON object, or a refusal without a "msg" to
+ * show count as failed.
+ */
+export function cancelOutcome(res: ApiResponse): CancelOutcome {
+  const body = res.body;
+  if (res.statusCode === 1 || !isObject(body)) return { kind: 'failed' };
+  if (body.success === '1') return { kind: 'cancelled', refunded: shownText(body.refunded_amount) ?? '' };
+  const msg = shownText(body.msg);
+  return msg === undefined ? { kind: 'failed' } : { kind: 'refused', msg };
+}
+
+/**
+ * Cancels one pending request after the player said yes. Cancelled: the
+ * settings refresh for the refunded balance (not waited for), the brand
+ * coloured bar, and the history closes when it is still the screen on top.
+ * Refused: the service's text in red; failed: the fixed text. Resolves to
+ * whether it was cancelled.
+ */
+export async function cancelWithdrawal(
+  ctx: MainContext,
+  record: WithdrawalRecord,
+  stillShown: () => boolean,
+): Promise<boolean> {
+  const outcome = cancelOutcome(await ctx.repository.cancelWithdrawal(record.id));
+  switch (outcome.kind) {
+    case 'cancelled':
+      void ctx.refreshSettings();
+      ctx.messages.bar(`Withdrawal cancelled! ₹${outcome.refunded} refunded.`, false, 3000);
+      if (stillShown()) ctx.navigation.goBack();
+      return true;
+    case 'refused':
+      ctx.messages.bar(outcome.msg, true, 4000);
+      return false;
+    case 'failed':
+      ctx.messages.snack(CANCEL_FAILED_MESSAGE, true, 4000);
+      return false;
+  }
+}
