@@ -7,6 +7,9 @@ import type { AppRepository, BetRequest } from './app-repository';
 import { parseAppSettings } from './app-settings';
 import { debugLog } from './debug-log';
 import { loadMarkets } from '../markets/load-markets';
+import { loadBids } from '../markets/bids';
+import { loadRates } from '../markets/rates';
+import { loadLedger, NO_LEDGER_ROWS } from './ledger';
 import type { MainContext, Messages } from './main-context';
 import type { MainState } from './main-state';
 import type { Navigator } from './navigation';
@@ -20,6 +23,9 @@ export const initialMainState: MainState = Object.freeze({
   markets: undefined,
   currentTab: 2,
   supportWhatsApp: '',
+  bids: undefined,
+  rates: undefined,
+  ledger: NO_LEDGER_ROWS,
 });
 
 type Listener = () => void;
@@ -149,4 +155,12 @@ export class MainController {
 
   /** Resolves to whether the service accepted the bet. */
   placeBet = (bet: BetRequest): Promise<boolean> => betting.placeBet(this.context, bet);
+
+  loadBids = (): Promise<void> => loadBids(this.context);
+
+  loadRates = (): Promise<void> => loadRates(this.context);
+
+  // Wallet
+
+  loadLedger = (): Promise<void> => loadLedger(this.context);
 }

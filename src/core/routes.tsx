@@ -5,7 +5,10 @@ import { RegistrationScreen } from '../account/registration-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
+import { BidHistoryScreen } from '../markets/bid-history-screen';
+import { GameRateScreen } from '../markets/game-rate-screen';
 import { SuperDayScreen } from '../markets/super-day-page';
+import { WinHistoryScreen } from '../markets/win-history-screen';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -18,9 +21,9 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Registration: RegistrationScreen,
   HomePage: StandaloneHomeScreen,
   SuperDay: SuperDayScreen,
-  GameRate: placeholderScreen('Market Rates'),
-  BidHistory: placeholderScreen('Bid History'),
-  WinHistory: placeholderScreen('Winning History'),
+  GameRate: GameRateScreen,
+  BidHistory: BidHistoryScreen,
+  WinHistory: WinHistoryScreen,
   AddFunds: placeholderScreen('Add Money'),
   PaymentWeb: placeholderScreen('Payment'),
   Withdraw: placeholderScreen('Withdraw Funds'),

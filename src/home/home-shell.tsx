@@ -5,6 +5,8 @@ import { colors } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
+import { BidHistoryTabPage } from '../markets/bid-history-screen';
+import { ChartScreen } from '../markets/chart-screen';
 import { HomePage } from './home-page';
 import { PlaceholderPage } from './placeholder-page';
 import { useScreenFocused } from './use-screen-focused';
@@ -13,9 +15,9 @@ export const HOME_TAB = 2;
 
 const TABS = [
   { label: 'Wallet', mark: '▣', page: () => <PlaceholderPage title="Wallet" /> },
-  { label: 'History', mark: '≡', page: () => <PlaceholderPage title="Bid History" /> },
+  { label: 'History', mark: '≡', page: () => <BidHistoryTabPage /> },
   { label: 'Home', mark: '⌂', page: () => <HomePage /> },
-  { label: 'Results', mark: '▤', page: () => <PlaceholderPage title="Results" /> },
+  { label: 'Results', mark: '▤', page: () => <ChartScreen /> },
   { label: 'Refer', mark: '⇪', page: () => <PlaceholderPage title="Refer" /> },
 ] as const;
 

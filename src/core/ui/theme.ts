@@ -18,6 +18,13 @@ export const colors = {
   accentTint: 'rgba(217,119,6,0.08)',
   brandTint: 'rgba(0,136,81,0.08)',
   scrim: 'rgba(0,0,0,0.45)',
+  /** Outcome chips: each ink on its tint. */
+  slate: '#64748B',
+  slateTint: '#F1F5F9',
+  loss: '#EF4444',
+  lossTint: '#FEE2E2',
+  amberTint: '#FEF3C7',
+  greenTint: '#DCFCE7',
 } as const;
 
 /** Spacing scale in density-independent pixels; screens use these steps only. */
