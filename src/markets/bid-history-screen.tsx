@@ -21,7 +21,7 @@ import {
 
 const doNothing = () => {};
 const NO_BIDS = {
-  mark: '📋',
+  mark: '☷',
   title: 'No Bids Found',
   text: 'Your placed bets and market bids will show up here.',
 };
@@ -96,7 +96,7 @@ const keyOf = (bid: BidRecord, index: number) => `${index}:${bid.sn ?? ''}`;
 const STATUS_LOOK: Record<BidStatus, { mark: string; ink: string; tint: string }> = {
   cancelled: { mark: '⊘', ink: colors.slate, tint: colors.slateTint },
   loss: { mark: '✕', ink: colors.loss, tint: colors.lossTint },
-  pending: { mark: '⏳', ink: colors.accent, tint: colors.amberTint },
+  pending: { mark: '◔', ink: colors.accent, tint: colors.amberTint },
   winner: { mark: '✓', ink: colors.brand, tint: colors.greenTint },
 };
 

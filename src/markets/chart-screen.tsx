@@ -64,7 +64,7 @@ export function ChartScreen() {
     <>
       <Screen
         title="ALL MARKETS CHART"
-        left={<Text style={styles.headMark}>📊</Text>}
+        left={<Text style={styles.headMark}>▤</Text>}
         testID="chart-screen"
         above={
           <View style={styles.filters}>
@@ -98,18 +98,18 @@ export function ChartScreen() {
               accessibilityLabel="Search"
               testID="chart-search"
             >
-              <Text style={styles.searchMark}>🔍</Text>
+              <SearchMark />
             </Pressable>
           </View>
         }
         loading={loading}
         loadingText="Loading Charts..."
         error={error}
-        errorMark="📡"
+        errorMark="⚠"
         onRetry={() => void load(month, year)}
         retryLabel="Try Again"
         empty={
-          table.dates.length === 0 ? { mark: '📭', title: `No data for ${monthName} ${year}` } : undefined
+          table.dates.length === 0 ? { mark: '▦', title: `No data for ${monthName} ${year}` } : undefined
         }
       >
         <Text style={styles.caption} testID="chart-title">
@@ -137,6 +137,16 @@ export function ChartScreen() {
   );
 }
 
+/** A magnifying glass drawn with views, so it needs no icon font. */
+function SearchMark() {
+  return (
+    <View style={styles.glass}>
+      <View style={styles.lens} />
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   headMark: { fontSize: font.title + 2, marginHorizontal: space.sm },
   filters: {
@@ -151,6 +161,7 @@ const styles = StyleSheet.create({
   },
   month: {
     flex: 3,
+    minWidth: 0,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,7 +173,7 @@ const styles = StyleSheet.create({
   },
   monthText: { flex: 1, fontSize: font.large, color: colors.text, fontWeight: '600' },
   caret: { fontSize: font.body, color: colors.muted, marginLeft: space.xs },
-  year: { flex: 2 },
+  year: { flex: 2, minWidth: 0 },
   search: {
     width: touchSize + space.xs,
     height: 50,
@@ -171,7 +182,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchMark: { fontSize: font.title },
+  glass: { width: 22, height: 22 },
+  lens: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2.5,
+    borderColor: colors.white,
+  },
+  handle: {
+    position: 'absolute',
+    left: 13,
+    top: 15,
+    width: 9,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
   caption: {
     fontSize: font.body,
     fontWeight: '800',
@@ -179,8 +210,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm + space.xxs,
   },
-  months: { maxHeight: 480 },
-  option: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.xl },
+  months: { maxHeight: 560 },
+  option: { height: touchSize - 2, justifyContent: 'center', paddingHorizontal: space.xl },
   optionOn: { backgroundColor: colors.brandTint },
   optionText: { fontSize: font.large, color: colors.text },
   optionTextOn: { color: colors.brand, fontWeight: '800' },

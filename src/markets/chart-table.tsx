@@ -60,7 +60,7 @@ const HeaderCells = memo(function HeaderCells({ markets }: { markets: readonly s
     <>
       {markets.map((m, c) => (
         <View key={m} style={[styles.cell, styles.head]} testID={`chart-market-${c}`}>
-          <Text style={styles.headText} numberOfLines={2}>
+          <Text style={[styles.headText, styles.marketText]} numberOfLines={2}>
             {m}
           </Text>
         </View>
@@ -74,7 +74,7 @@ const DateColumn = memo(function DateColumn({ dates }: { dates: readonly string[
     <View>
       {dates.map((d, r) => (
         <View key={d} style={[styles.dateCell, shadeOf(r)]} testID={`chart-date-${r}`}>
-          <Text style={styles.dateText} numberOfLines={1}>
+          <Text style={styles.dateText} numberOfLines={2}>
             {dayLabel(d)}
           </Text>
         </View>
@@ -119,15 +119,17 @@ const styles = StyleSheet.create({
   head: { height: HEAD_HEIGHT, backgroundColor: colors.brand },
   corner: { zIndex: 1 },
   headText: { color: colors.white, fontSize: font.caption, fontWeight: '800', textAlign: 'center' },
+  // Market names are long for 58: smaller type, two lines.
+  marketText: { fontSize: font.tiny, lineHeight: font.tiny + 3 },
   dateCell: {
     width: DATE_WIDTH,
     height: ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: space.sm,
+    paddingHorizontal: space.xs,
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
-  dateText: { color: colors.brand, fontWeight: '800', fontSize: font.small - 1 },
+  dateText: { color: colors.brand, fontWeight: '800', fontSize: font.caption, lineHeight: font.caption + 3 },
   cell: {
     width: CELL_WIDTH,
     height: ROW_HEIGHT,

@@ -51,7 +51,7 @@ export function HistoryCard({
       </View>
       <View style={styles.strip}>
         <Text style={styles.time} testID={`${testID}-time`}>
-          {'🕒 ' + time}
+          {'◷ ' + time}
         </Text>
         <View style={styles.outcome}>{outcome}</View>
       </View>

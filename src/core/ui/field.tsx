@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
   locked: { backgroundColor: colors.canvas },
   wrong: { borderColor: colors.error },
   mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
-  input: { flex: 1, height: 48, fontSize: font.large, color: colors.text },
+  // No minimum width: a browser's text input is otherwise as wide as twenty characters, whatever its box.
+  input: { flex: 1, minWidth: 0, height: 48, fontSize: font.large, color: colors.text },
   error: { marginTop: space.xs, fontSize: font.small, color: colors.error },
 });

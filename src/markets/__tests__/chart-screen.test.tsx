@@ -67,7 +67,7 @@ test.each<[string, Reply, string]>([
 
 test('a month with no usable row: "No data for" the month and the year field', async () => {
   await show(ok({ data: [{ market: 'GALI', date: '31/02/2025', open: '1', close: '1' }] }));
-  expect(screen.getByTestId('chart-screen-empty')).toHaveTextContent(`📭No data for ${month} ${yyyy}`);
+  expect(screen.getByTestId('chart-screen-empty')).toHaveTextContent(`▦No data for ${month} ${yyyy}`);
 });
 
 test('choosing a month loads it at once; typing a year does not load, the search button does', async () => {

@@ -55,8 +55,8 @@ describe('bid history', () => {
     expect(text('bid-card-0-chip')).toBe('JODI');
     expect(text('bid-card-0-figure-0')).toBe('05');
     expect(text('bid-card-0-figure-1')).toBe('₹10');
-    expect(text('bid-card-0-time')).toMatch(/^🕒 \d\d [A-Z][a-z]{2}, \d{4} {2}\d\d:\d\d [AP]M$/);
-    expect(screen.getByTestId('bid-status-0')).toHaveTextContent('⏳ Result Awaited');
+    expect(text('bid-card-0-time')).toMatch(/^◷ \d\d [A-Z][a-z]{2}, \d{4} {2}\d\d:\d\d [AP]M$/);
+    expect(screen.getByTestId('bid-status-0')).toHaveTextContent('◔ Result Awaited');
     expect(text('bid-card-1-title')).toBe('Milan Day');
     expect(text('bid-card-1-chip')).toBe('CROSSING');
     expect(screen.getByTestId('bid-status-1')).toHaveTextContent('✕ Loss');
@@ -72,7 +72,7 @@ describe('bid history', () => {
     expect(screen.getByTestId('bid-history-loading')).toBeTruthy();
     await bids.answer(ok({ data: [] }));
     expect(screen.getByTestId('bid-history-empty')).toHaveTextContent(
-      '📋No Bids FoundYour placed bets and market bids will show up here.',
+      '☷No Bids FoundYour placed bets and market bids will show up here.',
     );
   });
 
