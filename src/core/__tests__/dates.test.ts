@@ -39,7 +39,7 @@ describe('a row time: whole seconds since 1970 UTC, shown in local time', () => 
     expect(dateOfSeconds(createdAt).getTime()).toBe(seconds * 1000);
   });
 
-  test('printed in local time with the histories\' pattern', () => {
+  test("printed in local time with the histories' pattern", () => {
     const local = new Date(2025, 2, 5, 14, 7, 30);
     expect(rowTime(String(local.getTime() / 1000))).toBe('05 Mar, 2025  02:07 PM');
     expect(rowTime('not a number')).toBe(formatDate(new Date(0), ROW_TIME_PATTERN));
