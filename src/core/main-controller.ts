@@ -13,6 +13,9 @@ import { loadMarkets } from '../markets/load-markets';
 import * as deposit from '../wallet/deposit';
 import { loadPassbook } from '../wallet/passbook';
 import * as withdraw from '../wallet/withdraw';
+import { loadBids } from '../markets/bids';
+import { loadRates } from '../markets/rates';
+import { loadLedger, NO_LEDGER_ROWS } from './ledger';
 import type { MainContext, Messages } from './main-context';
 import type { MainState } from './main-state';
 import type { Navigator } from './navigation';
@@ -30,6 +33,9 @@ export const initialMainState: MainState = Object.freeze({
   referLoading: false,
   paymentInProgress: false,
   passbook: undefined,
+  bids: undefined,
+  rates: undefined,
+  ledger: NO_LEDGER_ROWS,
 });
 
 type Listener = () => void;
@@ -164,6 +170,12 @@ export class MainController {
 
   /** Resolves to whether the service accepted the bet. */
   placeBet = (bet: BetRequest): Promise<boolean> => betting.placeBet(this.context, bet);
+
+  loadBids = (): Promise<void> => loadBids(this.context);
+
+  loadRates = (): Promise<void> => loadRates(this.context);
+
+  loadLedger = (): Promise<void> => loadLedger(this.context);
 
   // Wallet
 

@@ -9,12 +9,15 @@ import { HelpScreen } from '../home/help-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
+import { BidHistoryScreen } from '../markets/bid-history-screen';
+import { GameRateScreen } from '../markets/game-rate-screen';
 import { SuperDayScreen } from '../markets/super-day-page';
 import { AddFundsScreen } from '../wallet/add-funds-screen';
 import { PassbookScreen } from '../wallet/passbook-screen';
 import { PaymentWebScreen } from '../wallet/payment-web-screen';
 import { WithdrawHistoryScreen } from '../wallet/withdraw-history-screen';
 import { WithdrawScreen } from '../wallet/withdraw-screen';
+import { WinHistoryScreen } from '../markets/win-history-screen';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -27,9 +30,9 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Registration: RegistrationScreen,
   HomePage: StandaloneHomeScreen,
   SuperDay: SuperDayScreen,
-  GameRate: placeholderScreen('Market Rates'),
-  BidHistory: placeholderScreen('Bid History'),
-  WinHistory: placeholderScreen('Winning History'),
+  GameRate: GameRateScreen,
+  BidHistory: BidHistoryScreen,
+  WinHistory: WinHistoryScreen,
   AddFunds: AddFundsScreen,
   PaymentWeb: PaymentWebScreen,
   Withdraw: WithdrawScreen,

@@ -7,8 +7,9 @@ import { onBackPress } from '../platform/back-button';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
+import { BidHistoryTabPage } from '../markets/bid-history-screen';
+import { ChartScreen } from '../markets/chart-screen';
 import { HomePage } from './home-page';
-import { PlaceholderPage } from './placeholder-page';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 import { WalletScreen } from '../wallet/wallet-screen';
 
@@ -16,9 +17,9 @@ export const HOME_TAB = 2;
 
 const TABS = [
   { label: 'Wallet', mark: '▣', page: () => <WalletScreen /> },
-  { label: 'History', mark: '≡', page: () => <PlaceholderPage title="Bid History" /> },
+  { label: 'History', mark: '≡', page: () => <BidHistoryTabPage /> },
   { label: 'Home', mark: '⌂', page: () => <HomePage /> },
-  { label: 'Results', mark: '▤', page: () => <PlaceholderPage title="Results" /> },
+  { label: 'Results', mark: '▤', page: () => <ChartScreen /> },
   { label: 'Refer', mark: '⇪', page: () => <ReferListPage /> },
 ] as const;
 

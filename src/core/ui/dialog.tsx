@@ -1,30 +1,45 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, font, radius, space } from './theme';
 
+const stay = () => {};
+
 /**
- * A centred card over a dimmed screen. A tap outside the card and Android's
- * back both run `onClose`.
+ * A centred card over a dimmed screen. A tap outside the card or Android's
+ * back runs `onClose`; without one the dialog stays until its owner hides it.
  */
 export function Dialog({
   visible,
   onClose,
   children,
   round = false,
+  compact = false,
   testID,
 }: {
   visible: boolean;
-  onClose: () => void;
+  onClose?: () => void;
   children: ReactNode;
   /** The larger corners of a details card. */
   round?: boolean;
+  /** As small as its content (a lone spinner) rather than the width of the screen. */
+  compact?: boolean;
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? stay}>
       <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-outside`} />
-        <View style={[styles.card, round && styles.round]} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          disabled={!onClose}
+          accessible={false}
+          testID={`${testID}-outside`}
+        />
+        <View
+          style={[styles.card, !compact && styles.wide, round && styles.round]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
           {children}
         </View>
       </View>
@@ -54,7 +69,7 @@ export function AlertDialog({
   return (
     <Dialog visible={visible} onClose={onClose} testID={testID}>
       <View style={styles.padded}>
-        <Text style={styles.title} testID={`${testID}-title`}>
+        <Text style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
         </Text>
         <Text style={styles.text} testID={`${testID}-text`}>
@@ -78,6 +93,18 @@ export function AlertDialog({
   );
 }
 
+/** A dialog that only says something is under way: no buttons, no way out. */
+export function ProgressDialog({ visible, text, testID }: { visible: boolean; text?: string; testID: string }) {
+  return (
+    <Dialog visible={visible} testID={testID} compact={!text}>
+      <View style={styles.progress}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        {text ? <Text style={styles.progressText}>{text}</Text> : null}
+      </View>
+    </Dialog>
+  );
+}
+
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
@@ -87,12 +114,12 @@ const styles = StyleSheet.create({
     padding: space.xl,
   },
   card: {
-    width: '100%',
     maxWidth: 380,
-    borderRadius: radius.md + 4,
+    borderRadius: radius.lg,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
+  wide: { width: '100%' },
   round: { borderRadius: radius.xl },
   padded: { padding: space.lg + space.xxs },
   title: { fontSize: font.title, fontWeight: '800', color: colors.text },
@@ -106,4 +133,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: space.lg, paddingVertical: space.sm, marginLeft: space.sm },
   action: { fontSize: font.body, fontWeight: '700', color: colors.text },
   danger: { fontWeight: '800', color: colors.danger },
+  progress: { flexDirection: 'row', alignItems: 'center', padding: space.xl },
+  progressText: { marginLeft: space.lg, fontSize: font.body, color: colors.text },
 });

@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: space.md - 1 },
   wrong: { borderColor: colors.error },
   mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
-  // A zero minimum lets the text give way to the right slot instead of pushing it out of the field.
+  // No minimum width: the text gives way to the right slot, and a browser's text input is otherwise
+  // as wide as twenty characters, whatever its box.
   input: { flex: 1, minWidth: 0, height: 48, fontSize: font.large, color: colors.text },
   error: { marginTop: space.xs, fontSize: font.small, color: colors.error },
 });

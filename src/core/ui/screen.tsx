@@ -5,19 +5,31 @@ import { AppBar, type AppBarProps } from './app-bar';
 import { Button } from './button';
 import { colors, font, space } from './theme';
 
+/** An empty branch with a large mark, a title and a line of text. */
+export type EmptyState = { mark: string; title: string; text?: string };
+
 export type ScreenProps = {
   title: string;
   /** The back mark: true goes one screen back, a function runs instead. */
   back?: boolean | (() => void);
+  /** In place of the back mark (a tab page's own mark). */
+  left?: ReactNode;
   right?: ReactNode;
   tone?: AppBarProps['tone'];
   testID: string;
   /** The branches, in this order: the error text, then the spinner, then the empty text, then the content. */
   error?: string;
+  /** A large mark above the error text. */
+  errorMark?: string;
   onRetry?: () => void;
+  retryLabel?: string;
   loading?: boolean;
-  /** The text shown in place of content that has no rows. */
-  empty?: string;
+  /** A line under the spinner. */
+  loadingText?: string;
+  /** What is shown in place of content that has no rows. */
+  empty?: string | EmptyState;
+  /** Drawn under the app bar over whichever branch shows (a banner). */
+  above?: ReactNode;
   /** Puts the content in a vertical scroll view. */
   scroll?: boolean;
   children?: ReactNode;
@@ -30,13 +42,18 @@ export type ScreenProps = {
 export function Screen({
   title,
   back,
+  left,
   right,
   tone,
   testID,
   error,
+  errorMark,
   onRetry,
+  retryLabel = 'Retry',
   loading = false,
+  loadingText,
   empty,
+  above,
   scroll = false,
   children,
 }: ScreenProps) {
@@ -44,21 +61,39 @@ export function Screen({
   const onBack = back === true ? () => void ctl.navigation.goBack() : back || undefined;
   return (
     <View style={styles.root} testID={testID}>
-      <AppBar title={title} onBack={onBack} right={right} tone={tone} testID={`${testID}-bar`} />
+      <AppBar title={title} onBack={onBack} left={left} right={right} tone={tone} testID={`${testID}-bar`} />
+      {above}
       {error !== undefined ? (
         <View style={styles.centre} testID={`${testID}-error`}>
+          {errorMark ? <Text style={styles.emptyMark}>{errorMark}</Text> : null}
           <Text style={styles.error}>{error}</Text>
           {onRetry && (
-            <Button label="Retry" preset="outline" shape="pill" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`} />
+            <Button
+              label={retryLabel}
+              preset="outline"
+              shape="pill"
+              onPress={onRetry}
+              style={styles.retry}
+              testID={`${testID}-retry`}
+            />
           )}
         </View>
       ) : loading ? (
         <View style={styles.centre} testID={`${testID}-loading`}>
           <ActivityIndicator size="large" color={colors.accent} />
+          {loadingText ? <Text style={styles.loadingText}>{loadingText}</Text> : null}
         </View>
       ) : empty !== undefined ? (
         <View style={styles.centre} testID={`${testID}-empty`}>
-          <Text style={styles.empty}>{empty}</Text>
+          {typeof empty === 'string' ? (
+            <Text style={styles.empty}>{empty}</Text>
+          ) : (
+            <>
+              <Text style={styles.emptyMark}>{empty.mark}</Text>
+              <Text style={styles.emptyTitle}>{empty.title}</Text>
+              {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
+            </>
+          )}
         </View>
       ) : scroll ? (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -77,6 +112,15 @@ const styles = StyleSheet.create({
   scroll: { padding: space.lg, paddingBottom: space.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
-  empty: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
+  empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: font.body + 6 },
+  emptyMark: { fontSize: font.display + space.lg, marginBottom: space.md },
+  emptyTitle: {
+    fontSize: font.title,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.xs + space.xxs,
+  },
   retry: { marginTop: space.lg },
+  loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
 });

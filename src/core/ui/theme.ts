@@ -38,6 +38,12 @@ export const colors = {
   glass: 'rgba(255,255,255,0.6)',
   glassFaint: 'rgba(255,255,255,0.2)',
   accentGlow: 'rgba(217,119,6,0.12)',
+  /** Outcome chips: each ink on its tint. */
+  slateTint: '#F1F5F9',
+  loss: '#EF4444',
+  lossTint: '#FEE2E2',
+  amberTint: '#FEF3C7',
+  greenTint: '#DCFCE7',
 } as const;
 
 /** Spacing scale in density-independent pixels; screens use these steps only. */

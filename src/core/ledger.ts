@@ -1,0 +1,70 @@
+/**
+ * The game ledger (gameledger.php): the service's rows of wallet movements
+ * caused by play. Core holds it because the histories and the wallet screens
+ * both read it.
+ */
+import { accepted } from './api-response';
+import type { MainContext } from './main-context';
+import { isObject, readTexts, type Texts } from './record-parse';
+
+const LEDGER_TEXTS = [
+  'sn',
+  'user',
+  'amount',
+  'type',
+  'remark',
+  'owner',
+  'created_at',
+  'game_id',
+  'batch_id',
+  'before_wallet',
+  'after_wallet',
+  'bazar',
+  'number',
+  'date',
+] as const;
+
+/**
+ * One ledger row. "utr" and "bet_id" are held as whatever JSON arrives (the
+ * service sends texts, numbers or null there); every other member is a text.
+ */
+export type LedgerRecord = Texts<(typeof LEDGER_TEXTS)[number]> & { utr?: unknown; bet_id?: unknown };
+
+export function parseLedgerRecord(value: unknown): LedgerRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const texts = readTexts(value, LEDGER_TEXTS);
+  if (!texts) return undefined;
+  const out: LedgerRecord = texts;
+  if (value.utr !== undefined && value.utr !== null) out.utr = value.utr;
+  if (value.bet_id !== undefined && value.bet_id !== null) out.bet_id = value.bet_id;
+  return out;
+}
+
+/** The reply is a JSON list (not an object); one malformed row refuses the whole reply. */
+export function parseLedger(value: unknown): LedgerRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const rows: LedgerRecord[] = [];
+  for (const el of value) {
+    const row = parseLedgerRecord(el);
+    if (!row) return undefined;
+    rows.push(row);
+  }
+  return rows;
+}
+
+declare module './main-state' {
+  interface MainState {
+    /** In reply order; emptied at the start of every load, so two loads never mix. */
+    ledger: readonly LedgerRecord[];
+  }
+}
+
+export const NO_LEDGER_ROWS: readonly LedgerRecord[] = Object.freeze([]);
+
+/** Load ledger, with the busy flag on. Only 200 and 400 are read; a refused reply leaves no rows. */
+export async function loadLedger(ctx: MainContext): Promise<void> {
+  ctx.update({ busy: true, ledger: NO_LEDGER_ROWS });
+  const res = await ctx.repository.ledger();
+  const rows = accepted(res, true) ? parseLedger(res.body) : undefined;
+  ctx.update({ busy: false, ledger: rows && rows.length ? Object.freeze(rows) : NO_LEDGER_ROWS });
+}

@@ -1,0 +1,205 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { rowTime } from '../core/dates';
+import { useController, useMain, useOperation } from '../core/use-main';
+import { Dialog, ProgressDialog } from '../core/ui/dialog';
+import { RowList } from '../core/ui/row-list';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { usePauses } from '../core/ui/use-pauses';
+import { BalanceChip } from './balance-chip';
+import { HistoryCard, OutcomeChip } from './history-card';
+import {
+  BID_STATUS_LABELS,
+  bidStatus,
+  cancelBet,
+  canCancel,
+  cleanBazar,
+  type BidRecord,
+  type BidStatus,
+} from './bids';
+
+const doNothing = () => {};
+const NO_BIDS = {
+  mark: '☷',
+  title: 'No Bids Found',
+  text: 'Your placed bets and market bids will show up here.',
+};
+
+/** The bid history pushed from the side menu: the back mark closes it. */
+export function BidHistoryScreen() {
+  return <BidHistory inTab={false} />;
+}
+
+/** The page of the History tab: the back mark does nothing, and every selection of the tab loads the bids again. */
+export function BidHistoryTabPage() {
+  return <BidHistory inTab />;
+}
+
+/** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
+function BidHistory({ inTab }: { inTab: boolean }) {
+  const ctl = useController();
+  const bids = useMain((s) => s.bids);
+  const busy = useMain((s) => s.busy);
+  const cancel = useOperation(cancelBet);
+  const { mounted } = usePauses();
+  const [asking, setAsking] = useState<BidRecord | undefined>();
+  const [cancelling, setCancelling] = useState(false);
+
+  useEffect(() => {
+    void ctl.loadBids();
+  }, [ctl]);
+
+  const onYes = () => {
+    const bid = asking;
+    setAsking(undefined);
+    if (!bid) return;
+    setCancelling(true);
+    void cancel(bid.sn ?? '', () => mounted.current && setCancelling(false));
+  };
+
+  const renderRow = useCallback(
+    (bid: BidRecord, index: number) => <BidCard bid={bid} index={index} onCancel={setAsking} />,
+    [],
+  );
+
+  const rows = bids?.data ?? [];
+  return (
+    <>
+      <Screen
+        title="Bid History"
+        back={inTab ? doNothing : true}
+        tone="light"
+        right={<BalanceChip />}
+        testID="bid-history"
+        // The list is cleared while it loads, so an empty list with the flag on is a load under way.
+        loading={busy && bids === undefined}
+        empty={rows.length === 0 ? NO_BIDS : undefined}
+      >
+        <RowList
+          rows={rows}
+          renderRow={renderRow}
+          keyOf={keyOf}
+          contentStyle={styles.list}
+          testID="bid-list"
+        />
+      </Screen>
+      {/* Outside the screen's branches: the list goes while it reloads, the dialogs stay. */}
+      <CancelDialog visible={asking !== undefined} onNo={() => setAsking(undefined)} onYes={onYes} />
+      <ProgressDialog visible={cancelling} testID="cancel-progress" />
+    </>
+  );
+}
+
+const keyOf = (bid: BidRecord, index: number) => `${index}:${bid.sn ?? ''}`;
+
+const STATUS_LOOK: Record<BidStatus, { mark: string; ink: string; tint: string }> = {
+  cancelled: { mark: '⊘', ink: colors.slate, tint: colors.slateTint },
+  loss: { mark: '✕', ink: colors.loss, tint: colors.lossTint },
+  pending: { mark: '◔', ink: colors.accent, tint: colors.amberTint },
+  winner: { mark: '✓', ink: colors.brand, tint: colors.greenTint },
+};
+
+const BidCard = memo(function BidCard({
+  bid,
+  index,
+  onCancel,
+}: {
+  bid: BidRecord;
+  index: number;
+  onCancel: (bid: BidRecord) => void;
+}) {
+  const status = bidStatus(bid);
+  const look = STATUS_LOOK[status];
+  return (
+    <HistoryCard
+      title={cleanBazar(bid.bazar)}
+      chip={(bid.type_game ?? '').toUpperCase()}
+      figures={[
+        { caption: 'Selected Digit/Pana', value: bid.number ?? '' },
+        { caption: 'Bid Points', value: '₹' + (bid.amount ?? '') },
+      ]}
+      time={rowTime(bid.created_at)}
+      testID={`bid-card-${index}`}
+      outcome={
+        <>
+          {canCancel(bid) && (
+            <Pressable
+              onPress={() => onCancel(bid)}
+              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+              accessibilityRole="button"
+              hitSlop={space.sm}
+              testID={`bid-cancel-${index}`}
+            >
+              <Text style={styles.cancelText}>Cancel Bet</Text>
+            </Pressable>
+          )}
+          <OutcomeChip
+            label={look.mark + ' ' + BID_STATUS_LABELS[status]}
+            ink={look.ink}
+            tint={look.tint}
+            testID={`bid-status-${index}`}
+          />
+        </>
+      }
+    />
+  );
+});
+
+function CancelDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
+  return (
+    <Dialog visible={visible} onClose={onNo} testID="cancel-dialog">
+      <View style={styles.dialog}>
+        <View style={styles.dialogHead}>
+          <Text style={styles.dialogMark}>⚠️</Text>
+          <Text style={styles.dialogTitle}>Cancel Bet</Text>
+        </View>
+        <Text style={styles.dialogText}>
+          {'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
+        </Text>
+        <View style={styles.dialogButtons}>
+          <Pressable onPress={onNo} style={styles.dialogButton} accessibilityRole="button" testID="cancel-no">
+            <Text style={styles.no}>Nahi</Text>
+          </Pressable>
+          <Pressable
+            onPress={onYes}
+            style={[styles.dialogButton, styles.yesButton]}
+            accessibilityRole="button"
+            testID="cancel-yes"
+          >
+            <Text style={styles.yes}>Haan, Cancel Karo</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: space.md, paddingBottom: space.xxl },
+  cancel: {
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs,
+  },
+  pressed: { opacity: 0.6 },
+  cancelText: { fontSize: font.caption + 1, fontWeight: '800', color: colors.danger },
+  dialog: { padding: space.lg + space.xxs },
+  dialogHead: { flexDirection: 'row', alignItems: 'center' },
+  dialogMark: { fontSize: font.heading, marginRight: space.sm },
+  dialogTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
+  dialogText: { fontSize: font.body, color: colors.text, marginTop: space.md, lineHeight: font.body + 6 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg + space.xxs },
+  dialogButton: {
+    minHeight: touchSize,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    marginLeft: space.sm,
+  },
+  yesButton: { backgroundColor: colors.danger },
+  no: { fontSize: font.body, fontWeight: '700', color: colors.text },
+  yes: { fontSize: font.body, fontWeight: '800', color: colors.white },
+});

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useController } from '../core/use-main';
+import { Dialog } from '../core/ui/dialog';
+import { Field } from '../core/ui/field';
+import { Screen } from '../core/ui/screen';
+import { usePauses } from '../core/ui/use-pauses';
+import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { EMPTY_CHART, loadChart, MONTH_NAMES, type ChartTable as Table } from './charts';
+import { ChartTable } from './chart-table';
+
+/**
+ * The results of every market for one month, the page of the Results tab.
+ * It keeps its own state: a new page starts from the current month and year.
+ */
+export function ChartScreen() {
+  const { repository } = useController();
+  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
+  const [year, setYear] = useState(() => String(new Date().getFullYear()));
+  // On from the start: the first load runs as the page appears.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [table, setTable] = useState<Table>(EMPTY_CHART);
+  const [picking, setPicking] = useState(false);
+  // Only the latest load may change the table: an earlier reply that comes in late is dropped.
+  const latest = useRef(0);
+
+  const { mounted } = usePauses();
+
+  // Sends the request and shows its outcome; the caller has shown the spinner.
+  const fetchInto = useCallback(
+    (m: number, y: string) => {
+      const ticket = ++latest.current;
+      return loadChart(repository, m, y).then((result) => {
+        if (ticket !== latest.current || !mounted.current) return;
+        if ('table' in result) setTable(result.table);
+        else setError(result.error);
+        setLoading(false);
+      });
+    },
+    [repository, mounted],
+  );
+
+  const load = (m: number, y: string) => {
+    setLoading(true);
+    setError(undefined);
+    void fetchInto(m, y);
+  };
+
+  // The first load, with the month and year the page starts from.
+  const [first] = useState({ month, year });
+  useEffect(() => {
+    void fetchInto(first.month, first.year);
+  }, [fetchInto, first]);
+
+  const monthName = MONTH_NAMES[month - 1];
+  const choose = (m: number) => {
+    setPicking(false);
+    setMonth(m);
+    void load(m, year);
+  };
+
+  return (
+    <>
+      <Screen
+        title="ALL MARKETS CHART"
+        left={<Text style={styles.headMark}>▤</Text>}
+        testID="chart-screen"
+        above={
+          <View style={styles.filters}>
+            <Pressable
+              onPress={() => setPicking(true)}
+              style={styles.month}
+              accessibilityRole="button"
+              accessibilityLabel="Month"
+              testID="chart-month"
+            >
+              <Text style={styles.monthText} numberOfLines={1}>
+                {monthName}
+              </Text>
+              <Text style={styles.caret}>▾</Text>
+            </Pressable>
+            <View style={styles.year}>
+              <Field
+                value={year}
+                onChangeText={setYear}
+                placeholder="Year"
+                accessibilityLabel="Year"
+                keyboardType="number-pad"
+                maxLength={8}
+                testID="chart-year"
+              />
+            </View>
+            <Pressable
+              onPress={() => void load(month, year)}
+              style={styles.search}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              testID="chart-search"
+            >
+              <SearchMark />
+            </Pressable>
+          </View>
+        }
+        loading={loading}
+        loadingText="Loading Charts..."
+        error={error}
+        errorMark="⚠"
+        onRetry={() => void load(month, year)}
+        retryLabel="Try Again"
+        empty={
+          table.dates.length === 0 ? { mark: '▦', title: `No data for ${monthName} ${year}` } : undefined
+        }
+      >
+        <Text style={styles.caption} testID="chart-title">
+          {`Chart for ${monthName} ${year}`}
+        </Text>
+        <ChartTable table={table} />
+      </Screen>
+      <Dialog visible={picking} onClose={() => setPicking(false)} testID="chart-months">
+        <ScrollView style={styles.months}>
+          {MONTH_NAMES.map((name, i) => (
+            <Pressable
+              key={name}
+              onPress={() => choose(i + 1)}
+              style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: i + 1 === month }}
+              testID={`chart-month-${i + 1}`}
+            >
+              <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Dialog>
+    </>
+  );
+}
+
+/** A magnifying glass drawn with views, so it needs no icon font. */
+function SearchMark() {
+  return (
+    <View style={styles.glass}>
+      <View style={styles.lens} />
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headMark: { fontSize: font.title + 2, marginHorizontal: space.sm },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: space.md,
+    paddingBottom: space.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    columnGap: space.sm,
+  },
+  month: {
+    flex: 3,
+    minWidth: 0,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.white,
+  },
+  monthText: { flex: 1, fontSize: font.large, color: colors.text, fontWeight: '600' },
+  caret: { fontSize: font.body, color: colors.muted, marginLeft: space.xs },
+  year: { flex: 2, minWidth: 0 },
+  search: {
+    width: touchSize + space.xs,
+    height: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glass: { width: 22, height: 22 },
+  lens: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2.5,
+    borderColor: colors.white,
+  },
+  handle: {
+    position: 'absolute',
+    left: 13,
+    top: 15,
+    width: 9,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
+  caption: {
+    fontSize: font.body,
+    fontWeight: '800',
+    color: colors.text,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm + space.xxs,
+  },
+  months: { maxHeight: 560 },
+  option: { height: touchSize - 2, justifyContent: 'center', paddingHorizontal: space.xl },
+  optionOn: { backgroundColor: colors.brandTint },
+  optionText: { fontSize: font.large, color: colors.text },
+  optionTextOn: { color: colors.brand, fontWeight: '800' },
+});

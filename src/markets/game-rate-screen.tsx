@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useController, useMain } from '../core/use-main';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space } from '../core/ui/theme';
+
+/** The haruf and jodi rates of rate.php, exactly as the service sends them. */
+export function GameRateScreen() {
+  const ctl = useController();
+  const rates = useMain((s) => s.rates);
+  const busy = useMain((s) => s.busy);
+
+  useEffect(() => {
+    void ctl.loadRates();
+  }, [ctl]);
+
+  // The busy flag is shared with the other list loads, so any of them shows the spinner.
+  return (
+    <Screen title="Game Rate" back testID="game-rate" loading={busy} scroll>
+      {rates && (
+        <>
+          <RateRow label="Haruf Under/Haruf Bahar" value={rates.single ?? ''} testID="rate-single" />
+          <RateRow label="Jodi" value={rates.jodi ?? ''} testID="rate-jodi" />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function RateRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.bar} />
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    marginBottom: space.md,
+    paddingVertical: space.lg,
+    paddingRight: space.lg,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: space.xs + 1,
+    backgroundColor: colors.brand,
+  },
+  label: {
+    flex: 1,
+    marginLeft: space.lg + space.xs,
+    fontSize: font.body,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  value: { marginLeft: space.md, fontSize: font.title, fontWeight: '800', color: colors.brand },
+});

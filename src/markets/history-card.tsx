@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, font, radius, space } from '../core/ui/theme';
+
+export type Figure = { caption: string; value: string; accent?: boolean };
+
+/**
+ * One row of the bid and win histories: a title with a chip, two figures
+ * under their captions, and a strip with the time and, at the right, the
+ * row's outcome.
+ */
+export function HistoryCard({
+  title,
+  chip,
+  figures,
+  time,
+  outcome,
+  testID,
+}: {
+  title: string;
+  chip: string;
+  figures: readonly [Figure, Figure];
+  time: string;
+  outcome: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+          {title}
+        </Text>
+        {chip !== '' && (
+          <View style={styles.chip}>
+            <Text style={styles.chipText} numberOfLines={1} testID={`${testID}-chip`}>
+              {chip}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.figures}>
+        {figures.map((f, i) => (
+          <View style={styles.figure} key={f.caption}>
+            <Text style={styles.caption}>{f.caption}</Text>
+            <Text style={[styles.value, f.accent && styles.accent]} testID={`${testID}-figure-${i}`}>
+              {f.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.time} testID={`${testID}-time`}>
+          {'◷ ' + time}
+        </Text>
+        <View style={styles.outcome}>{outcome}</View>
+      </View>
+    </View>
+  );
+}
+
+/** A rounded label in its own ink on a tint. */
+export function OutcomeChip({
+  label,
+  ink,
+  tint,
+  testID,
+}: {
+  label: string;
+  ink: string;
+  tint: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.outcomeChip, { backgroundColor: tint }]} testID={testID}>
+      <Text style={[styles.outcomeText, { color: ink }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    marginBottom: space.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.sm + space.xxs,
+  },
+  title: { flex: 1, fontSize: font.large, fontWeight: '800', color: colors.text, marginRight: space.sm },
+  chip: {
+    backgroundColor: colors.brandTint,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xxs + 1,
+    maxWidth: '45%',
+  },
+  chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brand, letterSpacing: 0.5 },
+  divider: { height: 1, backgroundColor: colors.border, marginHorizontal: space.lg },
+  figures: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.md },
+  figure: { flex: 1 },
+  caption: { fontSize: font.caption, color: colors.muted, marginBottom: space.xxs },
+  value: { fontSize: font.title, fontWeight: '800', color: colors.text },
+  accent: { color: colors.brand },
+  // The outcome wraps under the time when both do not fit on one line.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: space.sm,
+    columnGap: space.sm,
+    backgroundColor: colors.subtle,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+  time: { fontSize: font.caption + 1, color: colors.muted },
+  outcome: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', columnGap: space.sm },
+  outcomeChip: {
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs + 1,
+  },
+  outcomeText: { fontSize: font.caption + 1, fontWeight: '800' },
+});

@@ -1,0 +1,97 @@
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { rowTime } from '../core/dates';
+import type { LedgerRecord } from '../core/ledger';
+import { useController, useMain } from '../core/use-main';
+import { RowList } from '../core/ui/row-list';
+import { Screen } from '../core/ui/screen';
+import { colors, font, radius, space } from '../core/ui/theme';
+import { BalanceChip } from './balance-chip';
+import { cleanBazar } from './bids';
+import { HistoryCard, OutcomeChip } from './history-card';
+
+const NO_WINS = {
+  mark: '🏆',
+  title: 'No Wins Yet',
+  text: 'Your winning market bids and payouts will show up here. Keep playing!',
+};
+
+/** The game-ledger rows, each shown as a win: the client does not filter them. */
+export function WinHistoryScreen() {
+  const ctl = useController();
+  const rows = useMain((s) => s.ledger);
+  const busy = useMain((s) => s.busy);
+
+  useEffect(() => {
+    void ctl.loadLedger();
+  }, [ctl]);
+
+  const renderRow = useCallback(
+    (row: LedgerRecord, index: number) => <WinCard row={row} index={index} />,
+    [],
+  );
+
+  return (
+    <Screen
+      title="Win History"
+      back
+      tone="light"
+      right={<BalanceChip />}
+      testID="win-history"
+      above={<Banner />}
+      // The rows are emptied while they load, so no rows with the flag on is a load under way.
+      loading={busy && rows.length === 0}
+      empty={rows.length === 0 ? NO_WINS : undefined}
+    >
+      <RowList rows={rows} renderRow={renderRow} keyOf={keyOf} contentStyle={styles.list} testID="win-list" />
+    </Screen>
+  );
+}
+
+const keyOf = (row: LedgerRecord, index: number) => `${index}:${row.sn ?? ''}`;
+
+function Banner() {
+  return (
+    <View style={styles.banner} testID="win-banner">
+      <Text style={styles.bannerMark}>🏆</Text>
+      <View style={styles.bannerTexts}>
+        <Text style={styles.bannerTitle}>🎉 Congratulations!</Text>
+        <Text style={styles.bannerText}>All your winning bids & payouts credited to wallet</Text>
+      </View>
+    </View>
+  );
+}
+
+const WinCard = memo(function WinCard({ row, index }: { row: LedgerRecord; index: number }) {
+  return (
+    <HistoryCard
+      title={cleanBazar(row.bazar)}
+      chip={(row.type ?? '').toUpperCase()}
+      figures={[
+        { caption: 'Winning Number', value: row.number ?? '' },
+        { caption: 'Winning Payout', value: '₹' + (row.amount ?? ''), accent: true },
+      ]}
+      time={rowTime(row.created_at)}
+      testID={`win-card-${index}`}
+      outcome={<OutcomeChip label="🏆 WINNER 🎉" ink={colors.brand} tint={colors.greenTint} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  bannerMark: { fontSize: font.display, marginRight: space.md },
+  bannerTexts: { flex: 1 },
+  bannerTitle: { fontSize: font.title, fontWeight: '800', color: colors.white },
+  bannerText: { fontSize: font.small, color: colors.white, marginTop: space.xxs },
+  list: { padding: space.md, paddingBottom: space.xxl },
+});
