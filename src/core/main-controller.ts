@@ -1,5 +1,6 @@
 import * as account from '../account/account-operations';
 import * as betting from '../markets/bet-operations';
+import * as chat from '../support/chat';
 import { getDeviceToken } from '../support/device-token';
 import { messages as defaultMessages } from '../support/messages';
 import { accepted, bodyObject, printed } from './api-response';
@@ -9,6 +10,7 @@ import { debugLog } from './debug-log';
 import { loadMarkets } from '../markets/load-markets';
 import type { MainContext, Messages } from './main-context';
 import type { MainState } from './main-state';
+import type { PickedFile } from '../platform/pickers-types';
 import type { Navigator } from './navigation';
 
 export type { MainState };
@@ -20,6 +22,8 @@ export const initialMainState: MainState = Object.freeze({
   markets: undefined,
   currentTab: 2,
   supportWhatsApp: '',
+  chatMessages: chat.NO_MESSAGES,
+  chatLoading: false,
 });
 
 type Listener = () => void;
@@ -149,4 +153,12 @@ export class MainController {
 
   /** Resolves to whether the service accepted the bet. */
   placeBet = (bet: BetRequest): Promise<boolean> => betting.placeBet(this.context, bet);
+
+  // Support
+
+  loadChat = (silent = false): Promise<void> => chat.loadChat(this.context, silent);
+
+  /** Resolves to whether the service accepted the message. */
+  sendMessage = (text: string, kind?: chat.ChatKind, file?: PickedFile): Promise<boolean> =>
+    chat.sendMessage(this.context, text, kind, file);
 }
