@@ -6,6 +6,7 @@ import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
 import { placeholderScreen } from '../home/placeholder-page';
 import { SuperDayScreen } from '../markets/super-day-page';
+import { ChatScreen } from '../support/chat-screen';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -26,7 +27,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Withdraw: placeholderScreen('Withdraw Funds'),
   WithdrawHistory: placeholderScreen('Withdraw History'),
   Passbook: placeholderScreen('Passbook'),
-  Chat: placeholderScreen('Chat Support'),
+  Chat: ChatScreen,
   Profile: placeholderScreen('My Profile'),
   ChangePassword: placeholderScreen('Change Password'),
   ReferList: placeholderScreen('Refer'),
