@@ -89,7 +89,9 @@ test('720 polls over 200 messages', async () => {
     const cells = screen.UNSAFE_root.findAll(
       (n: Instance) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
     );
-    cells.forEach((cell: Instance) => act(() => cell.props.onLayout({ nativeEvent: { layout: layoutOf(cell) } })));
+    cells.forEach((cell: Instance) =>
+      act(() => cell.props.onLayout({ nativeEvent: { layout: layoutOf(cell) } })),
+    );
     fireEvent(list, 'contentSizeChange', 390, MESSAGES * 64);
     // The scroll to the end arrives, as on the phone, and settles the list's pending scrolls.
     fireEvent.scroll(list, {
@@ -116,7 +118,8 @@ test('720 polls over 200 messages', async () => {
   };
 
   let requests = 0;
-  const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+  const mocked = ScrollView.prototype as unknown as Record<'scrollTo' | 'scrollToEnd', jest.Mock>;
+  const scrolls = [mocked.scrollTo, mocked.scrollToEnd];
   counter.take();
   const shown = f.ctl.getSnapshot().chatMessages;
   const heapStart = heapMb();
@@ -131,7 +134,7 @@ test('720 polls over 200 messages', async () => {
     // every scroll: those logs are the test's, not the app's, so they are emptied as they go.
     requests += f.calls.length;
     f.calls.length = 0;
-    scrollTo.mockClear();
+    scrolls.forEach((m) => m.mockClear());
     bubbles += step.bubbles;
     commits += step.commits;
   }

@@ -3,7 +3,7 @@
 // poll. Everything here ends with the screen; the conversation itself stays
 // in the controller.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, ScrollView } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { useController } from '../core/use-main';
 import { usePauses } from '../core/ui/use-pauses';
@@ -18,6 +18,7 @@ import { openDirectly } from './outside-links';
 
 export const POLL_MS = 5000;
 const TICK_MICROS = 1_000_000;
+const FOLLOW_MS = 1000;
 
 export type AttachEntry = 'Camera' | 'Gallery' | 'Document';
 
@@ -43,18 +44,25 @@ export function useChatSession() {
     if (mounted.current) setSendingState(on);
   };
 
-  // The list follows its end after each scroll request until the player drags it.
+  // Scrolls to the real end of the content (the list's own scrollToEnd works from estimated
+  // row heights and stops short). Rows that lay out or pictures that load within a second
+  // of a request grow the content, so the end is followed that long, unless the player
+  // drags the list first.
   const list = useRef<FlatList<ChatMessage>>(null);
-  const following = useRef(false);
+  const followUntil = useRef(0);
+  const toEnd = useCallback(() => {
+    const scroller = list.current?.getNativeScrollRef() as ScrollView | null | undefined;
+    scroller?.scrollToEnd({ animated: true });
+  }, []);
   const scrollToEnd = useCallback(() => {
-    following.current = true;
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  }, []);
+    followUntil.current = Date.now() + FOLLOW_MS;
+    requestAnimationFrame(toEnd);
+  }, [toEnd]);
   const onContentSizeChange = useCallback(() => {
-    if (following.current) list.current?.scrollToEnd({ animated: true });
-  }, []);
+    if (Date.now() < followUntil.current) toEnd();
+  }, [toEnd]);
   const onScrollBeginDrag = useCallback(() => {
-    following.current = false;
+    followUntil.current = 0;
   }, []);
 
   // Start: the first load, then the poll, both scrolling to the end when done.
@@ -185,7 +193,8 @@ export function useChatSession() {
   // The pick runs inside the tap: the browser opens its file chooser only then.
   const attach = (entry: AttachEntry) => {
     setSheetOpen(false);
-    const picked = entry === 'Document' ? pickers.document() : pickers.picture(entry === 'Camera' ? 'camera' : 'gallery');
+    const picked =
+      entry === 'Document' ? pickers.document() : pickers.picture(entry === 'Camera' ? 'camera' : 'gallery');
     void picked.then(
       (file) => {
         if (file && mounted.current) void sendAttachment(file, entry === 'Document' ? 'file' : 'image');

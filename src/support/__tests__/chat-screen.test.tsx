@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
 import { fakeController, failed, ok } from '../../core/__tests__/fake-controller';
 import type { ReactNode } from 'react';
-import { Image, Modal } from 'react-native';
+import { Image, Modal, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatScreen } from '../chat-screen';
 import { devices } from './chat-devices';
@@ -11,19 +11,38 @@ jest.mock('../../platform/voice', () => ({ voice: jest.requireActual('./chat-dev
 jest.mock('../../platform/pickers', () => ({ pickers: jest.requireActual('./chat-devices').fakePickers }));
 jest.mock('../../platform/launcher', () => ({ launcher: jest.requireActual('./chat-devices').fakeLauncher }));
 
-const SIGNED_IN = { token: '9876543210', loginResponse: JSON.stringify({ mobile: '9876543210', session: 's-1' }) };
+const SIGNED_IN = {
+  token: '9876543210',
+  loginResponse: JSON.stringify({ mobile: '9876543210', session: 's-1' }),
+};
 
-type Row = { user?: string; message?: string; msg_type?: string; file_url?: string; file_name?: string; time?: string };
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+type Row = {
+  user?: string;
+  message?: string;
+  msg_type?: string;
+  file_url?: string;
+  file_name?: string;
+  time?: string;
+};
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const reply = (rows: Row[]) => ok({ data: rows });
 const DESK: Row = { user: 'admin', message: 'Namaste! How can we help?', time: '10:01 AM' };
 
 /** A chat screen over a scripted service; `chat` and `send` answer with what the test sets. */
-function open(opts: { chat?: () => ApiResponse | Promise<ApiResponse>; send?: () => ApiResponse | Promise<ApiResponse> } = {}) {
+function open(
+  opts: {
+    chat?: () => ApiResponse | Promise<ApiResponse>;
+    send?: () => ApiResponse | Promise<ApiResponse>;
+  } = {},
+) {
   const f = fakeController(
     {
       chat: opts.chat ?? (() => reply([DESK])),
-      sendChat: opts.send ?? ((_s: string, message: string) => reply([DESK, { user: '9876543210', message }])),
+      sendChat:
+        opts.send ?? ((_s: string, message: string) => reply([DESK, { user: '9876543210', message }])),
     },
     SIGNED_IN,
   );
@@ -46,6 +65,11 @@ const advance = (ms: number) =>
 /** Android's back on every open modal. */
 const closeModals = () =>
   screen.UNSAFE_getAllByType(Modal).forEach((m) => m.props.visible && m.props.onRequestClose());
+/** Animated scrolls to the end of the list's scroll view (the test renderer's is a mock). */
+const scrolledToEnd = () =>
+  (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd.mock.calls.filter(
+    ([o]) => o?.animated === true,
+  ).length;
 const boxText = () => screen.getByTestId('chat-input').props.value as string;
 const notices = (f: ReturnType<typeof fakeController>) =>
   f.messages
@@ -55,6 +79,7 @@ const notices = (f: ReturnType<typeof fakeController>) =>
 beforeEach(() => {
   jest.useFakeTimers();
   devices.reset();
+  (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -75,10 +100,13 @@ describe('start, poll and leave', () => {
     await act(async () => answer(reply([DESK])));
     expect(screen.getByText('Namaste! How can we help?')).toBeTruthy();
     expect(screen.getByText('10:01 AM')).toBeTruthy();
+    await advance(16);
+    expect(scrolledToEnd()).toBe(1);
 
     await advance(5000);
     await advance(5000);
     expect(f.callsOf('chat')).toEqual([['s-1'], ['s-1'], ['s-1']]);
+    expect(scrolledToEnd()).toBe(3);
     expect(screen.queryByTestId('chat-loading')).toBeNull();
 
     f.view.unmount();
@@ -172,7 +200,12 @@ describe('attachments', () => {
     expect([message, sentKind, part]).toEqual([
       '',
       kind,
-      { field: 'file', fileName: 'x.bin', contentType: 'application/octet-stream', uri: 'file:///cache/x.bin' },
+      {
+        field: 'file',
+        fileName: 'x.bin',
+        contentType: 'application/octet-stream',
+        uri: 'file:///cache/x.bin',
+      },
     ]);
   });
 
@@ -205,7 +238,12 @@ describe('voice notes', () => {
     expect(f.callsOf('sendChat')[0].slice(1)).toEqual([
       '',
       'audio',
-      { field: 'file', fileName: 'voice_1.m4a', contentType: 'application/octet-stream', uri: 'file:///cache/voice_1.m4a' },
+      {
+        field: 'file',
+        fileName: 'voice_1.m4a',
+        contentType: 'application/octet-stream',
+        uri: 'file:///cache/voice_1.m4a',
+      },
     ]);
     expect(screen.getByTestId('chat-input-row')).toBeTruthy();
     await advance(3000);
@@ -236,7 +274,9 @@ describe('voice notes', () => {
     const f = open();
     await settle();
     await press('chat-voice');
-    expect(notices(f)).toEqual(['Permission / Microphone permission chahiye voice message ke liye. (bottom)']);
+    expect(notices(f)).toEqual([
+      'Permission / Microphone permission chahiye voice message ke liye. (bottom)',
+    ]);
     expect(screen.queryByTestId('chat-recording-row')).toBeNull();
   });
 
@@ -279,7 +319,12 @@ describe('voice notes', () => {
     expect(marks()).toEqual(['Play voice message', 'Stop voice message']);
     await press('chat-bubble-1-play');
     expect(marks()).toEqual(['Play voice message', 'Play voice message']);
-    expect(devices.log).toEqual(['play https://x/a.m4a', 'stop https://x/a.m4a', 'play https://x/b.m4a', 'stop https://x/b.m4a']);
+    expect(devices.log).toEqual([
+      'play https://x/a.m4a',
+      'stop https://x/a.m4a',
+      'play https://x/b.m4a',
+      'stop https://x/b.m4a',
+    ]);
 
     await press('chat-bubble-0-play');
     await act(async () => devices.finish());
