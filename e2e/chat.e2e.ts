@@ -12,6 +12,7 @@ import { signIn } from './support/sign-in';
 // switch on. The demo account starts with a three-message conversation; the
 // second seeded account has none.
 const SECOND_MOBILE = '9123456780';
+const THIRD_MOBILE = '9811122233';
 const ROOT = resolve(__dirname, '..');
 const run = promisify(execFile);
 
@@ -141,7 +142,9 @@ test('pictures and documents go from the browser file chooser; a voice note says
 
   await pick('attach-document', document);
   await page.getByTestId(`chat-bubble-${first + 1}-file`).waitFor();
-  await expect(page.getByTestId(`chat-bubble-${first + 1}-file`).textContent()).resolves.toBe('bank statement.pdf');
+  await expect(page.getByTestId(`chat-bubble-${first + 1}-file`).textContent()).resolves.toBe(
+    'bank statement.pdf',
+  );
 
   await page.getByTestId(`chat-bubble-${first}-picture`).click();
   await page.getByTestId('picture-viewer-picture').waitFor();
@@ -153,5 +156,45 @@ test('pictures and documents go from the browser file chooser; a voice note says
     'Voice messageVoice messages can be recorded in the Android app only, not in the browser.',
   );
   await expect(page.getByTestId('chat-recording-row').count()).resolves.toBe(0);
+  await page.context().close();
+});
+
+test('a long conversation opens at its end, and the next poll brings a player who scrolled up back to it', async () => {
+  for (let i = 1; i <= 40; i++)
+    ref.admin.replyChat(
+      THIRD_MOBILE,
+      `Jawab ${i}: ` + 'aapka withdrawal process ho raha hai. '.repeat(1 + (i % 3)),
+    );
+  const page = await signIn(browser, ref.url, THIRD_MOBILE);
+  const sent = polls(page);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-bubble-0').waitFor();
+  const list = page.getByTestId('chat-list');
+  const lastShown = async () => {
+    const box = await list.boundingBox();
+    const last = await page.getByText('Jawab 40:', { exact: false }).boundingBox();
+    return last !== null && box !== null && last.y >= box.y && last.y + last.height <= box.y + box.height;
+  };
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+      return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  expect(await lastShown()).toBe(true);
+
+  // Right after a poll has answered, so that the next one is 5 seconds away.
+  await page.waitForResponse((r) => r.url().includes('/api2/getChat.php'));
+  await page.waitForTimeout(300);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const before = sent.length;
+  await page.waitForTimeout(500);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await lastShown()).toBe(false);
+  await page.waitForTimeout(5500);
+  expect(sent.length).toBeGreaterThan(before);
+  expect(await lastShown()).toBe(true);
   await page.context().close();
 });
