@@ -19,7 +19,14 @@ export type BubbleProps = {
  * the brand green's tint, the content by kind and the time under it. Memoised:
  * a poll that brings the same message object renders nothing here.
  */
-export const ChatBubble = memo(function ChatBubble({ message, playing, onPlay, onPicture, onFile, testID }: BubbleProps) {
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  playing,
+  onPlay,
+  onPicture,
+  onFile,
+  testID,
+}: BubbleProps) {
   const desk = isDesk(message);
   const kind = bubbleKind(message);
   return (
@@ -66,17 +73,39 @@ export const ChatBubble = memo(function ChatBubble({ message, playing, onPlay, o
 });
 
 /** 200 × 200, cropped to fill; the broken-picture mark when it cannot be loaded. */
-function Picture({ address, onOpen, testID }: { address: string; onOpen(address: string): void; testID: string }) {
+function Picture({
+  address,
+  onOpen,
+  testID,
+}: {
+  address: string;
+  onOpen(address: string): void;
+  testID: string;
+}) {
   const [broken, setBroken] = useState(false);
   if (broken || address === '')
     return (
-      <View style={[styles.picture, styles.broken]} testID={`${testID}-broken`} accessibilityLabel="Picture not available">
+      <View
+        style={[styles.picture, styles.broken]}
+        testID={`${testID}-broken`}
+        accessibilityLabel="Picture not available"
+      >
         <Text style={styles.brokenGlyph}>⊘</Text>
       </View>
     );
   return (
-    <Pressable onPress={() => onOpen(address)} accessibilityRole="imagebutton" accessibilityLabel="Open picture" testID={testID}>
-      <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" onError={() => setBroken(true)} />
+    <Pressable
+      onPress={() => onOpen(address)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Open picture"
+      testID={testID}
+    >
+      <Image
+        source={{ uri: address }}
+        style={styles.picture}
+        resizeMode="cover"
+        onError={() => setBroken(true)}
+      />
     </Pressable>
   );
 }

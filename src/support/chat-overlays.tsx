@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, font, radius, space, touchSize } from '../core/ui/theme';
 import { ATTACH_ENTRIES } from './chat-rules';

@@ -14,7 +14,10 @@ export const NOTICES = {
   textFailed: ['Failed', 'Message nahi bheja gaya, dobara try karein.'],
   attachmentFailed: ['Failed', 'Attachment nahi bheja gaya, dobara try karein.'],
   microphone: ['Permission', 'Microphone permission chahiye voice message ke liye.'],
-  noVoiceHere: ['Voice message', 'Voice messages can be recorded in the Android app only, not in the browser.'],
+  noVoiceHere: [
+    'Voice message',
+    'Voice messages can be recorded in the Android app only, not in the browser.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** The desk writes as "admin", compared exactly; everything else is the player's. */

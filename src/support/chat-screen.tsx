@@ -162,7 +162,15 @@ function InputRow({
   );
 }
 
-function RecordingRow({ elapsed, onDelete, onSend }: { elapsed: number; onDelete: () => void; onSend: () => void }) {
+function RecordingRow({
+  elapsed,
+  onDelete,
+  onSend,
+}: {
+  elapsed: number;
+  onDelete: () => void;
+  onSend: () => void;
+}) {
   return (
     <View style={styles.inputRow} testID="chat-recording-row">
       <RoundButton onPress={onDelete} label="Delete voice message" testID="chat-voice-delete" plain>
@@ -262,7 +270,13 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  round: { width: touchSize, height: touchSize, borderRadius: touchSize / 2, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: touchSize,
+    height: touchSize,
+    borderRadius: touchSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   roundFilled: { backgroundColor: colors.brand },
   roundPlain: { backgroundColor: colors.brandTint },
   dim: { opacity: 0.5 },
@@ -270,7 +284,13 @@ const styles = StyleSheet.create({
   sendGlyph: { fontSize: font.title, color: colors.white, marginLeft: 2 },
   deleteGlyph: { fontSize: font.title, color: colors.danger },
   recordingMark: { marginLeft: space.md, alignSelf: 'center' },
-  clock: { marginLeft: space.sm, alignSelf: 'center', fontSize: font.large, color: colors.text, fontVariant: ['tabular-nums'] },
+  clock: {
+    marginLeft: space.sm,
+    alignSelf: 'center',
+    fontSize: font.large,
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
   fill: { flex: 1 },
   mic: { width: 16, height: 22, alignItems: 'center' },
   micHead: { width: 8, height: 13, borderRadius: 4 },

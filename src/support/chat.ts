@@ -68,7 +68,10 @@ const sameMessage = (a: ChatMessage, b: ChatMessage) => MEMBERS.every((k) => a[k
  * changed, otherwise a new list that keeps the shown message objects where
  * they are unchanged, so that their bubbles need not render again.
  */
-export function keepUnchanged(shown: readonly ChatMessage[], next: readonly ChatMessage[]): readonly ChatMessage[] {
+export function keepUnchanged(
+  shown: readonly ChatMessage[],
+  next: readonly ChatMessage[],
+): readonly ChatMessage[] {
   let changed = shown.length !== next.length;
   const out = next.map((m, i) => {
     const old = shown[i];
@@ -95,7 +98,11 @@ function sequenceOf(ctx: MainContext): Sequence {
 }
 
 /** Applies a reply's conversation when its request is newer than the shown list's; whether it was applied. */
-function applyConversation(ctx: MainContext, request: number, list: readonly ChatMessage[] | undefined): boolean {
+function applyConversation(
+  ctx: MainContext,
+  request: number,
+  list: readonly ChatMessage[] | undefined,
+): boolean {
   const seq = sequenceOf(ctx);
   if (list === undefined || request <= seq.shown) return false;
   seq.shown = request;

@@ -33,7 +33,9 @@ describe('a bubble by sender and kind', () => {
   test.each([
     ['report.pdf', 'report.pdf'],
     ['', 'Download file'],
-  ])('a file named %p shows %p', (name, shown) => expect(fileLabel(message({ file_name: name }))).toBe(shown));
+  ])('a file named %p shows %p', (name, shown) =>
+    expect(fileLabel(message({ file_name: name }))).toBe(shown),
+  );
 });
 
 describe('the recording clock: minutes of the hour, seconds of the minute', () => {
@@ -82,7 +84,8 @@ describe('reading messages', () => {
     ['an empty conversation', { data: [] }, []],
     ['two messages in order', { data: [{ message: 'a' }, { message: 'b' }] }, ['a', 'b']],
   ])('a reply with %s', (_name, body, texts) =>
-    expect(parseChatReply(body)?.map((m) => m.message)).toEqual(texts));
+    expect(parseChatReply(body)?.map((m) => m.message)).toEqual(texts),
+  );
 });
 
 describe('keeping what did not change', () => {

@@ -2,10 +2,15 @@ import type { ApiResponse } from '../../core/api-response';
 import { fakeController, failed, ok } from '../../core/__tests__/fake-controller';
 import type { FilePart } from '../../platform/upload';
 
-const SIGNED_IN = { token: '9876543210', loginResponse: JSON.stringify({ mobile: '9876543210', session: 's-1' }) };
+const SIGNED_IN = {
+  token: '9876543210',
+  loginResponse: JSON.stringify({ mobile: '9876543210', session: 's-1' }),
+};
 
-const conversation = (...texts: string[]) => ok({ data: texts.map((message) => ({ user: 'admin', message })) });
-const texts = (f: ReturnType<typeof fakeController>) => f.ctl.getSnapshot().chatMessages.map((m) => m.message);
+const conversation = (...texts: string[]) =>
+  ok({ data: texts.map((message) => ({ user: 'admin', message })) });
+const texts = (f: ReturnType<typeof fakeController>) =>
+  f.ctl.getSnapshot().chatMessages.map((m) => m.message);
 
 /** Replies the test hands out one by one, in whatever order it likes. */
 function held() {
@@ -89,12 +94,20 @@ describe('send message', () => {
   test.each([
     ['a picked picture', { uri: 'file:///cache/ImagePicker/9a1.jpeg', name: 'IMG_2041.jpg' }, 'IMG_2041.jpg'],
     ['a file with no display name', { uri: 'file:///cache/voice_17.m4a', name: '' }, 'voice_17.m4a'],
-  ])('%s goes as the part "file", application/octet-stream, streamed from its path', async (_name, file, fileName) => {
-    const f = fakeController({ sendChat: conversation('') }, SIGNED_IN);
-    await f.ctl.sendMessage('', 'image', file);
-    const part = f.callsOf('sendChat')[0][3] as FilePart;
-    expect(part).toEqual({ field: 'file', fileName, contentType: 'application/octet-stream', uri: file.uri });
-  });
+  ])(
+    '%s goes as the part "file", application/octet-stream, streamed from its path',
+    async (_name, file, fileName) => {
+      const f = fakeController({ sendChat: conversation('') }, SIGNED_IN);
+      await f.ctl.sendMessage('', 'image', file);
+      const part = f.callsOf('sendChat')[0][3] as FilePart;
+      expect(part).toEqual({
+        field: 'file',
+        fileName,
+        contentType: 'application/octet-stream',
+        uri: file.uri,
+      });
+    },
+  );
 
   test('a file with no path and no browser file sends no part', async () => {
     const f = fakeController({ sendChat: conversation('') }, SIGNED_IN);
