@@ -20,3 +20,7 @@ require('../src/core/debug-log').setLogSink(null);
 // Under Jest expo-notifications takes itself for Expo Go and warns on import; screens and the
 // controller get the browser's push adapter (no token, shows nothing). Push tests inject their own.
 jest.mock('../src/platform/push', () => require('../src/platform/push.web'));
+
+// expo-audio does not load under Jest (no native module): voice notes get the browser's adapter,
+// which touches nothing until used. Chat tests inject their own.
+jest.mock('../src/platform/voice', () => require('../src/platform/voice.web'));

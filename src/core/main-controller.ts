@@ -2,6 +2,7 @@ import * as account from '../account/account-operations';
 import { changePassword } from '../account/password';
 import { loadReferrals } from '../account/referral';
 import * as betting from '../markets/bet-operations';
+import * as chat from '../support/chat';
 import { getDeviceToken } from '../support/device-token';
 import { messages as defaultMessages } from '../support/messages';
 import { accepted, bodyObject, printed } from './api-response';
@@ -18,6 +19,7 @@ import { loadRates } from '../markets/rates';
 import { loadLedger, NO_LEDGER_ROWS } from './ledger';
 import type { MainContext, Messages } from './main-context';
 import type { MainState } from './main-state';
+import type { PickedFile } from '../platform/pickers-types';
 import type { Navigator } from './navigation';
 
 export type { MainState };
@@ -36,6 +38,8 @@ export const initialMainState: MainState = Object.freeze({
   bids: undefined,
   rates: undefined,
   ledger: NO_LEDGER_ROWS,
+  chatMessages: chat.NO_MESSAGES,
+  chatLoading: false,
 });
 
 type Listener = () => void;
@@ -187,4 +191,12 @@ export class MainController {
   withdrawRequest = (form: withdraw.WithdrawForm): Promise<boolean> => withdraw.withdrawRequest(this.context, form);
 
   loadPassbook = (): Promise<void> => loadPassbook(this.context);
+
+  // Support
+
+  loadChat = (silent = false): Promise<void> => chat.loadChat(this.context, silent);
+
+  /** Resolves to whether the service accepted the message. */
+  sendMessage = (text: string, kind?: chat.ChatKind, file?: PickedFile): Promise<boolean> =>
+    chat.sendMessage(this.context, text, kind, file);
 }

@@ -8,7 +8,6 @@ import { RegistrationScreen } from '../account/registration-screen';
 import { HelpScreen } from '../home/help-screen';
 import { HomeShell } from '../home/home-shell';
 import { StandaloneHomeScreen } from '../home/home-page';
-import { placeholderScreen } from '../home/placeholder-page';
 import { BidHistoryScreen } from '../markets/bid-history-screen';
 import { GameRateScreen } from '../markets/game-rate-screen';
 import { SuperDayScreen } from '../markets/super-day-page';
@@ -18,6 +17,7 @@ import { PaymentWebScreen } from '../wallet/payment-web-screen';
 import { WithdrawHistoryScreen } from '../wallet/withdraw-history-screen';
 import { WithdrawScreen } from '../wallet/withdraw-screen';
 import { WinHistoryScreen } from '../markets/win-history-screen';
+import { ChatScreen } from '../support/chat-screen';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -38,7 +38,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Withdraw: WithdrawScreen,
   WithdrawHistory: WithdrawHistoryScreen,
   Passbook: PassbookScreen,
-  Chat: placeholderScreen('Chat Support'),
+  Chat: ChatScreen,
   Profile: ProfileScreen,
   ChangePassword: ChangePasswordScreen,
   ReferList: ReferListScreen,

@@ -1,0 +1,200 @@
+import { execFile } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { signIn } from './support/sign-in';
+
+// Fixture: the reference service with its demo seed on a database file (so
+// that the admin command can write the desk's replies into it), the fault
+// switch on. The demo account starts with a three-message conversation; the
+// second seeded account has none.
+const SECOND_MOBILE = '9123456780';
+const THIRD_MOBILE = '9811122233';
+const ROOT = resolve(__dirname, '..');
+const run = promisify(execFile);
+
+let browser: Browser;
+let ref: Reference;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-chat-e2e-'));
+  browser = await launchBrowser();
+  ref = await startReference({ dbFile: join(dir, 'velmora.db') });
+});
+afterAll(async () => {
+  await browser?.close();
+  await ref?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(() => ref.faults.clear());
+
+/** The getChat.php requests the page sends, counted as they go. */
+function polls(page: Page) {
+  const times: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api2/getChat.php') times.push(Date.now());
+  });
+  return times;
+}
+
+/** The admin command, as an operator runs it: `npm run service:admin -- --db FILE reply MOBILE TEXT`. */
+async function deskReply(mobile: string, text: string): Promise<void> {
+  await run('npx', ['tsx', 'service/src/admin.ts', '--db', join(dir, 'velmora.db'), 'reply', mobile, text], {
+    cwd: ROOT,
+  });
+}
+
+const bubbles = (page: Page) => page.locator('[aria-label="Desk message"], [aria-label="Your message"]');
+const lastBubbleText = async (page: Page) => (await bubbles(page).last().textContent()) ?? '';
+
+test('a typed message shows in the list, the desk reply made by the admin command comes with the next poll', async () => {
+  const page = await signIn(browser, ref.url);
+  const sent = polls(page);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  await expect(page.getByTestId('chat-screen-bar-title').textContent()).resolves.toBe('Chat with Us');
+  await page.getByText('Namaste! Welcome to Velmora support. How can we help you?').waitFor();
+  await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
+
+  await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');
+  await page.getByTestId('chat-send').click();
+  await page.getByText('Mera deposit abhi tak nahi aaya').waitFor();
+  await expect(page.getByTestId('chat-input').inputValue()).resolves.toBe('');
+  await expect(bubbles(page).last().getAttribute('aria-label')).resolves.toBe('Your message');
+  expect(await bubbles(page).count()).toBe(4);
+
+  await deskReply(DEMO_MOBILE, 'Hum check kar rahe hain, 10 minute dijiye.');
+  const before = sent.length;
+  await page.getByText('Hum check kar rahe hain, 10 minute dijiye.').waitFor({ timeout: 7000 });
+  expect(sent.length).toBeLessThanOrEqual(before + 1);
+  expect(await lastBubbleText(page)).toContain('Hum check kar rahe hain');
+  await expect(bubbles(page).last().getAttribute('aria-label')).resolves.toBe('Desk message');
+  await page.screenshot({ path: join(dir, 'chat.png') });
+  await page.context().close();
+});
+
+test('with setChat.php refused, a send shows "Failed" and the text is back in the box', async () => {
+  const page = await signIn(browser, ref.url, SECOND_MOBILE);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-chat').click();
+  await page.getByText('Koi bhi message nahi hai.').waitFor();
+
+  ref.faults.set('setChat.php', { status: 200, body: { success: '0', msg: 'Injected failure' } });
+  await page.getByTestId('chat-input').fill('Withdrawal pending hai');
+  await page.getByTestId('chat-send').click();
+  const notice = page.getByTestId('titled-notice');
+  await notice.waitFor();
+  await expect(notice.textContent()).resolves.toBe('FailedMessage nahi bheja gaya, dobara try karein.');
+  await expect(page.getByTestId('chat-input').inputValue()).resolves.toBe('Withdrawal pending hai');
+  await expect(page.getByTestId('chat-empty').isVisible()).resolves.toBe(true);
+
+  // With the service answering again the same text goes through from the box.
+  ref.faults.clear();
+  await page.getByTestId('chat-send').click();
+  await page.getByTestId('chat-bubble-0').waitFor();
+  await expect(page.getByTestId('chat-bubble-0-text').textContent()).resolves.toBe('Withdrawal pending hai');
+  await page.context().close();
+});
+
+test('the poll runs every 5 seconds while the chat is open and not once after leaving it', async () => {
+  const page = await signIn(browser, ref.url);
+  const sent = polls(page);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-bubble-0').waitFor();
+  const opened = Date.now();
+  await page.waitForTimeout(5600);
+  expect(sent.length).toBe(2); // the first load, then one poll
+  expect(sent[1] - sent[0]).toBeGreaterThan(4500);
+
+  await page.getByTestId('chat-screen-bar-back').click();
+  await page.getByTestId('home-page').waitFor();
+  const left = sent.length;
+  await page.waitForTimeout(11_000);
+  expect(sent.length).toBe(left);
+  expect(Date.now() - opened).toBeGreaterThan(16_000);
+  await page.context().close();
+});
+
+test('pictures and documents go from the browser file chooser; a voice note says it is not available here', async () => {
+  const page = await signIn(browser, ref.url, SECOND_MOBILE);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  const first = await bubbles(page).count();
+  const picture = join(dir, 'receipt.png');
+  copyFileSync(join(ROOT, 'assets/favicon.png'), picture);
+  const document = join(dir, 'bank statement.pdf');
+  writeFileSync(document, '%PDF-1.4\n% statement\n');
+
+  const pick = async (entry: string, file: string) => {
+    await page.getByTestId('chat-attach').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(entry).click()]);
+    await chooser.setFiles(file);
+  };
+
+  await pick('attach-gallery', picture);
+  await page.getByTestId(`chat-bubble-${first}-picture`).waitFor();
+  const src = await page.getByTestId(`chat-bubble-${first}-picture`).locator('img').getAttribute('src');
+  expect(src).toMatch(new RegExp(`^${ref.url}/uploads/[a-f0-9]{32}\\.png$`));
+
+  await pick('attach-document', document);
+  await page.getByTestId(`chat-bubble-${first + 1}-file`).waitFor();
+  await expect(page.getByTestId(`chat-bubble-${first + 1}-file`).textContent()).resolves.toBe(
+    'bank statement.pdf',
+  );
+
+  await page.getByTestId(`chat-bubble-${first}-picture`).click();
+  await page.getByTestId('picture-viewer-picture').waitFor();
+  await page.getByTestId('picture-viewer-picture').click();
+  await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+
+  await page.getByTestId('chat-voice').click();
+  await expect(page.getByTestId('titled-notice').textContent()).resolves.toBe(
+    'Voice messageVoice messages can be recorded in the Android app only, not in the browser.',
+  );
+  await expect(page.getByTestId('chat-recording-row').count()).resolves.toBe(0);
+  await page.context().close();
+});
+
+test('a long conversation opens at its end, and the next poll brings a player who scrolled up back to it', async () => {
+  for (let i = 1; i <= 40; i++)
+    ref.admin.replyChat(
+      THIRD_MOBILE,
+      `Jawab ${i}: ` + 'aapka withdrawal process ho raha hai. '.repeat(1 + (i % 3)),
+    );
+  const page = await signIn(browser, ref.url, THIRD_MOBILE);
+  const sent = polls(page);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-bubble-0').waitFor();
+  const list = page.getByTestId('chat-list');
+  const lastShown = async () => {
+    const box = await list.boundingBox();
+    const last = await page.getByText('Jawab 40:', { exact: false }).boundingBox();
+    return last !== null && box !== null && last.y >= box.y && last.y + last.height <= box.y + box.height;
+  };
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+      return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  expect(await lastShown()).toBe(true);
+
+  // Right after a poll has answered, so that the next one is 5 seconds away.
+  await page.waitForResponse((r) => r.url().includes('/api2/getChat.php'));
+  await page.waitForTimeout(300);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const before = sent.length;
+  await page.waitForTimeout(500);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await lastShown()).toBe(false);
+  await page.waitForTimeout(5500);
+  expect(sent.length).toBeGreaterThan(before);
+  expect(await lastShown()).toBe(true);
+  await page.context().close();
+});
