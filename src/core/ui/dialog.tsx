@@ -35,11 +35,7 @@ export function Dialog({
           accessible={false}
           testID={`${testID}-outside`}
         />
-        <View
-          style={[styles.card, !compact && styles.wide, round && styles.round]}
-          accessibilityViewIsModal
-          testID={testID}
-        >
+        <View style={[styles.card, !compact && styles.wide, round && styles.round]} testID={testID}>
           {children}
         </View>
       </View>
@@ -94,7 +90,15 @@ export function AlertDialog({
 }
 
 /** A dialog that only says something is under way: no buttons, no way out. */
-export function ProgressDialog({ visible, text, testID }: { visible: boolean; text?: string; testID: string }) {
+export function ProgressDialog({
+  visible,
+  text,
+  testID,
+}: {
+  visible: boolean;
+  text?: string;
+  testID: string;
+}) {
   return (
     <Dialog visible={visible} testID={testID} compact={!text}>
       <View style={styles.progress}>
