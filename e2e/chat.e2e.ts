@@ -57,7 +57,8 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   await page.getByTestId('card-chat').click();
   await page.getByTestId('chat-screen').waitFor();
   await expect(page.getByTestId('chat-screen-bar-title').textContent()).resolves.toBe('Chat with Us');
-  await page.getByText('Namaste! Welcome to Velmora support. How can we help you?').waitFor();
+  // The demo account's conversation opens with the desk's greeting.
+  await page.getByText('Namaste Aarav ji! Velmora support mein aapka swagat hai', { exact: false }).waitFor();
   await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
 
   await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');

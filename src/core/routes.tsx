@@ -1,46 +1,38 @@
 import type { ComponentType } from 'react';
-import { ChangePasswordScreen } from '../account/change-password-screen';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
-import { ProfileScreen } from '../account/profile-screen';
-import { ReferListScreen } from '../account/refer-list-screen';
 import { RegistrationScreen } from '../account/registration-screen';
-import { HelpScreen } from '../home/help-screen';
-import { HomeShell } from '../home/home-shell';
-import { StandaloneHomeScreen } from '../home/home-page';
-import { BidHistoryScreen } from '../markets/bid-history-screen';
-import { GameRateScreen } from '../markets/game-rate-screen';
-import { SuperDayScreen } from '../markets/super-day-page';
-import { AddFundsScreen } from '../wallet/add-funds-screen';
-import { PassbookScreen } from '../wallet/passbook-screen';
-import { PaymentWebScreen } from '../wallet/payment-web-screen';
-import { WithdrawHistoryScreen } from '../wallet/withdraw-history-screen';
-import { WithdrawScreen } from '../wallet/withdraw-screen';
-import { WinHistoryScreen } from '../markets/win-history-screen';
-import { ChatScreen } from '../support/chat-screen';
 import type { RouteName, ScreenProps } from './navigation';
-import { SplashScreen } from './splash-screen';
+import { loadHomeShell, SplashScreen } from './splash-screen';
+import { lazyScreen } from './ui/lazy-screen';
 
-/** Every screen of the stack under its route; a screen's props are typed by its route. */
+/**
+ * Every screen of the stack under its route; a screen's props are typed by
+ * its route. Splash and sign-in are in the first bundle; the home shell and
+ * every screen after it load when first opened (the splash preloads the
+ * shell for a signed-in start).
+ */
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   '/login': MobileEntryScreen,
-  '/home': HomeShell,
+  '/home': lazyScreen(loadHomeShell),
   Otp: OtpScreen,
   Registration: RegistrationScreen,
-  HomePage: StandaloneHomeScreen,
-  SuperDay: SuperDayScreen,
-  GameRate: GameRateScreen,
-  BidHistory: BidHistoryScreen,
-  WinHistory: WinHistoryScreen,
-  AddFunds: AddFundsScreen,
-  PaymentWeb: PaymentWebScreen,
-  Withdraw: WithdrawScreen,
-  WithdrawHistory: WithdrawHistoryScreen,
-  Passbook: PassbookScreen,
-  Chat: ChatScreen,
-  Profile: ProfileScreen,
-  ChangePassword: ChangePasswordScreen,
-  ReferList: ReferListScreen,
-  Help: HelpScreen,
+  HomePage: lazyScreen(() => import('../home/home-page').then((m) => m.StandaloneHomeScreen)),
+  SuperDay: lazyScreen(() => import('../markets/super-day-page').then((m) => m.SuperDayScreen)),
+  GameRate: lazyScreen(() => import('../markets/game-rate-screen').then((m) => m.GameRateScreen)),
+  BidHistory: lazyScreen(() => import('../markets/bid-history-screen').then((m) => m.BidHistoryScreen)),
+  WinHistory: lazyScreen(() => import('../markets/win-history-screen').then((m) => m.WinHistoryScreen)),
+  AddFunds: lazyScreen(() => import('../wallet/add-funds-screen').then((m) => m.AddFundsScreen)),
+  PaymentWeb: lazyScreen(() => import('../wallet/payment-web-screen').then((m) => m.PaymentWebScreen)),
+  Withdraw: lazyScreen(() => import('../wallet/withdraw-screen').then((m) => m.WithdrawScreen)),
+  WithdrawHistory: lazyScreen(() =>
+    import('../wallet/withdraw-history-screen').then((m) => m.WithdrawHistoryScreen),
+  ),
+  Passbook: lazyScreen(() => import('../wallet/passbook-screen').then((m) => m.PassbookScreen)),
+  Chat: lazyScreen(() => import('../support/chat-screen').then((m) => m.ChatScreen)),
+  Profile: lazyScreen(() => import('../account/profile-screen').then((m) => m.ProfileScreen)),
+  ChangePassword: lazyScreen(() => import('../account/change-password-screen').then((m) => m.ChangePasswordScreen)),
+  ReferList: lazyScreen(() => import('../account/refer-list-screen').then((m) => m.ReferListScreen)),
+  Help: lazyScreen(() => import('../home/help-screen').then((m) => m.HelpScreen)),
 };

@@ -10,13 +10,18 @@ import { colors } from './ui/theme';
 
 export const SPLASH_MS = 1000;
 
+/** The home shell's code, loaded on demand (a chunk of its own in the browser build). */
+export const loadHomeShell = () => import('../home/home-shell').then((m) => m.HomeShell);
+
 export function SplashScreen() {
   useEffect(() => {
     startSplashListeners();
     registry.get(MainController);
+    // The stored token alone decides; the service is not asked here.
+    const signedIn = registry.get(SessionStore).contains(KEYS.token);
+    // The shell's code loads while the splash holds.
+    if (signedIn) void loadHomeShell();
     const timer = setTimeout(() => {
-      // The stored token alone decides; the service is not asked here.
-      const signedIn = registry.get(SessionStore).contains(KEYS.token);
       navigation.replaceAll(signedIn ? '/home' : '/login');
     }, SPLASH_MS);
     return () => clearTimeout(timer);

@@ -1,19 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ReferListPage } from '../account/refer-list-screen';
 import { useController, useMain } from '../core/use-main';
 import { colors } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
-import { BidHistoryTabPage } from '../markets/bid-history-screen';
-import { ChartScreen } from '../markets/chart-screen';
 import { HomePage } from './home-page';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
-import { WalletScreen } from '../wallet/wallet-screen';
+import { lazyScreen } from '../core/ui/lazy-screen';
 
 export const HOME_TAB = 2;
+
+// The other tabs' pages load when first selected.
+const WalletScreen = lazyScreen(() => import('../wallet/wallet-screen').then((m) => m.WalletScreen));
+const BidHistoryTabPage = lazyScreen(() => import('../markets/bid-history-screen').then((m) => m.BidHistoryTabPage));
+const ChartScreen = lazyScreen(() => import('../markets/chart-screen').then((m) => m.ChartScreen));
+const ReferListPage = lazyScreen(() => import('../account/refer-list-screen').then((m) => m.ReferListPage));
 
 const TABS = [
   { label: 'Wallet', mark: '▣', page: () => <WalletScreen /> },
