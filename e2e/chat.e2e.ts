@@ -60,13 +60,14 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   // The demo account's conversation opens with the desk's greeting.
   await page.getByText('Namaste Aarav ji! Velmora support mein aapka swagat hai', { exact: false }).waitFor();
   await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
+  const seeded = await bubbles(page).count();
 
   await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');
   await page.getByTestId('chat-send').click();
   await page.getByText('Mera deposit abhi tak nahi aaya').waitFor();
   await expect(page.getByTestId('chat-input').inputValue()).resolves.toBe('');
   await expect(bubbles(page).last().getAttribute('aria-label')).resolves.toBe('Your message');
-  expect(await bubbles(page).count()).toBe(4);
+  expect(await bubbles(page).count()).toBe(seeded + 1);
 
   await deskReply(DEMO_MOBILE, 'Hum check kar rahe hain, 10 minute dijiye.');
   const before = sent.length;

@@ -6,6 +6,12 @@ import type { RouteName, ScreenProps } from './navigation';
 import { loadHomeShell, SplashScreen } from './splash-screen';
 import { lazyScreen } from './ui/lazy-screen';
 
+// Each subsystem's screens come as one chunk.
+const markets = () => import('../markets/market-screens');
+const wallet = () => import('../wallet/wallet-screens');
+const account = () => import('../account/account-screens');
+const home = () => import('../home/home-screens');
+
 /**
  * Every screen of the stack under its route; a screen's props are typed by
  * its route. Splash and sign-in are in the first bundle; the home shell and
@@ -18,21 +24,19 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   '/home': lazyScreen(loadHomeShell),
   Otp: OtpScreen,
   Registration: RegistrationScreen,
-  HomePage: lazyScreen(() => import('../home/home-page').then((m) => m.StandaloneHomeScreen)),
-  SuperDay: lazyScreen(() => import('../markets/super-day-page').then((m) => m.SuperDayScreen)),
-  GameRate: lazyScreen(() => import('../markets/game-rate-screen').then((m) => m.GameRateScreen)),
-  BidHistory: lazyScreen(() => import('../markets/bid-history-screen').then((m) => m.BidHistoryScreen)),
-  WinHistory: lazyScreen(() => import('../markets/win-history-screen').then((m) => m.WinHistoryScreen)),
-  AddFunds: lazyScreen(() => import('../wallet/add-funds-screen').then((m) => m.AddFundsScreen)),
-  PaymentWeb: lazyScreen(() => import('../wallet/payment-web-screen').then((m) => m.PaymentWebScreen)),
-  Withdraw: lazyScreen(() => import('../wallet/withdraw-screen').then((m) => m.WithdrawScreen)),
-  WithdrawHistory: lazyScreen(() =>
-    import('../wallet/withdraw-history-screen').then((m) => m.WithdrawHistoryScreen),
-  ),
-  Passbook: lazyScreen(() => import('../wallet/passbook-screen').then((m) => m.PassbookScreen)),
+  HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),
+  SuperDay: lazyScreen(() => markets().then((m) => m.SuperDayScreen)),
+  GameRate: lazyScreen(() => markets().then((m) => m.GameRateScreen)),
+  BidHistory: lazyScreen(() => markets().then((m) => m.BidHistoryScreen)),
+  WinHistory: lazyScreen(() => markets().then((m) => m.WinHistoryScreen)),
+  AddFunds: lazyScreen(() => wallet().then((m) => m.AddFundsScreen)),
+  PaymentWeb: lazyScreen(() => wallet().then((m) => m.PaymentWebScreen)),
+  Withdraw: lazyScreen(() => wallet().then((m) => m.WithdrawScreen)),
+  WithdrawHistory: lazyScreen(() => wallet().then((m) => m.WithdrawHistoryScreen)),
+  Passbook: lazyScreen(() => wallet().then((m) => m.PassbookScreen)),
   Chat: lazyScreen(() => import('../support/chat-screen').then((m) => m.ChatScreen)),
-  Profile: lazyScreen(() => import('../account/profile-screen').then((m) => m.ProfileScreen)),
-  ChangePassword: lazyScreen(() => import('../account/change-password-screen').then((m) => m.ChangePasswordScreen)),
-  ReferList: lazyScreen(() => import('../account/refer-list-screen').then((m) => m.ReferListScreen)),
-  Help: lazyScreen(() => import('../home/help-screen').then((m) => m.HelpScreen)),
+  Profile: lazyScreen(() => account().then((m) => m.ProfileScreen)),
+  ChangePassword: lazyScreen(() => account().then((m) => m.ChangePasswordScreen)),
+  ReferList: lazyScreen(() => account().then((m) => m.ReferListScreen)),
+  Help: lazyScreen(() => home().then((m) => m.HelpScreen)),
 };

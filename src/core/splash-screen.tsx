@@ -11,7 +11,7 @@ import { colors } from './ui/theme';
 export const SPLASH_MS = 1000;
 
 /** The home shell's code, loaded on demand (a chunk of its own in the browser build). */
-export const loadHomeShell = () => import('../home/home-shell').then((m) => m.HomeShell);
+export const loadHomeShell = () => import('../home/home-screens').then((m) => m.HomeShell);
 
 export function SplashScreen() {
   useEffect(() => {

@@ -13,10 +13,10 @@ import { lazyScreen } from '../core/ui/lazy-screen';
 export const HOME_TAB = 2;
 
 // The other tabs' pages load when first selected.
-const WalletScreen = lazyScreen(() => import('../wallet/wallet-screen').then((m) => m.WalletScreen));
-const BidHistoryTabPage = lazyScreen(() => import('../markets/bid-history-screen').then((m) => m.BidHistoryTabPage));
-const ChartScreen = lazyScreen(() => import('../markets/chart-screen').then((m) => m.ChartScreen));
-const ReferListPage = lazyScreen(() => import('../account/refer-list-screen').then((m) => m.ReferListPage));
+const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
+const BidHistoryTabPage = lazyScreen(() => import('../markets/market-screens').then((m) => m.BidHistoryTabPage));
+const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
+const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
 const TABS = [
   { label: 'Wallet', mark: '▣', page: () => <WalletScreen /> },

@@ -1,6 +1,5 @@
-// The installed client's version name. On Android the package's own
-// (expo-application); the browser build has no package, so there it is the
-// version the app was built with (expo-constants). One file serves both.
+// The installed client's version name: the package's own (expo-application).
+// The browser build's sibling is app-version.web.ts.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 

@@ -1,12 +1,10 @@
-// Random bytes and SHA-256 through expo-crypto (crypto.subtle in the browser).
+// Random bytes and SHA-256 through expo-crypto; the browser build's sibling is crypto.web.ts.
 import * as Crypto from 'expo-crypto';
+import type { CryptoAdapter } from './crypto-types';
 
-export type CryptoAdapter = {
-  randomHex(bytes: number): string;
-  sha256Hex(text: string): Promise<string>;
-};
+export type { CryptoAdapter };
 
-export const crypto: CryptoAdapter = {
+export const crypto = {
   randomHex(bytes) {
     return Array.from(Crypto.getRandomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
   },
@@ -15,4 +13,4 @@ export const crypto: CryptoAdapter = {
       encoding: Crypto.CryptoEncoding.HEX,
     });
   },
-};
+} satisfies CryptoAdapter;
