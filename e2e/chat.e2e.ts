@@ -41,9 +41,13 @@ afterEach(async () => {
 
 /** The getChat.php requests the page sends, counted as they go. */
 function polls(page: Page) {
-  const times: number[] = [];
+  const times: number[] & { queries?: string[] } = [];
+  times.queries = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api2/getChat.php') times.push(Date.now());
+    const url = new URL(r.url());
+    if (url.pathname !== '/api2/getChat.php') return;
+    times.push(Date.now());
+    times.queries!.push(url.search);
   });
   return times;
 }
@@ -95,6 +99,7 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   await expect(page.getByTestId('chat-screen-bar-title').textContent()).resolves.toBe('Chat with Us');
   await page.getByText('Namaste! Welcome to Velmora support. How can we help you?').waitFor();
   await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
+  expect(sent.queries![0]).toMatch(/^\?mobile=9876543210&session=[^&]+$/);
 
   await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');
   await page.getByTestId('chat-send').click();
