@@ -24,6 +24,7 @@ export const initialMainState: MainState = Object.freeze({
   supportWhatsApp: '',
   chatMessages: chat.NO_MESSAGES,
   chatLoading: false,
+  chatOwner: undefined,
 });
 
 type Listener = () => void;

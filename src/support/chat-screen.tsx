@@ -10,11 +10,11 @@ import {
   type ListRenderItem,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
-import { useMain } from '../core/use-main';
+import { useController, useMain } from '../core/use-main';
 import { isWeb } from '../platform/detection';
 import { Screen } from '../core/ui/screen';
 import { colors, font, radius, space, touchSize } from '../core/ui/theme';
-import type { ChatMessage } from './chat';
+import { shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
@@ -24,7 +24,9 @@ const keyOf = (_m: ChatMessage, index: number) => String(index);
 
 /** "Chat with Us": the conversation with the support desk, polled every 5 seconds while open. */
 export function ChatScreen() {
-  const messages = useMain((s) => s.chatMessages);
+  const ctl = useController();
+  const token = ctl.repository.readToken();
+  const messages = useMain((s) => shownConversation(s, token));
   const loading = useMain((s) => s.chatLoading);
   const {
     list,
