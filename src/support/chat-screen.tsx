@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +12,7 @@ import {
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
 import { useController, useMain } from '../core/use-main';
-import { isWeb } from '../platform/detection';
+import { isAndroid, isWeb } from '../platform/detection';
 import { Screen } from '../core/ui/screen';
 import { colors, font, radius, space, touchSize } from '../core/ui/theme';
 import { shownConversation, type ChatMessage } from './chat';
@@ -66,43 +67,57 @@ export function ChatScreen() {
     [playing, togglePlay, openPicture, openFile],
   );
 
+  const area = useRef<View>(null);
+  const [areaTop, setAreaTop] = useState(0);
+  const measureArea = useCallback(() => area.current?.measureInWindow((_x, y) => setAreaTop(y)), []);
+
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
-      <View style={styles.body}>
-        {messages.length > 0 ? (
-          <FlatList
-            ref={list}
-            data={messages}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            extraData={playing}
-            contentContainerStyle={styles.list}
-            onContentSizeChange={onContentSizeChange}
-            onScrollBeginDrag={onScrollBeginDrag}
-            keyboardShouldPersistTaps="handled"
-            testID="chat-list"
-          />
-        ) : loading ? (
-          <View style={styles.centre} testID="chat-loading">
-            <ActivityIndicator size="large" color={colors.brand} />
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
+          here; the offset is where this area starts in the window (under the status and app bars). */}
+      <View ref={area} style={styles.body} onLayout={measureArea}>
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={isAndroid ? 'padding' : undefined}
+          keyboardVerticalOffset={areaTop}
+        >
+          <View style={styles.body}>
+            {messages.length > 0 ? (
+              <FlatList
+                ref={list}
+                data={messages}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                extraData={playing}
+                contentContainerStyle={styles.list}
+                onContentSizeChange={onContentSizeChange}
+                onScrollBeginDrag={onScrollBeginDrag}
+                keyboardShouldPersistTaps="handled"
+                testID="chat-list"
+              />
+            ) : loading ? (
+              <View style={styles.centre} testID="chat-loading">
+                <ActivityIndicator size="large" color={colors.brand} />
+              </View>
+            ) : (
+              <View style={styles.centre} testID="chat-empty">
+                <Text style={styles.emptyText}>{EMPTY_CHAT}</Text>
+              </View>
+            )}
           </View>
-        ) : (
-          <View style={styles.centre} testID="chat-empty">
-            <Text style={styles.emptyText}>{EMPTY_CHAT}</Text>
-          </View>
-        )}
+          {recording ? (
+            <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
+          ) : (
+            <InputRow
+              typed={typed}
+              onType={setTyped}
+              sending={sending}
+              onAttach={openSheet}
+              onSendOrRecord={sendOrRecord}
+            />
+          )}
+        </KeyboardAvoidingView>
       </View>
-      {recording ? (
-        <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
-      ) : (
-        <InputRow
-          typed={typed}
-          onType={setTyped}
-          sending={sending}
-          onAttach={openSheet}
-          onSendOrRecord={sendOrRecord}
-        />
-      )}
       <AttachSheet visible={sheetOpen} onClose={closeSheet} onChoose={attach} />
       <PictureViewer address={picture} onClose={closePicture} />
     </Screen>
