@@ -86,7 +86,8 @@ test('720 polls over 200 messages', async () => {
   const bubblesMounted = () => screen.getAllByLabelText(/^(Desk|Your) message$/).length;
   for (let before = -1; before !== bubblesMounted();) {
     before = bubblesMounted();
-    const cells = screen.UNSAFE_root.findAll(
+    // The list's scroll view and its cells: the host views inside it that listen for layout.
+    const cells = list.findAll(
       (n: Instance) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
     );
     cells.forEach((cell: Instance) =>

@@ -3,6 +3,8 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
 import { signIn } from './support/sign-in';
@@ -30,13 +32,22 @@ afterAll(async () => {
   await ref?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-afterEach(() => ref.faults.clear());
+/** Servers a test started, closed even when it fails. */
+const closeAfter: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  ref.faults.clear();
+  for (const close of closeAfter.splice(0)) await close();
+});
 
 /** The getChat.php requests the page sends, counted as they go. */
 function polls(page: Page) {
-  const times: number[] = [];
+  const times: number[] & { queries?: string[] } = [];
+  times.queries = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api2/getChat.php') times.push(Date.now());
+    const url = new URL(r.url());
+    if (url.pathname !== '/api2/getChat.php') return;
+    times.push(Date.now());
+    times.queries!.push(url.search);
   });
   return times;
 }
@@ -46,6 +57,35 @@ async function deskReply(mobile: string, text: string): Promise<void> {
   await run('npx', ['tsx', 'service/src/admin.ts', '--db', join(dir, 'velmora.db'), 'reply', mobile, text], {
     cwd: ROOT,
   });
+}
+
+/** Forwards everything to `target` on loopback and keeps the body of every request to a script. */
+async function recordingProxy(target: string) {
+  const seen: { script: string; body: Buffer }[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const path = req.url ?? '/';
+      if (path.startsWith('/api2/')) seen.push({ script: path.slice(6).split('?')[0], body });
+      const out = request(
+        target + path,
+        { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+        (back) => {
+          res.writeHead(back.statusCode ?? 502, back.headers);
+          back.pipe(res);
+        },
+      );
+      out.end(body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    bodies: (script: string) => seen.filter((s) => s.script === script).map((s) => s.body),
+    close: () => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))),
+  };
 }
 
 const bubbles = (page: Page) => page.locator('[aria-label="Desk message"], [aria-label="Your message"]');
@@ -60,6 +100,7 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   // The demo account's conversation opens with the desk's greeting.
   await page.getByText('Namaste Aarav ji! Velmora support mein aapka swagat hai', { exact: false }).waitFor();
   await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
+  expect(sent.queries![0]).toMatch(/^\?mobile=9876543210&session=[^&]+$/);
   const seeded = await bubbles(page).count();
 
   await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');
@@ -122,7 +163,10 @@ test('the poll runs every 5 seconds while the chat is open and not once after le
 });
 
 test('pictures and documents go from the browser file chooser; a voice note says it is not available here', async () => {
-  const page = await signIn(browser, ref.url, SECOND_MOBILE);
+  // Through a recording proxy: the browser keeps the bytes of file parts from its tools.
+  const proxy = await recordingProxy(ref.url);
+  closeAfter.push(proxy.close);
+  const page = await signIn(browser, proxy.url, SECOND_MOBILE);
   await page.getByTestId('card-chat').click();
   await page.getByTestId('chat-screen').waitFor();
   const first = await bubbles(page).count();
@@ -141,6 +185,22 @@ test('pictures and documents go from the browser file chooser; a voice note says
   await page.getByTestId(`chat-bubble-${first}-picture`).waitFor();
   const src = await page.getByTestId(`chat-bubble-${first}-picture`).locator('img').getAttribute('src');
   expect(src).toMatch(new RegExp(`^${ref.url}/uploads/[a-f0-9]{32}\\.png$`));
+  // The form as it left the page: the four fields in order, then the file part.
+  const heads = [
+    ...proxy
+      .bodies('setChat.php')[0]
+      .toString('latin1')
+      .matchAll(
+        /Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r]+)\r\n)?/g,
+      ),
+  ];
+  expect(heads.map((m) => [m[1], m[2] ?? null, m[3] ?? null])).toEqual([
+    ['mobile', null, null],
+    ['session', null, null],
+    ['message', null, null],
+    ['msg_type', null, null],
+    ['file', 'receipt.png', 'application/octet-stream'],
+  ]);
 
   await pick('attach-document', document);
   await page.getByTestId(`chat-bubble-${first + 1}-file`).waitFor();

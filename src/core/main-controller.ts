@@ -40,6 +40,7 @@ export const initialMainState: MainState = Object.freeze({
   ledger: NO_LEDGER_ROWS,
   chatMessages: chat.NO_MESSAGES,
   chatLoading: false,
+  chatOwner: undefined,
 });
 
 type Listener = () => void;

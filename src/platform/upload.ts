@@ -20,7 +20,14 @@ export function postMultipart(url: string, fields: [string, string][], file?: Fi
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
     if (file) {
-      if (file.blob) form.append(file.field, file.blob, file.fileName);
+      // The part's type is the Blob's own: a picked File carries the browser's guess ("image/png"),
+      // so it is wrapped in a Blob of the asked type (which refers to the file's bytes, not a copy).
+      if (file.blob)
+        form.append(
+          file.field,
+          file.blob.type === file.contentType ? file.blob : new Blob([file.blob], { type: file.contentType }),
+          file.fileName,
+        );
       // React Native's FormData reads {uri, name, type} objects as file parts.
       else
         form.append(file.field, {

@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -10,11 +11,11 @@ import {
   type ListRenderItem,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
-import { useMain } from '../core/use-main';
-import { isWeb } from '../platform/detection';
+import { useController, useMain } from '../core/use-main';
+import { isAndroid, isWeb } from '../platform/detection';
 import { Screen } from '../core/ui/screen';
 import { colors, font, radius, space, touchSize } from '../core/ui/theme';
-import type { ChatMessage } from './chat';
+import { shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
@@ -24,7 +25,9 @@ const keyOf = (_m: ChatMessage, index: number) => String(index);
 
 /** "Chat with Us": the conversation with the support desk, polled every 5 seconds while open. */
 export function ChatScreen() {
-  const messages = useMain((s) => s.chatMessages);
+  const ctl = useController();
+  const token = ctl.repository.readToken();
+  const messages = useMain((s) => shownConversation(s, token));
   const loading = useMain((s) => s.chatLoading);
   const {
     list,
@@ -64,43 +67,57 @@ export function ChatScreen() {
     [playing, togglePlay, openPicture, openFile],
   );
 
+  const area = useRef<View>(null);
+  const [areaTop, setAreaTop] = useState(0);
+  const measureArea = useCallback(() => area.current?.measureInWindow((_x, y) => setAreaTop(y)), []);
+
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
-      <View style={styles.body}>
-        {messages.length > 0 ? (
-          <FlatList
-            ref={list}
-            data={messages}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            extraData={playing}
-            contentContainerStyle={styles.list}
-            onContentSizeChange={onContentSizeChange}
-            onScrollBeginDrag={onScrollBeginDrag}
-            keyboardShouldPersistTaps="handled"
-            testID="chat-list"
-          />
-        ) : loading ? (
-          <View style={styles.centre} testID="chat-loading">
-            <ActivityIndicator size="large" color={colors.brand} />
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
+          here; the offset is where this area starts in the window (under the status and app bars). */}
+      <View ref={area} style={styles.body} onLayout={measureArea}>
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={isAndroid ? 'padding' : undefined}
+          keyboardVerticalOffset={areaTop}
+        >
+          <View style={styles.body}>
+            {messages.length > 0 ? (
+              <FlatList
+                ref={list}
+                data={messages}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                extraData={playing}
+                contentContainerStyle={styles.list}
+                onContentSizeChange={onContentSizeChange}
+                onScrollBeginDrag={onScrollBeginDrag}
+                keyboardShouldPersistTaps="handled"
+                testID="chat-list"
+              />
+            ) : loading ? (
+              <View style={styles.centre} testID="chat-loading">
+                <ActivityIndicator size="large" color={colors.brand} />
+              </View>
+            ) : (
+              <View style={styles.centre} testID="chat-empty">
+                <Text style={styles.emptyText}>{EMPTY_CHAT}</Text>
+              </View>
+            )}
           </View>
-        ) : (
-          <View style={styles.centre} testID="chat-empty">
-            <Text style={styles.emptyText}>{EMPTY_CHAT}</Text>
-          </View>
-        )}
+          {recording ? (
+            <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
+          ) : (
+            <InputRow
+              typed={typed}
+              onType={setTyped}
+              sending={sending}
+              onAttach={openSheet}
+              onSendOrRecord={sendOrRecord}
+            />
+          )}
+        </KeyboardAvoidingView>
       </View>
-      {recording ? (
-        <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
-      ) : (
-        <InputRow
-          typed={typed}
-          onType={setTyped}
-          sending={sending}
-          onAttach={openSheet}
-          onSendOrRecord={sendOrRecord}
-        />
-      )}
       <AttachSheet visible={sheetOpen} onClose={closeSheet} onChoose={attach} />
       <PictureViewer address={picture} onClose={closePicture} />
     </Screen>

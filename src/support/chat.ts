@@ -29,6 +29,8 @@ declare module '../core/main-state' {
     chatMessages: readonly ChatMessage[];
     /** A load that is not silent is running. */
     chatLoading: boolean;
+    /** The saved token whose conversation `chatMessages` is: after a sign-in as someone else it is not shown. */
+    chatOwner: string | undefined;
   }
 }
 
@@ -101,16 +103,24 @@ function sequenceOf(ctx: MainContext): Sequence {
 function applyConversation(
   ctx: MainContext,
   request: number,
+  owner: string,
   list: readonly ChatMessage[] | undefined,
 ): boolean {
   const seq = sequenceOf(ctx);
   if (list === undefined || request <= seq.shown) return false;
   seq.shown = request;
-  const shown = ctx.getSnapshot().chatMessages;
-  const kept = keepUnchanged(shown, list);
-  if (kept !== shown) ctx.update({ chatMessages: kept });
+  const state = ctx.getSnapshot();
+  const kept = state.chatOwner === owner ? keepUnchanged(state.chatMessages, list) : Object.freeze([...list]);
+  if (kept !== state.chatMessages || state.chatOwner !== owner)
+    ctx.update({ chatMessages: kept, chatOwner: owner });
   return true;
 }
+
+/** The conversation to show for the signed-in player: none while the one held is someone else's. */
+export const shownConversation = (
+  state: { chatMessages: readonly ChatMessage[]; chatOwner: string | undefined },
+  token: string | undefined,
+): readonly ChatMessage[] => (state.chatOwner === token ? state.chatMessages : NO_MESSAGES);
 
 const conversationOf = (res: Awaited<ReturnType<MainContext['repository']['chat']>>) =>
   accepted(res) ? parseChatReply(res.body) : undefined;
@@ -120,11 +130,12 @@ const conversationOf = (res: Awaited<ReturnType<MainContext['repository']['chat'
  * while it runs. Reports nothing; a refused or failed fetch leaves the list.
  */
 export async function loadChat(ctx: MainContext, silent = false): Promise<void> {
-  if (ctx.repository.readToken() === undefined) return;
+  const owner = ctx.repository.readToken();
+  if (owner === undefined) return;
   if (!silent) ctx.update({ chatLoading: true });
   const request = ++sequenceOf(ctx).started;
   const res = await ctx.repository.chat(ctx.session());
-  applyConversation(ctx, request, conversationOf(res));
+  applyConversation(ctx, request, owner, conversationOf(res));
   if (ctx.getSnapshot().chatLoading) ctx.update({ chatLoading: false });
 }
 
@@ -139,11 +150,12 @@ export async function sendMessage(
   kind: ChatKind = 'text',
   file?: PickedFile,
 ): Promise<boolean> {
-  if (ctx.repository.readToken() === undefined) return false;
+  const owner = ctx.repository.readToken();
+  if (owner === undefined) return false;
   const request = ++sequenceOf(ctx).started;
   const res = await ctx.repository.sendChat(ctx.session(), text, kind, filePart(file));
   const list = conversationOf(res);
-  applyConversation(ctx, request, list);
+  applyConversation(ctx, request, owner, list);
   // Accepted even when not applied: the list shown then comes from a later request,
   // which holds the message or is followed by a poll that does.
   return list !== undefined;

@@ -51,8 +51,9 @@ export function useChatSession() {
   const list = useRef<FlatList<ChatMessage>>(null);
   const followUntil = useRef(0);
   const toEnd = useCallback(() => {
-    const scroller = list.current?.getNativeScrollRef() as ScrollView | null | undefined;
-    scroller?.scrollToEnd({ animated: true });
+    const scroller = list.current?.getNativeScrollRef() as Partial<ScrollView> | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: true });
+    else list.current?.scrollToEnd({ animated: true });
   }, []);
   const scrollToEnd = useCallback(() => {
     followUntil.current = Date.now() + FOLLOW_MS;

@@ -130,6 +130,21 @@ describe('start, poll and leave', () => {
     await settle();
     expect(f.callsOf('chat')).toHaveLength(2);
   });
+
+  test('after a sign-in as someone else the held conversation is not shown, not even at once', async () => {
+    let answer: ((r: ApiResponse) => void) | undefined;
+    const f = open({ chat: () => (answer ? new Promise((r) => (answer = r)) : reply([DESK])) });
+    await settle();
+    f.view.unmount();
+    await act(async () => void (await f.store.setText('token', '9123456780')));
+    answer = () => {};
+    render(<ChatScreen />, { wrapper: f.wrapper });
+    expect(screen.queryByText('Namaste! How can we help?')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    await act(async () => answer!(reply([{ user: 'admin', message: 'Welcome, new player' }])));
+    expect(screen.getByText('Welcome, new player')).toBeTruthy();
+  });
 });
 
 describe('typed messages', () => {

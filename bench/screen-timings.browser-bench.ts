@@ -1,0 +1,200 @@
+// Speed on a cheap phone: the exported web app against the reference service
+// with the CPU slowed 4x through the DevTools protocol. For every screen, the
+// time from the pointer going down on its entry (tab, menu entry, card,
+// button) to its content being drawn with the main thread free; the first
+// opening (its code chunk fetched and run) and the median of three more. Cold
+// start: page load to the sign-in field usable. Results go to
+// $BENCH_OUT/screens.json and are printed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, startReference, type Reference } from '../e2e/support/harness';
+import { signIn } from '../e2e/support/sign-in';
+
+jest.setTimeout(600000);
+
+const RATE = Number(process.env.CPU_RATE ?? 4);
+const AGAIN = 3;
+let browser: Browser;
+let ref: Reference;
+const rows: { screen: string; entry: string; first: number; median: number }[] = [];
+let coldStart: number[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ref = await startReference();
+});
+afterAll(async () => {
+  await browser?.close();
+  await ref?.close();
+  const dir = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
+  mkdirSync(dir, { recursive: true });
+  const result = { cpuRate: RATE, coldStart, screens: rows };
+  writeFileSync(join(dir, 'screens.json'), JSON.stringify(result, null, 2));
+  const ms = (x: number) => `${Math.round(x)} ms`;
+  const s = [...coldStart].sort((a, b) => a - b);
+  console.log(
+    [
+      `CPU ${RATE}x, headless chromium, 390x844`,
+      `cold start to the sign-in field usable: median ${ms(s[Math.floor(s.length / 2)])} of ${s.length}`,
+      '| screen | entry | first opening | median of next 3 |',
+      '|---|---|---|---|',
+      ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
+    ].join('\n'),
+  );
+});
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+}
+
+/** Pointer down on `entry` to `content` in the page and one free frame after it, in ms. */
+async function timeTap(page: Page, entry: string, content: string): Promise<number> {
+  await page.evaluate(`window.__tap = new Promise((resolve) => {
+    let t0 = 0;
+    document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+    const done = () => requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+    const seen = () => t0 && document.querySelector(${JSON.stringify(content)});
+    const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
+    mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })`);
+  await page.locator(entry).first().click();
+  // A screen that never shows its content counts as NaN rather than stopping the run.
+  return (await page.evaluate(
+    'Promise.race([window.__tap, new Promise((r) => setTimeout(() => r(NaN), 20000))])',
+  )) as number;
+}
+
+const id = (testID: string) => `[data-testid="${testID}"]`;
+
+type Road = {
+  screen: string;
+  entry: string;
+  /** What to do before each tap: bring the entry on screen. */
+  before?: (page: Page) => Promise<void>;
+  tap: string;
+  content: string;
+  /** Back to where the entry is. */
+  after: (page: Page) => Promise<void>;
+};
+
+const toHome = async (page: Page) => {
+  await page.locator(id('shell-tab-home')).click();
+  await page.locator(id('market-card-0')).waitFor();
+};
+const back = async (page: Page) => {
+  await page.goBack();
+  await page.locator(id('home-shell')).waitFor();
+};
+const openMenu = async (page: Page) => {
+  await page.locator(id('menu-button')).click();
+  await page.locator(id('menu-home')).waitFor();
+  await page.waitForTimeout(300);
+};
+const tab = (screen: string, label: string, content: string): Road => ({
+  screen,
+  entry: `tab ${label}`,
+  tap: id(`shell-tab-${label.toLowerCase()}`),
+  content,
+  after: toHome,
+});
+const menu = (screen: string, testID: string, content: string): Road => ({
+  screen,
+  entry: `menu ${testID.replace('menu-', '')}`,
+  before: openMenu,
+  tap: id(testID),
+  content,
+  after: back,
+});
+
+const ROADS: Road[] = [
+  tab('Wallet', 'Wallet', id('wallet-balance')),
+  tab('Bid History (tab)', 'History', id('bid-card-0')),
+  tab('Results (charts)', 'Results', id('chart-cell-0-0')),
+  tab('Refer', 'Refer', id('refer-summary')),
+  { screen: 'Betting page', entry: 'PLAY', tap: '[data-testid^="market-action-"]:has-text("PLAY")', content: id('jodi-cell-O9'), after: back },
+  { screen: 'Add Money', entry: 'card Add Money', tap: id('card-add-money'), content: id('deposit-amount'), after: back },
+  { screen: 'Withdraw', entry: 'card Withdraw', tap: id('card-withdraw'), content: id('withdraw-amount'), after: back },
+  menu('Profile', 'menu-profile', id('profile-name')),
+  menu('Bid History', 'menu-bid-history', id('bid-card-0')),
+  menu('Winning History', 'menu-win-history', id('win-card-0')),
+  menu('Market Rates', 'menu-rates', id('rate-jodi')),
+  menu('Help and Guide', 'menu-help', id('help-text')),
+  menu('Chat with Us', 'menu-chat', id('chat-bubble-0')),
+];
+
+const walletRoad = (screen: string, testID: string, content: string): Road => ({
+  screen,
+  entry: `wallet ${testID.replace('wallet-', '')}`,
+  before: async (page) => {
+    await page.locator(id('shell-tab-wallet')).click();
+    await page.locator(id('wallet-balance')).waitFor();
+  },
+  tap: id(testID),
+  content,
+  after: async (page) => {
+    await page.goBack();
+    await page.locator(id('wallet-balance')).waitFor();
+    await toHome(page);
+  },
+});
+ROADS.push(
+  walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')),
+  {
+    screen: 'Withdraw History',
+    entry: 'withdraw history button',
+    before: async (page) => {
+      await page.locator(id('card-withdraw')).click();
+      await page.locator(id('withdraw-amount')).waitFor();
+    },
+    tap: id('withdraw-history-button'),
+    content: id('withdraw-history-list'),
+    after: async (page) => {
+      await page.goBack();
+      await page.locator(id('withdraw-amount')).waitFor();
+      await back(page);
+    },
+  },
+);
+
+test('cold start to the sign-in screen', async () => {
+  const times: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const { page, context } = await newPhone(browser, ref.url);
+    await throttle(page);
+    await page.goto(ref.url);
+    await page.locator(id('mobile-field')).waitFor();
+    times.push(
+      (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now());
+        ch.port2.postMessage(0);
+      }))`)) as number,
+    );
+    await context.close();
+  }
+  coldStart = times;
+});
+
+test('every screen from its entry', async () => {
+  const page = await signIn(browser, ref.url);
+  await throttle(page);
+  for (const road of ROADS) {
+    const times: number[] = [];
+    for (let i = 0; i <= AGAIN; i++) {
+      await road.before?.(page);
+      times.push(await timeTap(page, road.tap, road.content));
+      await road.after(page);
+    }
+    rows.push({ screen: road.screen, entry: road.entry, first: times[0], median: median(times.slice(1)) });
+    process.stderr.write(`${road.screen}: ${times.map(Math.round).join(', ')} ms\n`);
+  }
+});
