@@ -158,10 +158,21 @@ export function register(ctx: MainContext, fields: RegistrationFields): Promise<
   );
 }
 
-/** The support WhatsApp number of get_settings.php; other outcomes change nothing. */
+/**
+ * The "whatsapp" text of a get_settings.php reply, "" when the member is
+ * missing or null; undefined when the reply is refused: not an object, or a
+ * "whatsapp" of another type.
+ */
+export function parseSupportNumber(value: unknown): string | undefined {
+  if (!isObject(value)) return undefined;
+  const whatsapp = value.whatsapp;
+  if (whatsapp === undefined || whatsapp === null) return '';
+  return typeof whatsapp === 'string' ? whatsapp : undefined;
+}
+
+/** The support WhatsApp number of get_settings.php; other outcomes, a refused reply among them, change nothing. */
 export async function loadSupportNumber(ctx: MainContext): Promise<void> {
   const res = await ctx.repository.getSettings();
-  if (!accepted(res)) return;
-  const whatsapp = bodyObject(res)?.whatsapp;
-  ctx.update({ supportWhatsApp: typeof whatsapp === 'string' ? whatsapp : '' });
+  const whatsapp = accepted(res) ? parseSupportNumber(res.body) : undefined;
+  if (whatsapp !== undefined) ctx.update({ supportWhatsApp: whatsapp });
 }

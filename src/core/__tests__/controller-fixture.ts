@@ -5,7 +5,7 @@ import nodeCrypto from 'node:crypto';
 import { AppRepository } from '../app-repository';
 import { MainController } from '../main-controller';
 import type { Navigator } from '../navigation';
-import { ServiceClient } from '../service-client';
+import { ServiceClient, type ServiceClientOptions } from '../service-client';
 import { SessionStore } from '../session-store';
 import type { Seen } from './loopback';
 import type { CryptoAdapter } from '../../platform/crypto';
@@ -37,17 +37,22 @@ export function recordingNavigator() {
   return { nav, moves };
 }
 
-export async function controllerAt(base: string, saved: Record<string, string> = {}) {
+/** `client` overrides the service client's options (a shorter GET limit, the upload transport). */
+export async function controllerAt(
+  base: string,
+  saved: Record<string, string> = {},
+  client: Partial<ServiceClientOptions> = {},
+) {
   const { data, disk } = memoryDisk(saved);
   const store = await SessionStore.open(disk, testCrypto);
   SessionStore.resetForTests();
-  const client = new ServiceClient({ baseUrl: base, token: store.readToken() });
-  const repository = new AppRepository(client, store, { betCancelCredential: 'c', withdrawCancelKey: 'k' });
+  const service = new ServiceClient({ baseUrl: base, token: store.readToken(), ...client });
+  const repository = new AppRepository(service, store, { betCancelCredential: 'c', withdrawCancelKey: 'k' });
   const { nav, moves } = recordingNavigator();
   const messages = new MessageCenter();
   const ctl = new MainController(repository, nav, messages);
   const shown = (): Message[] => [...messages.getSnapshot()];
-  return { ctl, store, disk: data, client, moves, messages, shown };
+  return { ctl, store, disk: data, client: service, moves, messages, shown };
 }
 
 /** The fields of a multipart form request, in order. */
