@@ -4,7 +4,7 @@
 //  - the bid and win histories as drawn by the app (a windowed FlatList) and by
 //    the baseline build (EXPO_PUBLIC_PLAIN_LISTS=1: every row in a plain
 //    ScrollView): tap to first rows drawn, and the JS heap (after a forced
-//    garbage collection) and DOM nodes once scrolled to the last row;
+//    garbage collection) and DOM nodes once scrolled (at 1x) to the last row;
 //  - the chart: tap on a month to the whole table drawn.
 // Results go to $BENCH_OUT/history.json for bench/history-run.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -176,9 +176,10 @@ async function measureList(url: string, rate: number, which: 'bids' | 'wins'): P
   await armTimer(page, `[data-testid="${first}"]`);
   await page.getByTestId(which === 'bids' ? 'shell-tab-history' : 'menu-win-history').click();
   const firstRowsMs = await drawn(page);
+  // What the list holds at its end does not depend on the CPU's speed, the time to get there does: scroll at 1x.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scrolls = await scrollToEnd(page, list, last);
   await page.waitForTimeout(300);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const end = await heap(page, cdp);
   await context.close();
   return { firstRowsMs, scrolls, end, base };

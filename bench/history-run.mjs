@@ -62,7 +62,7 @@ if (browser) {
     ['wins', 'Win History (side menu)'],
   ]) {
     console.log(
-      `\n${title}: ${browser.rows} rows, median of ${browser.runs}; heap after scrolling to the last row and a forced GC`,
+      `\n${title}: ${browser.rows} rows, median of ${browser.runs}; heap after scrolling (at 1x) to the last row and a forced GC`,
     );
     const rows = [
       [
