@@ -22,5 +22,21 @@ module.exports = {
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       globalSetup: '<rootDir>/e2e/support/global-setup.ts',
     },
+    // npm run bench:history (bench/history-run.mjs)
+    {
+      ...app,
+      displayName: 'history-render',
+      rootDir: root,
+      testMatch: ['<rootDir>/bench/**/*.bench-render.tsx'],
+      testPathIgnorePatterns: [],
+    },
+    {
+      displayName: 'history-browser',
+      rootDir: root,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.bench-browser.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      globalSetup: '<rootDir>/e2e/support/global-setup.ts',
+    },
   ],
 };

@@ -5,7 +5,7 @@
 // opening (its code chunk fetched and run) and the median of three more. Cold
 // start: page load to the sign-in field usable. Results go to
 // $BENCH_OUT/screens.json and are printed.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -65,7 +65,7 @@ async function timeTap(page: Page, entry: string, content: string): Promise<numb
     const seen = () => t0 && document.querySelector(${JSON.stringify(content)});
     const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
     mo.observe(document.body, { childList: true, subtree: true, attributes: true });
-  })`);
+  }); 0`); // the 0: evaluate would otherwise wait for the promise it was handed
   await page.locator(entry).first().click();
   // A screen that never shows its content counts as NaN rather than stopping the run.
   return (await page.evaluate(
@@ -93,6 +93,8 @@ const toHome = async (page: Page) => {
 const back = async (page: Page) => {
   await page.goBack();
   await page.locator(id('home-shell')).waitFor();
+  // The screen that went fades out over the shell before the shell takes taps again.
+  await page.waitForTimeout(800);
 };
 const openMenu = async (page: Page) => {
   await page.locator(id('menu-button')).click();
@@ -180,6 +182,7 @@ test('cold start to the sign-in screen', async () => {
       }))`)) as number,
     );
     await context.close();
+    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `cold start: ${Math.round(times[times.length - 1])} ms\n`);
   }
   coldStart = times;
 });
@@ -195,6 +198,6 @@ test('every screen from its entry', async () => {
       await road.after(page);
     }
     rows.push({ screen: road.screen, entry: road.entry, first: times[0], median: median(times.slice(1)) });
-    process.stderr.write(`${road.screen}: ${times.map(Math.round).join(', ')} ms\n`);
+    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`);
   }
 });

@@ -11,8 +11,9 @@ export const root = resolve(import.meta.dirname, '..');
 /** The folder the builds go to: E2E_OUT, else e2e/.out/web. */
 export const webBuildDir = () => resolve(process.env.E2E_OUT ?? join(root, 'e2e/.out/web'));
 
-function sourcesStamp() {
+function sourcesStamp(env) {
   const hash = createHash('sha256');
+  hash.update(JSON.stringify(env) + '\0');
   const walk = (path) => {
     if (statSync(path).isDirectory()) {
       for (const name of readdirSync(path).sort())
@@ -29,10 +30,13 @@ function sourcesStamp() {
   return hash.digest('hex');
 }
 
-/** Exports the web app into `dir` unless an export of the same sources is there; exits on failure. */
-export function ensureWebBuild(dir = webBuildDir()) {
+/**
+ * Exports the web app into `dir` unless an export of the same sources (and
+ * the same extra EXPO_PUBLIC_* settings in `env`) is there; exits on failure.
+ */
+export function ensureWebBuild(dir = webBuildDir(), env = {}) {
   const stampFile = dir + '.stamp';
-  const stamp = sourcesStamp();
+  const stamp = sourcesStamp(env);
   if (existsSync(join(dir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`Reusing the web build in ${dir}`);
     return dir;
@@ -42,7 +46,7 @@ export function ensureWebBuild(dir = webBuildDir()) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1', ...env },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   writeFileSync(stampFile, stamp);

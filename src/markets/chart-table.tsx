@@ -103,11 +103,15 @@ const ChartRow = memo(function ChartRow({ table, date, row }: { table: Table; da
   );
 });
 
+// One text per cell (its line as high as the row centres it): a month is 1,860 cells.
 const ChartCell = memo(function ChartCell({ text, testID }: { text: string; testID: string }) {
   return (
-    <View style={styles.cell} testID={testID}>
-      <Text style={text === NO_RESULT ? styles.none : styles.result}>{text}</Text>
-    </View>
+    <Text
+      style={[styles.cell, styles.cellText, text === NO_RESULT ? styles.none : styles.result]}
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 });
 
@@ -141,6 +145,7 @@ const styles = StyleSheet.create({
   },
   even: { backgroundColor: colors.white },
   odd: { backgroundColor: colors.canvas },
+  cellText: { textAlign: 'center', lineHeight: ROW_HEIGHT },
   result: { color: colors.text, fontWeight: '700', fontSize: font.body - 1 },
   none: { color: colors.muted, fontSize: font.small },
 });

@@ -1,0 +1,166 @@
+// `npm run bench:history`: the bid and win histories and the month chart,
+// printed as figures and ratios.
+//  - browser (exported web app, loopback stub with 5,000 bets and 5,000 ledger
+//    rows, headless chromium, CPU 1x and 4x): the app's windowed lists against
+//    a build that draws every row in a plain ScrollView (EXPO_PUBLIC_PLAIN_LISTS=1),
+//    tap to first rows and the JS heap once scrolled to the end; a tap on a
+//    month to the whole 31 x 60 table;
+//  - renders (React Profiler + the committed fiber tree) while the chart scrolls.
+// Options: --render-only skips the browser part. E2E_OUT picks the web build
+// folder (the baseline build goes beside it), BENCH_OUT where results are written.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
+
+const renderOnly = process.argv.includes('--render-only');
+const outDir = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench-history'));
+const webDir = webBuildDir();
+const plainDir = webDir + '-plain-lists';
+
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+if (!renderOnly) {
+  ensureWebBuild(webDir);
+  ensureWebBuild(plainDir, { EXPO_PUBLIC_PLAIN_LISTS: '1' });
+}
+const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
+const jest = spawnSync(
+  'npx',
+  ['jest', '-c', 'bench/jest.config.js', '--ci', '--silent', '--runInBand', '--selectProjects', ...projects],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: outDir, E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir },
+  },
+);
+if (jest.status !== 0) {
+  console.error('The benchmarks failed (see above).');
+  process.exit(jest.status ?? 1);
+}
+
+const read = (name) => {
+  const f = join(outDir, name);
+  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : undefined;
+};
+const n = (x, d = 1) => (x === undefined || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
+const table = (rows) => {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  for (const r of rows)
+    console.log(
+      '  ' +
+        r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '),
+    );
+};
+const FRAME = 1000 / 60;
+
+const browser = read('history.json');
+if (browser) {
+  for (const [which, title] of [
+    ['bids', 'Bid History (History tab)'],
+    ['wins', 'Win History (side menu)'],
+  ]) {
+    console.log(
+      `\n${title}: ${browser.rows} rows, median of ${browser.runs}; heap after scrolling (at 1x) to the last row and a forced GC`,
+    );
+    const rows = [
+      [
+        '',
+        'first rows ms',
+        'vs plain, frames',
+        'ratio',
+        'JS heap MB',
+        'ratio',
+        'heap over home MB',
+        'ratio',
+        'DOM nodes',
+        'ratio',
+      ],
+    ];
+    for (const rate of [1, 4]) {
+      const r = browser[`${which}@${rate}`];
+      if (!r) continue;
+      const { windowed: w, plain: p } = r;
+      rows.push([
+        `CPU ${rate}x windowed (FlatList)`,
+        n(w.firstRowsMs),
+        n((w.firstRowsMs - p.firstRowsMs) / FRAME),
+        n(w.firstRowsMs / p.firstRowsMs, 3),
+        n(w.preciseHeapMB, 2),
+        n(w.preciseHeapMB / p.preciseHeapMB, 3),
+        n(w.heapOverHomeMB, 2),
+        n(w.heapOverHomeMB / p.heapOverHomeMB, 3),
+        n(w.nodes, 0),
+        n(w.nodes / p.nodes, 3),
+      ]);
+      rows.push([
+        `CPU ${rate}x plain ScrollView`,
+        n(p.firstRowsMs),
+        '',
+        '',
+        n(p.preciseHeapMB, 2),
+        '',
+        n(p.heapOverHomeMB, 2),
+        '',
+        n(p.nodes, 0),
+        '',
+      ]);
+    }
+    table(rows);
+    const one = browser[`${which}@1`];
+    if (one)
+      console.log(
+        `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}; plain ${one.plain.firstRowsAll.join(', ')} (1x); ` +
+          `scrolls to reach the last row: windowed ${one.windowed.scrolls}, plain ${one.plain.scrolls}`,
+      );
+  }
+  console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the whole table drawn (median)');
+  const c1 = browser['chart@1'];
+  const c4 = browser['chart@4'];
+  table([
+    ['', 'CPU 1x', 'CPU 4x', 'ratio 4x/1x'],
+    ['tap -> table ms', n(c1?.tapToTableMs), n(c4?.tapToTableMs), n(c4?.tapToTableMs / c1?.tapToTableMs, 2)],
+    ['in 16.7 ms frames', n(c1?.tapToTableMs / FRAME), n(c4?.tapToTableMs / FRAME), ''],
+  ]);
+  console.log(`  runs (ms): 1x ${c1?.all.join(', ')}; 4x ${c4?.all.join(', ')}`);
+}
+
+const render = read('chart-render.json');
+if (render) {
+  const { chart, chartWeb, baseline } = render;
+  console.log(
+    `\nScrolling the month chart (React test renderer, ${chart.scrolls} scroll events, sideways and down in turn)`,
+  );
+  table([
+    ['', 'commits/scroll', 'components/scroll', 'cells/scroll', 'components in tree'],
+    [
+      'chart page, header on the UI thread (Android)',
+      n(chart.commitsPerScroll, 2),
+      n(chart.componentsPerScroll, 2),
+      n(chart.cellsPerScroll, 2),
+      chart.componentsInTree,
+    ],
+    [
+      'the same, header driven in JavaScript (browser)',
+      n(chartWeb.commitsPerScroll, 2),
+      n(chartWeb.componentsPerScroll, 2),
+      n(chartWeb.cellsPerScroll, 2),
+      chartWeb.componentsInTree,
+    ],
+    [
+      'offset in state, plain cells',
+      n(baseline.commitsPerScroll, 2),
+      n(baseline.componentsPerScroll, 1),
+      n(baseline.cellsPerScroll, 1),
+      baseline.componentsInTree,
+    ],
+  ]);
+  console.log(
+    '  rendered per scroll, header driven in JavaScript: ' +
+      (Object.entries(chartWeb.renderedByName)
+        .map(([k, v]) => `${k} ${n(v, 2)}`)
+        .join(', ') || 'nothing'),
+  );
+}
+console.log(`\nRaw results: ${outDir}`);
