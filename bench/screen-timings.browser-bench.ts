@@ -97,7 +97,15 @@ const back = async (page: Page) => {
   await page.waitForTimeout(800);
 };
 const openMenu = async (page: Page) => {
-  await page.locator(id('menu-button')).click();
+  // The menu stays open under a screen it opened, so it may still be open on the way back.
+  if (await page.locator(id('menu-home')).isVisible()) return;
+  await page
+    .locator(id('menu-button'))
+    .click({ timeout: 8000 })
+    .catch(async (err) => {
+      await page.screenshot({ path: join(tmpdir(), 'velmora-menu.png') });
+      throw err;
+    });
   await page.locator(id('menu-home')).waitFor();
   await page.waitForTimeout(300);
 };
