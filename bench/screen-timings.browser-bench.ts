@@ -109,6 +109,11 @@ const openMenu = async (page: Page) => {
   await page.locator(id('menu-home')).waitFor();
   await page.waitForTimeout(300);
 };
+const closeMenu = async (page: Page) => {
+  if (!(await page.locator(id('menu-home')).isVisible())) return;
+  await page.locator(id('menu-home')).click();
+  await page.locator(id('menu-home')).waitFor({ state: 'hidden' });
+};
 const tab = (screen: string, label: string, content: string): Road => ({
   screen,
   entry: `tab ${label}`,
@@ -145,6 +150,7 @@ const walletRoad = (screen: string, testID: string, content: string): Road => ({
   screen,
   entry: `wallet ${testID.replace('wallet-', '')}`,
   before: async (page) => {
+    await closeMenu(page);
     await page.locator(id('shell-tab-wallet')).click();
     await page.locator(id('wallet-balance')).waitFor();
   },
@@ -162,6 +168,7 @@ ROADS.push(
     screen: 'Withdraw History',
     entry: 'withdraw history button',
     before: async (page) => {
+      await closeMenu(page);
       await page.locator(id('card-withdraw')).click();
       await page.locator(id('withdraw-amount')).waitFor();
     },
