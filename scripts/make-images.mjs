@@ -75,10 +75,11 @@ function emblem(size, inner, outer) {
 
 writeFileSync('images/logo.png', emblem(256, GOLD, AMBER));
 writeFileSync('assets/kimg3.png', emblem(256, [253, 230, 138], GREEN));
-// Background: white with a faint warm wash towards the bottom.
+// Background: white with a faint warm wash towards the bottom; as large as a
+// phone screen at 2x and of about its shape, since it is drawn to cover it.
 writeFileSync(
   'assets/bg.png',
-  png(180, 320, (x, y) => [...mix([255, 255, 255], [254, 243, 199], (y / 320) ** 2), 255]),
+  png(800, 1600, (x, y) => [...mix([255, 255, 255], [254, 243, 199], (y / 1600) ** 2), 255]),
 );
 // WhatsApp mark: green disc with a white ring and a tail.
 writeFileSync(

@@ -47,7 +47,7 @@ if (!noBuild) {
   const expo = createRequire(import.meta.url).resolve('expo/bin/cli', { paths: [root] });
   const code = await run(
     process.execPath,
-    [expo, 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    [expo, 'export', '--platform', 'web', '--output-dir', dist, '--clear', '--source-maps'],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...env, CI: '1' },

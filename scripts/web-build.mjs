@@ -43,7 +43,7 @@ export function ensureWebBuild(dir = webBuildDir(), env = {}) {
   }
   console.log(`Exporting the web app into ${dir}`);
   mkdirSync(dir, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', '--source-maps'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1', ...env },
