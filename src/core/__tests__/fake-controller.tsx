@@ -11,6 +11,7 @@ import { MainController } from '../main-controller';
 import type { Navigator, RouteName, RouteParams, ScreenProps } from '../navigation';
 import { SessionStore } from '../session-store';
 import { ControllerContext } from '../use-main';
+import { Icon } from '../ui/icon';
 import type { CryptoAdapter } from '../../platform/crypto';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { MessageCenter, type Message } from '../../support/messages';
@@ -105,4 +106,10 @@ export function screenProps<R extends RouteName>(name: R, ...params: RouteParams
     route: { key: `${name}-test`, name, params: params[0] },
     navigation: {},
   } as unknown as ScreenProps<R>;
+}
+
+/** The name of the first icon (the `Icon` of core/ui) drawn inside a rendered element. */
+type RenderedNode = { findAll(match: (n: { type: unknown }) => boolean): { props: { name?: string } }[] };
+export function iconName(node: RenderedNode): string | undefined {
+  return node.findAll((n) => n.type === Icon)[0]?.props.name;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, space, touchSize } from './theme';
+import { Icon } from './icon';
+import { colors, font, iconSize, space, touchSize } from './theme';
 
 export type AppBarProps = {
   title: string;
@@ -39,10 +40,9 @@ export function AppBar({
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
-        hitSlop={4}
         testID={`${testID}-back`}
       >
-        <Text style={[styles.backMark, { color: ink }]}>‹</Text>
+        <Icon name="arrow-left" size={iconSize.lg} color={ink} />
       </Pressable>
     ));
   return (
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   brand: { backgroundColor: colors.brand },
   light: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   back: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  backMark: { fontSize: 30, lineHeight: 32 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   start: { flex: 1, marginLeft: space.xs },
