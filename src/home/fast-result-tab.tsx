@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
 
 /** A drag handler whose offset lives outside React state, so dragging renders nothing. */
@@ -28,7 +29,14 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
   const [{ y, pan }] = useState(makeDrag);
   return (
     <Animated.View style={[styles.holder, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
-      <Pressable onPress={onOpen} style={styles.tab} accessibilityRole="button" testID="fast-result-tab">
+      <Pressable
+        onPress={onOpen}
+        style={styles.tab}
+        accessibilityRole="link"
+        accessibilityLabel="Fast Result"
+        testID="fast-result-tab"
+      >
+        <Icon name="zap" size={iconSize.sm} color={colors.white} />
         <Text style={styles.text}>Fast Result</Text>
       </Pressable>
     </Animated.View>
@@ -38,12 +46,15 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, top: 0 },
   tab: {
-    backgroundColor: colors.accent,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: space.xs,
+    minHeight: touchSize,
+    backgroundColor: colors.accentInk,
+    borderTopRightRadius: radius.md,
+    borderBottomRightRadius: radius.md,
+    paddingHorizontal: space.sm + space.xxs,
     elevation: 6,
   },
-  text: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  text: { color: colors.white, fontWeight: '800', fontSize: font.caption + 1 },
 });
