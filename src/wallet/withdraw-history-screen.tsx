@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
+import { Icon, type IconName } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, space } from '../core/ui/theme';
+import { colors, font, iconSize, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceBadge } from './balance-badge';
 import { WithdrawalCard, WithdrawalDetails } from './withdrawal-card';
@@ -64,9 +65,9 @@ export function WithdrawHistoryScreen() {
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
         ) : load.state === 'failed' ? (
-          <Notice mark="⚠" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
+          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
         ) : load.list.length === 0 ? (
-          <Notice mark="🧾" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
+          <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
         ) : (
           load.list.map((r, i) => (
             <WithdrawalCard key={`${i}-${r.id}`} record={r} index={i} onOpen={setDetails} onCancel={cancel} />
@@ -78,10 +79,10 @@ export function WithdrawHistoryScreen() {
   );
 }
 
-function Notice({ mark, text, testID }: { mark: string; text: string; testID: string }) {
+function Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <Text style={styles.noticeMark}>{mark}</Text>
+      <Icon name={icon} size={iconSize.hero + space.lg} color={colors.muted} strokeWidth={1.5} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -91,6 +92,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: space.sm + space.xxs },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
   notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
-  noticeMark: { fontSize: font.display + 14, color: colors.muted },
   noticeText: { marginTop: space.md, fontSize: font.body, color: colors.muted, textAlign: 'center' },
 });
