@@ -72,7 +72,7 @@ export function HomeShell() {
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             testID={`shell-tab-${t.label.toLowerCase()}`}
           >
             <Icon

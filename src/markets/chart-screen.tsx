@@ -131,7 +131,7 @@ export function ChartScreen() {
               style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
               accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ checked: i + 1 === month }}
+              aria-checked={i + 1 === month}
               testID={`chart-month-${i + 1}`}
             >
               <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>

@@ -118,7 +118,7 @@ function SwitchButton(props: { label: string; selected: boolean; onPress: () => 
       style={[styles.switch, props.selected && styles.switchOn]}
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <Text style={[styles.switchText, props.selected && styles.switchTextOn]}>{props.label}</Text>

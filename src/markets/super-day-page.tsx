@@ -56,7 +56,7 @@ export function SuperDayPage({ market }: { market: Market }) {
             style={[styles.tab, i === tab && styles.tabOn]}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             testID={`bet-tab-${label.toLowerCase()}`}
           >
             <Text style={[styles.tabText, i === tab && styles.tabTextOn]}>{label}</Text>

@@ -99,9 +99,9 @@ function Chip({ amount, selected, onPress }: { amount: number; selected: boolean
     <Pressable
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`+₹${amount}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={`deposit-chip-${amount}`}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>

@@ -160,7 +160,7 @@ function MethodTile({
       style={[styles.tile, selected && styles.tileOn]}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`method-${badge}`}
     >
       <MethodMark badge={badge} />
