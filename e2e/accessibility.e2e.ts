@@ -1,15 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { axeCount, type AxeCount } from './support/axe';
+import { measureContrast, type LowContrast } from './support/contrast';
 import { launchBrowser, startReference, type Reference } from './support/harness';
 import { LEGS } from './support/tour';
 
 // axe-core on every screen and dialog of the app (the tour of
 // e2e/support/tour.ts) against the reference service's demo seed: no serious
-// or critical violation of the WCAG 2 A/AA rules. The counts per screen are
-// printed.
+// or critical violation of the WCAG 2 A/AA rules, and no text under the
+// contrast it needs as measured on the screen's pixels (axe leaves most of it
+// undecided here). The counts per screen are printed.
 let browser: Browser;
 let ref: Reference;
-const counts: Record<string, AxeCount> = {};
+type Found = AxeCount & { measured: number; low: LowContrast[] };
+const counts: Record<string, Found> = {};
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -17,22 +20,28 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   console.log(
-    'axe serious/critical per screen:\n' +
+    'per screen: axe serious/critical, texts under their contrast of those measured\n' +
       Object.entries(counts)
-        .map(([s, c]) => `  ${s.padEnd(34)} ${c.serious}/${c.critical}${c.rules.length ? '  ' + c.rules.join(', ') : ''}`)
+        .map(
+          ([s, c]) =>
+            `  ${s.padEnd(34)} ${c.serious}/${c.critical}  ${c.low.length}/${c.measured}` +
+            (c.rules.length ? '  ' + c.rules.join(', ') : '') +
+            c.low.map((l) => `  "${l.text}" ${l.fg} on ${l.bg} ${l.ratio}:1 < ${l.need}:1`).join(''),
+        )
         .join('\n'),
   );
   await browser?.close();
   await ref?.close();
 });
 
-/** Runs a leg of the tour with axe at each stop; fails on the stops with a serious or critical finding. */
+/** Runs a leg of the tour with both checks at each stop; fails on the stops with a finding. */
 async function audit(leg: (b: Browser, r: Reference, stop: (p: Page, n: string) => Promise<void>) => Promise<void>) {
-  const found: Record<string, AxeCount> = {};
+  const found: Record<string, Found> = {};
   await leg(browser, ref, async (page, name) => {
-    found[name] = counts[name] = await axeCount(page);
+    const contrast = await measureContrast(page);
+    found[name] = counts[name] = { ...(await axeCount(page)), ...contrast };
   });
-  expect(Object.entries(found).filter(([, c]) => c.serious + c.critical > 0)).toEqual([]);
+  expect(Object.entries(found).filter(([, c]) => c.serious + c.critical + c.low.length > 0)).toEqual([]);
 }
 
 test('sign-in, code, registration and the empty screens of a new account', () => audit(LEGS.signInLeg));

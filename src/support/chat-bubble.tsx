@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: space.xxs,
   },
   text: { color: colors.black, fontSize: TEXT_SIZE, lineHeight: Math.round(TEXT_SIZE * 1.35) },
-  time: { marginTop: space.xs, fontSize: font.caption, color: colors.muted, alignSelf: 'flex-end' },
+  time: { marginTop: space.xs, fontSize: font.caption, color: colors.mutedDeep, alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { marginLeft: space.sm, fontSize: TEXT_SIZE, color: colors.text },
   fileName: { flexShrink: 1, textDecorationLine: 'underline' },

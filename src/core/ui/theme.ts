@@ -26,6 +26,8 @@ export const colors = {
   text: '#111827',
   /** Secondary text: 4.5:1 and more on white, the canvas and the tints. */
   muted: '#5F6673',
+  /** Secondary text on the deeper tints (the player's chat bubbles). */
+  mutedDeep: '#4B5563',
   border: '#E5E7EB',
   white: '#FFFFFF',
   black: '#000000',
@@ -33,9 +35,10 @@ export const colors = {
   canvas: '#F3F4F6',
   /** Locked fields and pressed rows. */
   subtle: '#F9FAFB',
-  accentTint: 'rgba(217,119,6,0.08)',
-  brandTint: 'rgba(0,136,81,0.08)',
-  dangerTint: 'rgba(225,29,72,0.08)',
+  /** The light tints, opaque (8 % of their colour on white) so that their inks read the same on any ground. */
+  accentTint: '#FCF4EB',
+  brandTint: '#EBF5F1',
+  dangerTint: '#FDEDF0',
   scrim: 'rgba(0,0,0,0.45)',
   /** Special markets' frame and shadow. */
   orange: '#F97316',
