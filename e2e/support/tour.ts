@@ -37,7 +37,15 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
-async function at(page: Page, name: string, stop: Stop): Promise<void> {
+const MESSAGES = '[data-testid^="message-bar"], [data-testid="snack-bar"], [data-testid="toast"], [data-testid="titled-notice"]';
+
+/**
+ * A stop: once the messages of earlier steps have gone (bars last 3 to 4 s)
+ * unless the stop is about one, and nothing moves.
+ */
+async function at(page: Page, name: string, stop: Stop, { message = false } = {}): Promise<void> {
+  if (!message)
+    await page.waitForFunction((sel) => !document.querySelector(sel), MESSAGES, { timeout: 10000 });
   await settle(page);
   await stop(page, name);
 }
@@ -178,7 +186,7 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
   await page.getByTestId('jodi-cell-J37').fill('10');
   await page.getByTestId('jodi-play').click();
   await shown(page, 'message-bar-error');
-  await at(page, 'betting: refused bet', stop);
+  await at(page, 'betting: refused bet', stop, { message: true });
   await context.close();
 }
 
