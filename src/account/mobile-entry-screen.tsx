@@ -58,7 +58,11 @@ export function MobileEntryScreen() {
       <Logo size={120} />
       <Text style={styles.name}>VELMORA</Text>
       <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
-      <Card title="LOGIN / REGISTER" text="Enter your registered mobile number to proceed" style={styles.card}>
+      <Card
+        title="LOGIN / REGISTER"
+        text="Enter your registered mobile number to proceed"
+        style={styles.card}
+      >
         <Field
           testID="mobile-field"
           mark={<Icon name="smartphone" size={iconSize.md} color={colors.accent} />}
@@ -89,10 +93,22 @@ export function MobileEntryScreen() {
 
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  name: { marginTop: space.lg, fontSize: font.display, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
+  name: {
+    marginTop: space.lg,
+    fontSize: font.display,
+    fontWeight: '800',
+    color: colors.accent,
+    letterSpacing: 4,
+  },
   tag: { marginTop: space.xs, fontSize: font.small, color: colors.text },
   card: { marginTop: space.xl, padding: space.lg + space.xs },
-  help: { flexDirection: 'row', alignItems: 'center', minHeight: touchSize, marginTop: space.xl, padding: space.sm },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchSize,
+    marginTop: space.xl,
+    padding: space.sm,
+  },
   whatsapp: { width: 28, height: 28, marginRight: space.sm },
   helpText: { fontSize: font.small + 1, fontWeight: '600', color: colors.brandInk },
 });

@@ -254,7 +254,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentGlow,
   },
-  title: { marginTop: space.lg + space.xxs, fontSize: font.heading + 4, fontWeight: '800', color: colors.text },
+  title: {
+    marginTop: space.lg + space.xxs,
+    fontSize: font.heading + 4,
+    fontWeight: '800',
+    color: colors.text,
+  },
   sentTo: { marginTop: space.xs + space.xxs, fontSize: font.small + 1, color: colors.muted },
   boxes: { flexDirection: 'row', gap: space.sm, marginTop: space.xxl - space.xs },
   box: {

@@ -71,6 +71,12 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
 
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  title: { marginTop: space.md + space.xxs, fontSize: font.heading + 4, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
+  title: {
+    marginTop: space.md + space.xxs,
+    fontSize: font.heading + 4,
+    fontWeight: '800',
+    color: colors.accent,
+    letterSpacing: 2,
+  },
   card: { marginTop: space.xl, padding: space.lg + space.xs },
 });

@@ -7,7 +7,13 @@ import { installBackButton } from '../platform/back-button';
 import { installFocusStyle } from '../platform/focus-style';
 import { watchModalAria } from '../platform/modal-aria';
 import { MessageHost } from '../support/message-host';
-import { flushPendingNavigation, navigation, navigationRef, type RouteName, type RouteParams } from './navigation';
+import {
+  flushPendingNavigation,
+  navigation,
+  navigationRef,
+  type RouteName,
+  type RouteParams,
+} from './navigation';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
 import { Button } from './ui/button';

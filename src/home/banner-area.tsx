@@ -123,7 +123,13 @@ export function SupportCard() {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: HEIGHT, marginHorizontal: space.md, marginTop: space.sm, borderRadius: radius.md, overflow: 'hidden' },
+  banner: {
+    height: HEIGHT,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
   slide: { height: HEIGHT },
   picture: { width: '100%', height: '100%' },
   dots: {

@@ -92,7 +92,12 @@ export function HomePage() {
         onPress: () => push('Withdraw'),
         testID: 'menu-withdraw',
       },
-      { label: 'Bid History', icon: 'history', onPress: () => push('BidHistory'), testID: 'menu-bid-history' },
+      {
+        label: 'Bid History',
+        icon: 'history',
+        onPress: () => push('BidHistory'),
+        testID: 'menu-bid-history',
+      },
       {
         label: 'Winning History',
         icon: 'trophy',

@@ -89,8 +89,19 @@ function Tile({ label, icon, onPress, testID, danger = false }: MenuEntry & { da
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: colors.scrim },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: WIDTH, backgroundColor: colors.white },
-  header: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: space.xxl, paddingBottom: space.lg },
-  name: { color: colors.white, fontSize: font.heading, fontWeight: '800', letterSpacing: 2, marginTop: space.sm },
+  header: {
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    paddingTop: space.xxl,
+    paddingBottom: space.lg,
+  },
+  name: {
+    color: colors.white,
+    fontSize: font.heading,
+    fontWeight: '800',
+    letterSpacing: 2,
+    marginTop: space.sm,
+  },
   tag: { color: colors.white, fontSize: font.caption, letterSpacing: 3, marginTop: space.xxs },
   tile: {
     flexDirection: 'row',

@@ -114,7 +114,9 @@ export function ChartScreen() {
         onRetry={() => void load(month, year)}
         retryLabel="Try Again"
         empty={
-          table.dates.length === 0 ? { icon: 'calendar', title: `No data for ${monthName} ${year}` } : undefined
+          table.dates.length === 0
+            ? { icon: 'calendar', title: `No data for ${monthName} ${year}` }
+            : undefined
         }
       >
         <Text style={styles.caption} testID="chart-title">

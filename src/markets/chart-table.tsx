@@ -131,7 +131,12 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
-  dateText: { color: colors.brandInk, fontWeight: '800', fontSize: font.caption, lineHeight: font.caption + 3 },
+  dateText: {
+    color: colors.brandInk,
+    fontWeight: '800',
+    fontSize: font.caption,
+    lineHeight: font.caption + 3,
+  },
   cell: {
     width: CELL_WIDTH,
     height: ROW_HEIGHT,

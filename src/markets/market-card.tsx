@@ -59,7 +59,12 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
         accessibilityLabel={`${v.playable ? 'PLAY' : 'WAIT'} ${v.displayName}`}
         testID={`market-action-${index}`}
       >
-        <Icon name={v.playable ? 'play' : 'hourglass'} size={iconSize.sm - 2} color={colors.white} strokeWidth={2.5} />
+        <Icon
+          name={v.playable ? 'play' : 'hourglass'}
+          size={iconSize.sm - 2}
+          color={colors.white}
+          strokeWidth={2.5}
+        />
         <Text style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</Text>
       </Pressable>
     </View>
@@ -67,7 +72,12 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
 });
 
 // The pill stays slim; its target reaches 44 high.
-const ACTION_SLOP = { top: space.xs + space.xxs, bottom: space.xs + space.xxs, left: space.xs, right: space.xs };
+const ACTION_SLOP = {
+  top: space.xs + space.xxs,
+  bottom: space.xs + space.xxs,
+  left: space.xs,
+  right: space.xs,
+};
 
 const styles = StyleSheet.create({
   card: {

@@ -124,7 +124,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   countdownLabel: { fontSize: font.small + 1, color: colors.text },
-  countdownValue: { fontSize: font.body, fontWeight: '800', color: colors.danger, fontVariant: ['tabular-nums'] },
+  countdownValue: {
+    fontSize: font.body,
+    fontWeight: '800',
+    color: colors.danger,
+    fontVariant: ['tabular-nums'],
+  },
   tabs: { flexDirection: 'row', padding: space.sm, paddingTop: 0, backgroundColor: colors.white },
   tab: {
     flex: 1,

@@ -26,7 +26,9 @@ export const watchModalAria: WatchModalAria = () => {
   if (watching || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
   watching = true;
   if (!document.body) {
-    document.addEventListener('DOMContentLoaded', () => ((watching = false), watchModalAria()), { once: true });
+    document.addEventListener('DOMContentLoaded', () => ((watching = false), watchModalAria()), {
+      once: true,
+    });
     return;
   }
   // Its own changes come back once and change nothing more.

@@ -48,7 +48,12 @@ export const ChatBubble = memo(function ChatBubble({
           testID={`${testID}-play`}
         >
           <View style={styles.playMark}>
-            <Icon name={playing ? 'square' : 'play'} size={iconSize.sm} color={colors.white} strokeWidth={2.5} />
+            <Icon
+              name={playing ? 'square' : 'play'}
+              size={iconSize.sm}
+              color={colors.white}
+              strokeWidth={2.5}
+            />
           </View>
           <Text style={styles.label}>{VOICE_LABEL}</Text>
         </Pressable>

@@ -15,7 +15,11 @@ import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/the
 import { ATTACH_ENTRIES } from './chat-rules';
 import type { AttachEntry } from './use-chat-session';
 
-const ENTRY_ICONS: Record<AttachEntry, IconName> = { Camera: 'camera', Gallery: 'image', Document: 'file-text' };
+const ENTRY_ICONS: Record<AttachEntry, IconName> = {
+  Camera: 'camera',
+  Gallery: 'image',
+  Document: 'file-text',
+};
 
 /** The attach bottom sheet: Camera, Gallery, Document; a tap outside (or back) closes it. */
 export function AttachSheet({

@@ -176,7 +176,11 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm + space.xxs,
     maxWidth: '90%',
   },
-  notice: { borderRadius: radius.md + space.xs, padding: space.md + space.xxs, backgroundColor: colors.notice },
+  notice: {
+    borderRadius: radius.md + space.xs,
+    padding: space.md + space.xxs,
+    backgroundColor: colors.notice,
+  },
   noticeTitle: { color: colors.white, fontWeight: '700', fontSize: font.body, marginBottom: space.xxs },
   noticeText: { color: colors.white, fontSize: font.small + 1 },
 });

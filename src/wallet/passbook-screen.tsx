@@ -4,7 +4,7 @@ import { useMain, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
-import { Screen } from '../core/ui/screen';
+import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import {
@@ -77,7 +77,7 @@ export function PassbookScreen() {
         </View>
       ) : (
         <View style={styles.centre} testID="passbook-empty">
-          <Icon name="receipt" size={iconSize.hero + space.lg} color={colors.muted} strokeWidth={1.5} />
+          <EmptyIcon name="receipt" colour={colors.muted} />
           <Text style={styles.emptyTitle}>No transactions found</Text>
           <Text style={styles.emptyText}>Your transaction history will appear here</Text>
           <Button
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   gap: { height: space.sm },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
-  emptyTitle: { marginTop: space.md, fontSize: font.title, fontWeight: '800', color: colors.text },
+  emptyTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
   emptyText: { marginTop: space.xs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: space.xl },
   summary: { flexDirection: 'row', marginBottom: space.md },

@@ -74,7 +74,9 @@ export function WalletScreen() {
           <Button
             label="WITHDRAW"
             tone="brand"
-            icon={<Icon name="arrow-up-from-line" size={iconSize.md} color={colors.white} strokeWidth={2.5} />}
+            icon={
+              <Icon name="arrow-up-from-line" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
+            }
             onPress={() => push('Withdraw')}
             style={styles.half}
             testID="wallet-withdraw"

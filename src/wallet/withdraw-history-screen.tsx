@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
-import { Icon, type IconName } from '../core/ui/icon';
-import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import type { IconName } from '../core/ui/icon';
+import { EmptyIcon, Screen } from '../core/ui/screen';
+import { colors, font, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceBadge } from './balance-badge';
 import { WithdrawalCard, WithdrawalDetails } from './withdrawal-card';
@@ -82,7 +82,7 @@ export function WithdrawHistoryScreen() {
 function Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <Icon name={icon} size={iconSize.hero + space.lg} color={colors.muted} strokeWidth={1.5} />
+      <EmptyIcon name={icon} colour={colors.muted} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: space.sm + space.xxs },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
   notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
-  noticeText: { marginTop: space.md, fontSize: font.body, color: colors.muted, textAlign: 'center' },
+  noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
 });

@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, font, radius, space, touchSize } from './theme';
 
 type Preset = 'filled' | 'outline' | 'text';
@@ -87,7 +80,13 @@ export function Button({
       ) : (
         <>
           {icon}
-          <Text style={[styles.label, { color: filled ? LABEL_ON(tone) : colour }, icon ? styles.afterIcon : null]}>
+          <Text
+            style={[
+              styles.label,
+              { color: filled ? LABEL_ON(tone) : colour },
+              icon ? styles.afterIcon : null,
+            ]}
+          >
             {label}
           </Text>
         </>

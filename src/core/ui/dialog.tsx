@@ -134,7 +134,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: space.lg + space.xxs,
   },
-  button: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.lg, marginLeft: space.sm },
+  button: {
+    minHeight: touchSize,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    marginLeft: space.sm,
+  },
   action: { fontSize: font.body, fontWeight: '700', color: colors.text },
   danger: { fontWeight: '800', color: colors.danger },
   progress: { flexDirection: 'row', alignItems: 'center', padding: space.xl },

@@ -66,7 +66,7 @@ export function Screen({
       {above}
       {error !== undefined ? (
         <View style={styles.centre} testID={`${testID}-error`}>
-          {errorIcon ? <BigIcon name={errorIcon} colour={colors.error} /> : null}
+          {errorIcon ? <EmptyIcon name={errorIcon} colour={colors.error} /> : null}
           <Text style={styles.error}>{error}</Text>
           {onRetry && (
             <Button
@@ -90,7 +90,7 @@ export function Screen({
             <Text style={styles.empty}>{empty}</Text>
           ) : (
             <>
-              <BigIcon name={empty.icon} colour={colors.muted} />
+              <EmptyIcon name={empty.icon} colour={colors.muted} />
               <Text style={styles.emptyTitle}>{empty.title}</Text>
               {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
             </>
@@ -107,8 +107,8 @@ export function Screen({
   );
 }
 
-/** The large icon of an empty or failed branch, in a soft circle. */
-function BigIcon({ name, colour }: { name: IconName; colour: string }) {
+/** The large icon of an empty or failed branch, in a soft circle (also for screens that draw their own). */
+export function EmptyIcon({ name, colour }: { name: IconName; colour: string }) {
   return (
     <View style={styles.bigIcon}>
       <Icon name={name} size={iconSize.hero - space.sm} color={colour} strokeWidth={1.75} />

@@ -83,4 +83,3 @@ describe('message host', () => {
     expect(bottomOf()).toBe(base + 56);
   });
 });
-
