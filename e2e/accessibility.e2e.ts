@@ -35,7 +35,9 @@ afterAll(async () => {
 });
 
 /** Runs a leg of the tour with both checks at each stop; fails on the stops with a finding. */
-async function audit(leg: (b: Browser, r: Reference, stop: (p: Page, n: string) => Promise<void>) => Promise<void>) {
+async function audit(
+  leg: (b: Browser, r: Reference, stop: (p: Page, n: string) => Promise<void>) => Promise<void>,
+) {
   const found: Record<string, Found> = {};
   await leg(browser, ref, async (page, name) => {
     const contrast = await measureContrast(page);
@@ -45,8 +47,10 @@ async function audit(leg: (b: Browser, r: Reference, stop: (p: Page, n: string) 
 }
 
 test('sign-in, code, registration and the empty screens of a new account', () => audit(LEGS.signInLeg));
-test('home page, announcement, side menu, logout and update dialogs, a refused bet', () => audit(LEGS.homeLeg));
+test('home page, announcement, side menu, logout and update dialogs, a refused bet', () =>
+  audit(LEGS.homeLeg));
 test('betting tabs, bid history and its cancel question, wins, rates, charts and the month picker', () =>
   audit(LEGS.marketsLeg));
-test('wallet, add money, payment page, withdrawal, its history and dialogs, passbook', () => audit(LEGS.walletLeg));
+test('wallet, add money, payment page, withdrawal, its history and dialogs, passbook', () =>
+  audit(LEGS.walletLeg));
 test('chat and its attach sheet, profile, password change, refer list, help', () => audit(LEGS.accountLeg));

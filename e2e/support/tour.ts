@@ -37,7 +37,8 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
-const MESSAGES = '[data-testid^="message-bar"], [data-testid="snack-bar"], [data-testid="toast"], [data-testid="titled-notice"]';
+const MESSAGES =
+  '[data-testid^="message-bar"], [data-testid="snack-bar"], [data-testid="toast"], [data-testid="titled-notice"]';
 
 /**
  * A stop: once the messages of earlier steps have gone (bars last 3 to 4 s)
@@ -72,7 +73,8 @@ async function backHome(page: Page, bar: string): Promise<void> {
 
 const balanceShows = (page: Page, text: string) =>
   page.waitForFunction(
-    (want) => document.querySelector('[data-testid="home-bar"] [data-testid="balance"]')?.textContent === want,
+    (want) =>
+      document.querySelector('[data-testid="home-bar"] [data-testid="balance"]')?.textContent === want,
     text,
     { timeout: 10000 },
   );
