@@ -139,6 +139,8 @@ export async function signInLeg(browser: Browser, ref: Reference, stop: Stop): P
 /** The home page and what opens over it: announcement, side menu, logout and update dialogs. */
 export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Promise<void> {
   ref.admin.setBalance(DEMO_MOBILE, 11360, 2150);
+  // With a fast-result site the page shows its floating tab.
+  ref.admin.setSetting('fastWebsite', 'https://results.example/');
   const { page, context } = await newPhone(browser, ref.url);
   await page.goto(ref.url);
   await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
@@ -189,6 +191,7 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
   await page.getByTestId('jodi-play').click();
   await shown(page, 'message-bar-error');
   await at(page, 'betting: refused bet', stop, { message: true });
+  ref.admin.setSetting('fastWebsite', '');
   await context.close();
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
+import { APP_BAR_HEIGHT } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
@@ -16,7 +17,8 @@ function makeDrag() {
       lastDy = 0;
     },
     onPanResponderMove: (_, g) => {
-      offset = dragTabOffset(offset, g.dy - lastDy, Dimensions.get('window').height);
+      // Offsets count from under the app bar, and so does the lowest one.
+      offset = dragTabOffset(offset, g.dy - lastDy, Dimensions.get('window').height - APP_BAR_HEIGHT);
       lastDy = g.dy;
       y.setValue(offset);
     },
@@ -24,7 +26,11 @@ function makeDrag() {
   return { y, pan };
 }
 
-/** The floating "Fast Result" tab on the left edge: a vertical drag moves it, a tap runs `onOpen`. */
+/**
+ * The floating "Fast Result" tab on the left edge, starting under the app bar
+ * (over it, it would hide the menu button): a vertical drag moves it, a tap
+ * runs `onOpen`.
+ */
 export function FastResultTab({ onOpen }: { onOpen: () => void }) {
   const [{ y, pan }] = useState(makeDrag);
   return (
@@ -44,7 +50,7 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, top: 0 },
+  holder: { position: 'absolute', left: 0, top: APP_BAR_HEIGHT + space.sm },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icon';
 import { colors, font, iconSize, space, touchSize } from './theme';
 
+/** The bar's height; what floats over a page starts below it. */
+export const APP_BAR_HEIGHT = 56;
+
 export type AppBarProps = {
   title: string;
   /** A smaller line under a centred title. */
@@ -66,7 +69,7 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
+  bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   brand: { backgroundColor: colors.brand },
   light: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   back: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
