@@ -1,14 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { axeCount, type AxeCount } from './support/axe';
-import { DEMO_MOBILE, DEMO_OTP, launchBrowser, newPhone, startReference, type Reference } from './support/harness';
-import { closeAnnouncement } from './support/sign-in';
+import { measureContrast, type LowContrast } from './support/contrast';
+import { launchBrowser, startReference, type Reference } from './support/harness';
+import { LEGS } from './support/tour';
 
-// axe-core on every screen of the app against the reference service's demo
-// data: no serious or critical violation of the WCAG 2 A/AA rules. The counts
-// per screen are printed.
+// axe-core on every screen and dialog of the app (the tour of
+// e2e/support/tour.ts) against the reference service's demo seed: no serious
+// or critical violation of the WCAG 2 A/AA rules, and no text under the
+// contrast it needs as measured on the screen's pixels (axe leaves most of it
+// undecided here). The counts per screen are printed.
 let browser: Browser;
 let ref: Reference;
-const counts: Record<string, AxeCount> = {};
+type Found = AxeCount & { measured: number; low: LowContrast[] };
+const counts: Record<string, Found> = {};
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -16,52 +20,37 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   console.log(
-    'axe serious/critical per screen:\n' +
+    'per screen: axe serious/critical, texts under their contrast of those measured\n' +
       Object.entries(counts)
-        .map(([s, c]) => `  ${s.padEnd(22)} ${c.serious}/${c.critical}${c.rules.length ? '  ' + c.rules.join(', ') : ''}`)
+        .map(
+          ([s, c]) =>
+            `  ${s.padEnd(34)} ${c.serious}/${c.critical}  ${c.low.length}/${c.measured}` +
+            (c.rules.length ? '  ' + c.rules.join(', ') : '') +
+            c.low.map((l) => `  "${l.text}" ${l.fg} on ${l.bg} ${l.ratio}:1 < ${l.need}:1`).join(''),
+        )
         .join('\n'),
   );
   await browser?.close();
   await ref?.close();
 });
 
-async function check(page: Page, screen: string): Promise<void> {
-  counts[screen] = await axeCount(page);
+/** Runs a leg of the tour with both checks at each stop; fails on the stops with a finding. */
+async function audit(
+  leg: (b: Browser, r: Reference, stop: (p: Page, n: string) => Promise<void>) => Promise<void>,
+) {
+  const found: Record<string, Found> = {};
+  await leg(browser, ref, async (page, name) => {
+    const contrast = await measureContrast(page);
+    found[name] = counts[name] = { ...(await axeCount(page)), ...contrast };
+  });
+  expect(Object.entries(found).filter(([, c]) => c.serious + c.critical + c.low.length > 0)).toEqual([]);
 }
 
-/** Every screen checked so far, with what it found. */
-function expectClean(): void {
-  const found = Object.entries(counts).filter(([, c]) => c.serious + c.critical > 0);
-  expect(found).toEqual([]);
-}
-
-test('sign-in, code, home, betting: no serious or critical violation', async () => {
-  const { page } = await newPhone(browser, ref.url);
-  await page.goto(ref.url);
-  await page.getByTestId('mobile-field').waitFor();
-  await check(page, 'sign-in');
-  await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
-  await page.getByTestId('mobile-continue').click();
-  await page.getByTestId('otp-screen').waitFor();
-  await check(page, 'code');
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
-  await page.getByTestId('home-shell').waitFor();
-  await page.getByTestId('market-card-0').waitFor();
-  await check(page, 'home + announcement');
-  await closeAnnouncement(page);
-  await check(page, 'home');
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-home').waitFor();
-  await page.waitForTimeout(400); // the slide-in ends (colours are measured mid-fade otherwise)
-  await check(page, 'side menu');
-  await page.getByTestId('menu-home').click();
-  const play = page.locator('[data-testid^="market-action-"]', { hasText: 'PLAY' }).first();
-  await play.click();
-  await page.getByTestId('super-day-page').waitFor();
-  await check(page, 'betting: JODI');
-  await page.getByTestId('bet-tab-crossing').click();
-  await check(page, 'betting: CROSSING');
-  await page.getByTestId('bet-tab-manual').click();
-  await check(page, 'betting: MANUAL');
-  expectClean();
-});
+test('sign-in, code, registration and the empty screens of a new account', () => audit(LEGS.signInLeg));
+test('home page, announcement, side menu, logout and update dialogs, a refused bet', () =>
+  audit(LEGS.homeLeg));
+test('betting tabs, bid history and its cancel question, wins, rates, charts and the month picker', () =>
+  audit(LEGS.marketsLeg));
+test('wallet, add money, payment page, withdrawal, its history and dialogs, passbook', () =>
+  audit(LEGS.walletLeg));
+test('chat and its attach sheet, profile, password change, refer list, help', () => audit(LEGS.accountLeg));

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, space, touchSize } from '../core/ui/theme';
+import { colors, iconSize, space, touchSize } from '../core/ui/theme';
 import { TOAST_STYLES } from '../support/messages';
 import { passwordProblem } from './password';
-import { LockMark } from './sign-in-parts';
 
 /**
  * A new password, typed twice. GO checks the entries in order and shows the
@@ -44,7 +44,7 @@ export function ChangePasswordScreen() {
           secureTextEntry={hideNew}
           autoCapitalize="none"
           autoCorrect={false}
-          mark={<LockMark size={16} />}
+          mark={<Icon name="lock" size={iconSize.md} color={colors.accent} />}
           right={<Eye hidden={hideNew} onPress={() => setHideNew((h) => !h)} testID="password-new-eye" />}
           testID="password-new"
         />
@@ -56,7 +56,7 @@ export function ChangePasswordScreen() {
           secureTextEntry={hideConfirm}
           autoCapitalize="none"
           autoCorrect={false}
-          mark={<LockMark size={16} />}
+          mark={<Icon name="lock" size={iconSize.md} color={colors.accent} />}
           right={
             <Eye
               hidden={hideConfirm}
@@ -83,10 +83,7 @@ function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void
       style={styles.eye}
       testID={testID}
     >
-      <View style={styles.eyeShape}>
-        <View style={styles.pupil} />
-      </View>
-      {hidden ? <View style={styles.strike} /> : null}
+      <Icon name={hidden ? 'eye-off' : 'eye'} size={iconSize.md} color={colors.muted} />
     </Pressable>
   );
 }
@@ -99,22 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: -space.md,
-  },
-  eyeShape: {
-    width: 22,
-    height: 13,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pupil: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.muted },
-  strike: {
-    position: 'absolute',
-    width: 26,
-    height: 2,
-    backgroundColor: colors.muted,
-    transform: [{ rotate: '-35deg' }],
   },
 });

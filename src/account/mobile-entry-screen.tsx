@@ -4,12 +4,12 @@ import { useController, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, space } from '../core/ui/theme';
+import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { openWhatsApp } from '../support/outside-links';
 import { continueWithMobile, entryProblem } from './account-operations';
-import { PhoneMark } from './sign-in-parts';
 
 const WHATSAPP = require('../../assets/whatsapp.png');
 
@@ -58,10 +58,14 @@ export function MobileEntryScreen() {
       <Logo size={120} />
       <Text style={styles.name}>VELMORA</Text>
       <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
-      <Card title="LOGIN / REGISTER" text="Enter your registered mobile number to proceed" style={styles.card}>
+      <Card
+        title="LOGIN / REGISTER"
+        text="Enter your registered mobile number to proceed"
+        style={styles.card}
+      >
         <Field
           testID="mobile-field"
-          mark={<PhoneMark />}
+          mark={<Icon name="smartphone" size={iconSize.md} color={colors.accent} />}
           value={mobile}
           // Digits only, at most 10.
           onChangeText={(t) => setMobile(t.replace(/\D/g, '').slice(0, 10))}
@@ -73,7 +77,13 @@ export function MobileEntryScreen() {
         />
         <Button testID="mobile-continue" label="CONTINUE" busy={checking} onPress={() => void onContinue()} />
       </Card>
-      <Pressable testID="mobile-help" accessibilityRole="link" onPress={onHelp} style={styles.help}>
+      <Pressable
+        testID="mobile-help"
+        accessibilityRole="link"
+        accessibilityLabel="Need Help? Talk to Admin"
+        onPress={onHelp}
+        style={styles.help}
+      >
         <Image source={WHATSAPP} style={styles.whatsapp} />
         <Text style={styles.helpText}>Need Help? Talk to Admin</Text>
       </Pressable>
@@ -83,10 +93,22 @@ export function MobileEntryScreen() {
 
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  name: { marginTop: space.lg, fontSize: font.display, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
+  name: {
+    marginTop: space.lg,
+    fontSize: font.display,
+    fontWeight: '800',
+    color: colors.accent,
+    letterSpacing: 4,
+  },
   tag: { marginTop: space.xs, fontSize: font.small, color: colors.text },
   card: { marginTop: space.xl, padding: space.lg + space.xs },
-  help: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, padding: space.sm },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchSize,
+    marginTop: space.xl,
+    padding: space.sm,
+  },
   whatsapp: { width: 28, height: 28, marginRight: space.sm },
-  helpText: { fontSize: font.small + 1, fontWeight: '600', color: colors.brand },
+  helpText: { fontSize: font.small + 1, fontWeight: '600', color: colors.brandInk },
 });

@@ -14,11 +14,11 @@ import {
 import type { ScreenProps } from '../core/navigation';
 import { useController, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
+import { Icon } from '../core/ui/icon';
 import { usePauses } from '../core/ui/use-pauses';
 import { isWeb } from '../platform/detection';
-import { colors } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { maskedNumber, resendCode } from './account-operations';
-import { LockMark } from './sign-in-parts';
 
 export const COUNTDOWN_SECONDS = 60;
 /** The pause between a complete code and its check, and before a resend. */
@@ -134,12 +134,11 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           accessibilityLabel="Back"
           onPress={() => controller.navigation.goBack()}
           style={styles.back}
-          hitSlop={12}
         >
-          <Text style={styles.backArrow}>←</Text>
+          <Icon name="arrow-left" size={iconSize.lg} />
         </Pressable>
         <View style={styles.icon}>
-          <LockMark size={40} />
+          <Icon name="lock" size={iconSize.xl + space.sm} color={colors.accent} strokeWidth={2.25} />
         </View>
         <Text style={styles.title}>{isNewUser ? 'Verify & Register' : 'Welcome Back!'}</Text>
         <Text style={styles.sentTo}>OTP sent to {maskedNumber(mobile)}</Text>
@@ -175,7 +174,13 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           ) : resending ? (
             <ActivityIndicator testID="otp-resending" size="small" color={colors.accent} />
           ) : (
-            <Pressable testID="otp-resend" accessibilityRole="link" onPress={() => void resend()}>
+            <Pressable
+              testID="otp-resend"
+              accessibilityRole="button"
+              accessibilityLabel="Resend OTP"
+              onPress={() => void resend()}
+              style={styles.resend}
+            >
               <Text style={styles.link}>Resend OTP</Text>
             </Pressable>
           )}
@@ -230,11 +235,18 @@ function useCountdown(seconds: number) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flexGrow: 1, alignItems: 'center', padding: 24 },
-  back: { alignSelf: 'flex-start', padding: 4 },
-  backArrow: { fontSize: 26, color: colors.text },
+  root: { flexGrow: 1, alignItems: 'center', padding: space.xl },
+  back: {
+    alignSelf: 'flex-start',
+    width: touchSize,
+    height: touchSize,
+    marginLeft: -space.sm - space.xxs,
+    marginTop: -space.sm - space.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: {
-    marginTop: 16,
+    marginTop: space.lg,
     width: 84,
     height: 84,
     borderRadius: 42,
@@ -242,26 +254,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentGlow,
   },
-  title: { marginTop: 18, fontSize: 26, fontWeight: '800', color: colors.text },
-  sentTo: { marginTop: 6, fontSize: 14, color: colors.muted },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 28 },
+  title: {
+    marginTop: space.lg + space.xxs,
+    fontSize: font.heading + 4,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  sentTo: { marginTop: space.xs + space.xxs, fontSize: font.small + 1, color: colors.muted },
+  boxes: { flexDirection: 'row', gap: space.sm, marginTop: space.xxl - space.xs },
   box: {
     width: 46,
     height: 54,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    fontSize: 22,
+    fontSize: font.heading,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
   },
   boxFilled: { borderColor: colors.accent },
   boxFocused: { borderColor: colors.accent, borderWidth: 2.5 },
-  resendLine: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
-  muted: { fontSize: 14, color: colors.muted },
-  link: { fontSize: 15, fontWeight: '700', color: colors.accent },
-  stretch: { alignSelf: 'stretch', marginTop: 8 },
-  note: { marginTop: 14, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  resendLine: { marginTop: space.md, minHeight: touchSize, justifyContent: 'center' },
+  muted: { fontSize: font.small + 1, color: colors.muted },
+  resend: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.md },
+  link: { fontSize: font.body, fontWeight: '700', color: colors.accentInk },
+  stretch: { alignSelf: 'stretch', marginTop: space.sm },
+  note: { marginTop: space.md + space.xxs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
 });

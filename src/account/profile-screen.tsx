@@ -5,11 +5,11 @@ import { useController } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon, type IconName } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { copyReferralCode, shareReferral } from './profile';
-import { LockMark, PersonMark } from './sign-in-parts';
 
 /**
  * The user's own details from the saved sign-in reply, the referral code with
@@ -37,9 +37,7 @@ export function ProfileScreen() {
     <Screen title="My Profile" back scroll testID="profile-screen">
       <Card style={styles.header}>
         <View style={styles.avatar}>
-          <View style={styles.bigPerson}>
-            <PersonMark />
-          </View>
+          <Icon name="user" size={iconSize.xl} color={colors.accent} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.headerName} numberOfLines={2} testID="profile-name">
@@ -58,7 +56,7 @@ export function ProfileScreen() {
             placeholder="Enter your full name"
             value={name}
             onChangeText={setName}
-            mark={<PersonMark />}
+            mark={<Icon name="user" size={iconSize.md} color={colors.accent} />}
             testID="profile-name-field"
           />
           <Field
@@ -66,7 +64,7 @@ export function ProfileScreen() {
             placeholder="Enter mobile number"
             value={mobile}
             editable={false}
-            mark={<LockMark size={16} />}
+            mark={<Icon name="lock" size={iconSize.md} color={colors.accent} />}
             testID="profile-mobile-field"
           />
           <Field
@@ -76,7 +74,7 @@ export function ProfileScreen() {
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
-            mark={<Text style={styles.at}>@</Text>}
+            mark={<Icon name="mail" size={iconSize.md} color={colors.accent} />}
             testID="profile-email-field"
           />
         </Card>
@@ -90,7 +88,14 @@ export function ProfileScreen() {
           </Text>
           <Button
             label={copied ? 'Copied!' : 'Copy'}
-            icon={copied ? <Text style={styles.check}>✓</Text> : undefined}
+            icon={
+              <Icon
+                name={copied ? 'check' : 'copy'}
+                size={iconSize.md}
+                color={copied ? colors.white : colors.brand}
+                strokeWidth={copied ? 2.5 : 2}
+              />
+            }
             preset={copied ? 'filled' : 'outline'}
             tone="brand"
             shape="pill"
@@ -103,19 +108,19 @@ export function ProfileScreen() {
       <Section title="Account Options">
         <Card style={styles.options}>
           <OptionRow
-            mark="≡"
+            icon="users"
             label="View Refer List"
             onPress={() => ctl.navigation.push('ReferList')}
             testID="profile-refer-list"
           />
           <OptionRow
-            mark="⇪"
+            icon="share-2"
             label="Refer with your Friends"
             onPress={() => void shareReferral(referCode, settings.appDownloadUrl)}
             testID="profile-share"
           />
           <OptionRow
-            mark={<LockMark size={16} />}
+            icon="lock"
             label="Change Password"
             onPress={() => ctl.navigation.push('ChangePassword')}
             testID="profile-change-password"
@@ -139,13 +144,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function OptionRow({
-  mark,
+  icon,
   label,
   onPress,
   testID,
   last = false,
 }: {
-  mark: ReactNode;
+  icon: IconName;
   label: string;
   onPress: () => void;
   testID: string;
@@ -155,14 +160,15 @@ function OptionRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.row, !last && styles.rowLine, pressed && styles.pressed]}
       testID={testID}
     >
       <View style={styles.rowMark}>
-        {typeof mark === 'string' ? <Text style={styles.rowMarkText}>{mark}</Text> : mark}
+        <Icon name={icon} size={iconSize.md} color={colors.accent} />
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
     </Pressable>
   );
 }
@@ -179,7 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bigPerson: { transform: [{ scale: 1.8 }] },
   headerText: { flex: 1, marginLeft: space.lg },
   headerName: { fontSize: font.title, fontWeight: '800', color: colors.text },
   headerLine: { marginTop: space.xxs, fontSize: font.small, color: colors.muted },
@@ -193,7 +198,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textTransform: 'uppercase',
   },
-  at: { fontSize: font.body, fontWeight: '800', color: colors.accent },
   referral: { alignItems: 'center' },
   codeLabel: { fontSize: font.small, fontWeight: '600', color: colors.muted },
   code: {
@@ -201,22 +205,19 @@ const styles = StyleSheet.create({
     fontSize: font.heading + 4,
     fontWeight: '800',
     letterSpacing: 3,
-    color: colors.accent,
+    color: colors.accentInk,
     textAlign: 'center',
   },
-  check: { color: colors.white, fontSize: font.large, fontWeight: '800' },
   options: { paddingVertical: space.xs, paddingHorizontal: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
+    minHeight: touchSize + space.sm,
     paddingHorizontal: space.lg,
     borderRadius: radius.sm,
   },
   rowLine: { borderBottomWidth: 1, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.subtle },
-  rowMark: { width: 28, alignItems: 'center', marginRight: space.md },
-  rowMarkText: { fontSize: font.title, color: colors.accent },
+  rowMark: { width: iconSize.lg, alignItems: 'center', marginRight: space.md },
   rowLabel: { flex: 1, fontSize: font.body, fontWeight: '600', color: colors.text },
-  chevron: { fontSize: font.heading, color: colors.muted },
 });

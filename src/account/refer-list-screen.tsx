@@ -4,10 +4,10 @@ import { useController, useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
-import { PersonMark } from './sign-in-parts';
 
 export const NO_REFERRALS = 'Aapke refer code se abhi tak\nkoi bhi join nahi hua hai';
 
@@ -103,7 +103,7 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
     <Card style={styles.user} testID={`refer-user-${index}`}>
       <View style={styles.userTop}>
         <View style={styles.personCircle}>
-          <PersonMark />
+          <Icon name="user" size={iconSize.md} color={colors.accent} />
         </View>
         <View style={styles.userText}>
           <Text style={styles.userName} numberOfLines={1} testID={`refer-user-name-${index}`}>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },
   earningLabel: { marginTop: space.md, fontSize: font.small, fontWeight: '600', color: colors.muted },
-  earning: { marginTop: space.xs, fontSize: font.display, fontWeight: '800', color: colors.brand },
+  earning: { marginTop: space.xs, fontSize: font.display, fontWeight: '800', color: colors.brandInk },
   tiles: { flexDirection: 'row', alignSelf: 'stretch', marginTop: space.lg },
   tile: {
     flex: 1,
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   userText: { flex: 1, marginHorizontal: space.md },
   userName: { fontSize: font.body, fontWeight: '800', color: colors.text },
   userLine: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
-  userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brand },
+  userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brandInk },
   userBonuses: {
     marginTop: space.sm,
     paddingTop: space.sm,

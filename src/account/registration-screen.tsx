@@ -5,10 +5,10 @@ import type { ScreenProps } from '../core/navigation';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, space } from '../core/ui/theme';
+import { colors, font, iconSize, space } from '../core/ui/theme';
 import { registrationProblem } from './account-operations';
-import { PersonMark, PhoneMark } from './sign-in-parts';
 
 /** The details of a new account; the code comes from the code screen. */
 export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
@@ -39,7 +39,7 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
         <Field
           testID="registration-name"
           label="Full Name"
-          mark={<PersonMark />}
+          mark={<Icon name="user" size={iconSize.md} color={colors.accent} />}
           value={name}
           onChangeText={setName}
           keyboardType="default"
@@ -48,7 +48,7 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
         <Field
           testID="registration-mobile"
           label="Mobile number"
-          mark={<PhoneMark />}
+          mark={<Icon name="smartphone" size={iconSize.md} color={colors.accent} />}
           value={mobile}
           editable={false}
           keyboardType="number-pad"
@@ -57,7 +57,7 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
         <Field
           testID="registration-refer"
           label="Refer Code"
-          mark={<Text style={styles.hash}>#</Text>}
+          mark={<Icon name="hash" size={iconSize.md} color={colors.accent} />}
           value={referCode}
           onChangeText={setReferCode}
           keyboardType="default"
@@ -71,7 +71,12 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
 
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  hash: { fontSize: font.large + 1, fontWeight: '800', color: colors.accent },
-  title: { marginTop: space.md + space.xxs, fontSize: font.heading + 4, fontWeight: '800', color: colors.accent, letterSpacing: 2 },
+  title: {
+    marginTop: space.md + space.xxs,
+    fontSize: font.heading + 4,
+    fontWeight: '800',
+    color: colors.accent,
+    letterSpacing: 2,
+  },
   card: { marginTop: space.xl, padding: space.lg + space.xs },
 });

@@ -1,15 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
 import { installFocusStyle } from '../platform/focus-style';
+import { watchModalAria } from '../platform/modal-aria';
 import { MessageHost } from '../support/message-host';
-import { flushPendingNavigation, navigation, navigationRef, type RouteName, type RouteParams } from './navigation';
+import {
+  flushPendingNavigation,
+  navigation,
+  navigationRef,
+  type RouteName,
+  type RouteParams,
+} from './navigation';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
-import { colors, navigationTheme } from './ui/theme';
+import { Button } from './ui/button';
+import { colors, font, navigationTheme, space } from './ui/theme';
 
 const BACKGROUND = require('../../assets/bg.png');
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -24,6 +32,7 @@ function stackScreen<R extends RouteName>(name: R) {
 export const rootOverlays: ComponentType[] = [MessageHost];
 
 installFocusStyle(colors.accent);
+watchModalAria();
 
 export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {
   const [result, setResult] = useState<StartResult | null>(null);
@@ -74,9 +83,7 @@ function StartFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="start-failed">
       <Text style={styles.failedText}>Velmora could not open its storage on this device.</Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button">
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
+      <Button label="Try again" shape="pill" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -87,14 +94,7 @@ const styles = StyleSheet.create({
   // Explicit size: without it the browser build draws the picture at its own size.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   transparent: { backgroundColor: 'transparent' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failedText: { fontSize: 16, textAlign: 'center', color: colors.text },
-  retry: {
-    marginTop: 16,
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.white, fontWeight: '700' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  failedText: { fontSize: font.large, textAlign: 'center', color: colors.text },
+  retry: { marginTop: space.lg },
 });

@@ -6,7 +6,7 @@ import { navigation } from './navigation';
 import { registry } from './registry';
 import { KEYS, SessionStore } from './session-store';
 import { Logo } from './ui/logo';
-import { colors } from './ui/theme';
+import { colors, font, radius, space } from './ui/theme';
 
 export const SPLASH_MS = 1000;
 
@@ -40,17 +40,23 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { marginTop: 20, fontSize: 40, fontWeight: '800', color: colors.accent, letterSpacing: 4 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  name: {
+    marginTop: space.lg + space.xs,
+    fontSize: font.display + space.xs + space.xxs,
+    fontWeight: '800',
+    color: colors.accent,
+    letterSpacing: 4,
+  },
   chip: {
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
-    borderRadius: 999,
+    marginTop: space.sm + space.xxs,
+    paddingHorizontal: space.md + space.xxs,
+    paddingVertical: space.xs + 1,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.accentTint,
   },
-  tag: { fontSize: 12, color: colors.text },
-  spinner: { marginTop: 28 },
+  tag: { fontSize: font.caption + 1, color: colors.text },
+  spinner: { marginTop: space.xl + space.xs },
 });

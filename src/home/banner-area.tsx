@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BannerImage } from '../core/app-settings';
 import { settings } from '../core/settings';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { APP_NAME } from './marquee-text';
 
 const ADVANCE_MS = 3000;
@@ -114,18 +115,26 @@ export function SupportCard() {
           <Text style={styles.pillText}>24x7 Available</Text>
         </View>
       </View>
-      <Text style={styles.chatMark}>💬</Text>
+      <View style={styles.chatMark}>
+        <Icon name="message-circle" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { height: HEIGHT, marginHorizontal: 12, marginTop: 8, borderRadius: 12, overflow: 'hidden' },
+  banner: {
+    height: HEIGHT,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
   slide: { height: HEIGHT },
   picture: { width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
-    bottom: 8,
+    bottom: space.sm,
     left: 0,
     right: 0,
     flexDirection: 'row',
@@ -135,17 +144,17 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    marginHorizontal: 3,
+    marginHorizontal: space.xxs + 1,
     backgroundColor: colors.glass,
   },
   dotOn: { width: 18, backgroundColor: colors.white },
   support: {
     height: HEIGHT,
-    marginHorizontal: 12,
-    marginTop: 8,
-    borderRadius: 12,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    borderRadius: radius.md,
     backgroundColor: colors.brand,
-    padding: 16,
+    padding: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -153,20 +162,26 @@ const styles = StyleSheet.create({
   supportBadge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.glassFaint,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs + 1,
   },
-  supportBadgeText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  supportLine: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 10, lineHeight: 20 },
+  supportBadgeText: { color: colors.white, fontSize: font.caption, fontWeight: '800', letterSpacing: 1 },
+  supportLine: {
+    color: colors.white,
+    fontSize: font.small + 1,
+    fontWeight: '600',
+    marginTop: space.sm + space.xxs,
+    lineHeight: 20,
+  },
   pill: {
     alignSelf: 'flex-start',
-    marginTop: 10,
-    backgroundColor: colors.accent,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    marginTop: space.sm + space.xxs,
+    backgroundColor: colors.accentInk,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm + space.xxs,
+    paddingVertical: space.xs,
   },
-  pillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  chatMark: { fontSize: 56, marginLeft: 8 },
+  pillText: { color: colors.white, fontSize: font.caption + 1, fontWeight: '700' },
+  chatMark: { marginLeft: space.sm },
 });

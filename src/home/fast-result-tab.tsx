@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../core/ui/theme';
+import { APP_BAR_HEIGHT } from '../core/ui/app-bar';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
 
 /** A drag handler whose offset lives outside React state, so dragging renders nothing. */
@@ -15,7 +17,8 @@ function makeDrag() {
       lastDy = 0;
     },
     onPanResponderMove: (_, g) => {
-      offset = dragTabOffset(offset, g.dy - lastDy, Dimensions.get('window').height);
+      // Offsets count from under the app bar, and so does the lowest one.
+      offset = dragTabOffset(offset, g.dy - lastDy, Dimensions.get('window').height - APP_BAR_HEIGHT);
       lastDy = g.dy;
       y.setValue(offset);
     },
@@ -23,12 +26,23 @@ function makeDrag() {
   return { y, pan };
 }
 
-/** The floating "Fast Result" tab on the left edge: a vertical drag moves it, a tap runs `onOpen`. */
+/**
+ * The floating "Fast Result" tab on the left edge, starting under the app bar
+ * (over it, it would hide the menu button): a vertical drag moves it, a tap
+ * runs `onOpen`.
+ */
 export function FastResultTab({ onOpen }: { onOpen: () => void }) {
   const [{ y, pan }] = useState(makeDrag);
   return (
     <Animated.View style={[styles.holder, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
-      <Pressable onPress={onOpen} style={styles.tab} accessibilityRole="button" testID="fast-result-tab">
+      <Pressable
+        onPress={onOpen}
+        style={styles.tab}
+        accessibilityRole="link"
+        accessibilityLabel="Fast Result"
+        testID="fast-result-tab"
+      >
+        <Icon name="zap" size={iconSize.sm} color={colors.white} />
         <Text style={styles.text}>Fast Result</Text>
       </Pressable>
     </Animated.View>
@@ -36,14 +50,17 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, top: 0 },
+  holder: { position: 'absolute', left: 0, top: APP_BAR_HEIGHT + space.sm },
   tab: {
-    backgroundColor: colors.accent,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: space.xs,
+    minHeight: touchSize,
+    backgroundColor: colors.accentInk,
+    borderTopRightRadius: radius.md,
+    borderBottomRightRadius: radius.md,
+    paddingHorizontal: space.sm + space.xxs,
     elevation: 6,
   },
-  text: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  text: { color: colors.white, fontWeight: '800', fontSize: font.caption + 1 },
 });

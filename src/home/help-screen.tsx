@@ -2,8 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppSettings } from '../core/app-settings';
 import { useMain } from '../core/use-main';
 import { Button } from '../core/ui/button';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, space } from '../core/ui/theme';
+import { colors, font, iconSize, space } from '../core/ui/theme';
 import { openVideo } from '../support/outside-links';
 
 const EMBLEM = require('../../assets/kimg3.png');
@@ -37,7 +38,7 @@ export function HelpScreen() {
         <Button
           key={v.member}
           label={v.label}
-          icon={<PlayMark />}
+          icon={<Icon name="play" size={iconSize.md} color={colors.white} />}
           onPress={() => {
             const address = appSettings?.[v.member];
             if (address !== undefined) void openVideo(address);
@@ -47,11 +48,6 @@ export function HelpScreen() {
       ))}
     </Screen>
   );
-}
-
-/** A triangle pointing right, drawn with borders. */
-function PlayMark() {
-  return <View style={styles.play} />;
 }
 
 const EMBLEM_SIZE = 120;
@@ -74,15 +70,5 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     color: colors.text,
     textAlign: 'center',
-  },
-  play: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 7,
-    borderBottomWidth: 7,
-    borderLeftWidth: 12,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: colors.white,
   },
 });

@@ -1,6 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+
+// The two outside services' own colours, deepened so that their white icons stand out.
+const WHATSAPP_GREEN = '#1DA851';
+const TELEGRAM_BLUE = '#1C8ADB';
 
 export type HomeCardActions = {
   chat: () => void;
@@ -15,16 +20,16 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
     <View style={styles.grid}>
       <View style={styles.row}>
         <Card
-          mark="💬"
-          tint="#25D366"
+          icon="message-circle"
+          tint={WHATSAPP_GREEN}
           title="Chat Suport"
           subtitle="Chat Now"
           onPress={actions.chat}
           testID="card-chat"
         />
         <Card
-          mark="✈"
-          tint="#229ED9"
+          icon="send"
+          tint={TELEGRAM_BLUE}
           title="Telegram"
           subtitle="Join Now"
           onPress={actions.telegram}
@@ -33,7 +38,7 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
       </View>
       <View style={styles.row}>
         <Card
-          mark="+"
+          icon="plus"
           tint={colors.brand}
           title="Add Money"
           subtitle="Instant"
@@ -41,7 +46,7 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
           testID="card-add-money"
         />
         <Card
-          mark="↑"
+          icon="arrow-up-from-line"
           tint={colors.accent}
           title="Withdraw"
           subtitle="Instant"
@@ -54,7 +59,7 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
 });
 
 function Card(props: {
-  mark: string;
+  icon: IconName;
   tint: string;
   title: string;
   subtitle: string;
@@ -62,9 +67,15 @@ function Card(props: {
   testID: string;
 }) {
   return (
-    <Pressable onPress={props.onPress} style={styles.card} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title}, ${props.subtitle}`}
+      testID={props.testID}
+    >
       <View style={[styles.mark, { backgroundColor: props.tint }]}>
-        <Text style={styles.markText}>{props.mark}</Text>
+        <Icon name={props.icon} size={iconSize.md} color={colors.white} strokeWidth={2.25} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -72,29 +83,28 @@ function Card(props: {
         </Text>
         <Text style={styles.subtitle}>{props.subtitle}</Text>
       </View>
-      <Text style={styles.chevron}>›</Text>
+      <Icon name="chevron-right" size={iconSize.sm} color={colors.muted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 8, marginTop: 8 },
+  grid: { paddingHorizontal: space.sm, marginTop: space.sm },
   row: { flexDirection: 'row' },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 4,
-    padding: 10,
-    borderRadius: 12,
+    margin: space.xs,
+    padding: space.sm + space.xxs,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
+  pressed: { backgroundColor: colors.subtle },
   mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: colors.white, fontSize: 16, fontWeight: '800' },
-  texts: { flex: 1, marginLeft: 8 },
-  title: { fontSize: 14, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.muted },
-  chevron: { fontSize: 22, color: colors.muted },
+  texts: { flex: 1, marginLeft: space.sm },
+  title: { fontSize: font.small + 1, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: font.caption + 1, color: colors.muted },
 });

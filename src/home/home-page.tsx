@@ -11,7 +11,8 @@ import {
 import type { MainController } from '../core/main-controller';
 import { useController, useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import type { Market } from '../core/market';
 import { MarketCard } from '../markets/market-card';
@@ -83,20 +84,35 @@ export function HomePage() {
   const closeUpdate = useCallback(() => setUpdateOffer(undefined), []);
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
-      { label: 'Home', mark: '⌂', onPress: closeMenu, testID: 'menu-home' },
-      { label: 'My Profile', mark: '☺', onPress: () => push('Profile'), testID: 'menu-profile' },
-      { label: 'Withdraw Funds', mark: '↑', onPress: () => push('Withdraw'), testID: 'menu-withdraw' },
-      { label: 'Bid History', mark: '≡', onPress: () => push('BidHistory'), testID: 'menu-bid-history' },
+      { label: 'Home', icon: 'house', onPress: closeMenu, testID: 'menu-home' },
+      { label: 'My Profile', icon: 'user', onPress: () => push('Profile'), testID: 'menu-profile' },
+      {
+        label: 'Withdraw Funds',
+        icon: 'arrow-up-from-line',
+        onPress: () => push('Withdraw'),
+        testID: 'menu-withdraw',
+      },
+      {
+        label: 'Bid History',
+        icon: 'history',
+        onPress: () => push('BidHistory'),
+        testID: 'menu-bid-history',
+      },
       {
         label: 'Winning History',
-        mark: '★',
+        icon: 'trophy',
         onPress: () => push('WinHistory'),
         testID: 'menu-win-history',
       },
-      { label: 'Market Rates', mark: '%', onPress: () => push('GameRate'), testID: 'menu-rates' },
-      { label: 'Help & Guide', mark: '?', onPress: () => push('Help'), testID: 'menu-help' },
-      { label: 'Chat Support', mark: '✉', onPress: () => push('Chat'), testID: 'menu-chat' },
-      { label: 'Share App', mark: '⇪', onPress: () => homeLinks.shareApp(referCode), testID: 'menu-share' },
+      { label: 'Market Rates', icon: 'percent', onPress: () => push('GameRate'), testID: 'menu-rates' },
+      { label: 'Help & Guide', icon: 'circle-help', onPress: () => push('Help'), testID: 'menu-help' },
+      { label: 'Chat Support', icon: 'message-circle', onPress: () => push('Chat'), testID: 'menu-chat' },
+      {
+        label: 'Share App',
+        icon: 'share-2',
+        onPress: () => homeLinks.shareApp(referCode),
+        testID: 'menu-share',
+      },
     ],
     [closeMenu, push, referCode],
   );
@@ -135,26 +151,32 @@ export function HomePage() {
             accessibilityLabel="Menu"
             testID="menu-button"
           >
-            <Text style={styles.menuMark}>☰</Text>
+            <Icon name="menu" size={iconSize.lg} />
           </Pressable>
         }
         right={
           <Pressable
             onPress={() => push('AddFunds')}
             style={styles.chip}
+            hitSlop={CHIP_SLOP}
             accessibilityRole="button"
-            accessibilityLabel="Add money"
+            accessibilityLabel={`Balance ₹${appSettings?.wallet ?? '0'}, add money`}
             testID="balance-chip"
           >
-            <Text style={styles.chipMark}>▣</Text>
-            <Text style={styles.chipText} testID="balance">
+            <Icon name="wallet" size={iconSize.sm} color={colors.white} />
+            <Text style={styles.chipText} numberOfLines={1} testID="balance">
               {'₹' + (appSettings?.wallet ?? '0')}
             </Text>
-            <Text style={styles.chipPlus}>+</Text>
+            <View style={styles.chipPlus}>
+              <Icon name="plus" size={iconSize.sm - 2} color={colors.brand} strokeWidth={3} />
+            </View>
           </Pressable>
         }
       />
-      <ScrollView refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        testID="home-scroll"
+      >
         <BannerArea images={appSettings?.images} />
         <HomeCards actions={cardActions} />
         {marquee !== '' && <MarqueeStrip text={marquee} />}
@@ -171,7 +193,7 @@ export function HomePage() {
         accessibilityLabel="Refresh"
         testID="refresh-button"
       >
-        <Text style={styles.refreshMark}>⟳</Text>
+        <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
       </Pressable>
       {fastWebsite !== '' && <FastResultTab onOpen={() => homeLinks.openLink(fastWebsite)} />}
       <SideMenu
@@ -196,23 +218,34 @@ export function StandaloneHomeScreen() {
   return <HomePage />;
 }
 
+// The chip stays slim in the bar; its target reaches 44 high.
+const CHIP_SLOP = { top: space.sm, bottom: space.sm, left: space.xs, right: space.xs };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuButton: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  menuMark: { fontSize: 24, color: colors.text },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
-    paddingVertical: space.xs + space.xxs,
+    paddingLeft: space.sm + space.xxs,
+    paddingRight: space.xs,
+    height: touchSize - space.md,
+    columnGap: space.xs + space.xxs,
   },
-  chipMark: { color: colors.white, fontSize: font.caption + 1, marginRight: space.xs },
-  chipText: { color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
-  chipPlus: { color: colors.white, fontWeight: '800', fontSize: font.body, marginLeft: space.xs + space.xxs },
-  markets: { paddingTop: space.xs, paddingBottom: 80 },
+  chipText: { flexShrink: 1, color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
+  chipPlus: {
+    width: iconSize.md,
+    height: iconSize.md,
+    borderRadius: iconSize.md / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Room under the last card for the refresh button.
+  markets: { paddingTop: space.xs, paddingBottom: touchSize + space.xxl },
   refresh: {
     position: 'absolute',
     right: space.lg,
@@ -225,5 +258,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  refreshMark: { color: colors.white, fontSize: font.heading, fontWeight: '800' },
 });

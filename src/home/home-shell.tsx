@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useMain } from '../core/use-main';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
@@ -19,11 +20,11 @@ const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
 const TABS = [
-  { label: 'Wallet', mark: '▣', page: () => <WalletScreen /> },
-  { label: 'History', mark: '≡', page: () => <BidHistoryTabPage /> },
-  { label: 'Home', mark: '⌂', page: () => <HomePage /> },
-  { label: 'Results', mark: '▤', page: () => <ChartScreen /> },
-  { label: 'Refer', mark: '⇪', page: () => <ReferListPage /> },
+  { label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
+  { label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
+  { label: 'Home', mark: 'house', page: () => <HomePage /> },
+  { label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
+  { label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
 ] as const;
 
 /**
@@ -73,10 +74,16 @@ export function HomeShell() {
             onPress={() => ctl.setTab(i)}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            accessibilityLabel={t.label}
+            aria-selected={i === tab}
             testID={`shell-tab-${t.label.toLowerCase()}`}
           >
-            <Text style={[styles.mark, i === tab && styles.on]}>{t.mark}</Text>
+            <Icon
+              name={t.mark}
+              size={iconSize.lg}
+              color={i === tab ? colors.brand : colors.muted}
+              strokeWidth={i === tab ? 2.25 : 2}
+            />
             <Text style={[styles.label, i === tab && styles.on]}>{t.label}</Text>
           </Pressable>
         ))}
@@ -94,10 +101,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    paddingVertical: 6,
+    paddingVertical: space.xs,
   },
-  tab: { flex: 1, alignItems: 'center' },
-  mark: { fontSize: 18, color: colors.muted },
-  label: { fontSize: 11, color: colors.muted, marginTop: 2 },
-  on: { color: colors.brand, fontWeight: '800' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  label: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
+  on: { color: colors.brandInk, fontWeight: '800' },
 });

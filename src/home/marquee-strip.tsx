@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/ui/theme';
+import { colors, font, radius, space } from '../core/ui/theme';
 import { brandSpans, nextMarqueeOffset } from './marquee-text';
 
 const COPIES = 10;
@@ -59,16 +59,16 @@ export const MarqueeStrip = memo(function MarqueeStrip({ text }: { text: string 
 
 const styles = StyleSheet.create({
   strip: {
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: space.md,
+    marginVertical: space.sm,
     borderWidth: 1,
     borderColor: colors.brand,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     backgroundColor: colors.white,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     overflow: 'hidden',
   },
-  copy: { paddingHorizontal: 12, flexShrink: 0, fontSize: 14 },
-  brand: { fontWeight: '800', color: colors.brand },
+  copy: { paddingHorizontal: space.md, flexShrink: 0, fontSize: font.small + 1 },
+  brand: { fontWeight: '800', color: colors.brandInk },
   plain: { color: colors.black },
 });

@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
+import { Icon, type IconName } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors } from '../core/ui/theme';
+import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 
 const WIDTH = 290;
 
-export type MenuEntry = { label: string; mark: string; onPress: () => void; testID: string };
+export type MenuEntry = { label: string; icon: IconName; onPress: () => void; testID: string };
 
 /**
  * The side menu, drawn over the page and sliding in from the left. Screens
@@ -44,7 +45,12 @@ export function SideMenu({
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="side-menu-outside" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID="side-menu-outside"
+        />
         <Animated.View style={[styles.drawer, { transform: [{ translateX: x }] }]} testID="side-menu">
           <View style={styles.header}>
             <Logo size={72} />
@@ -56,7 +62,7 @@ export function SideMenu({
               <Tile key={e.label} {...e} />
             ))}
             <View style={styles.divider} />
-            <Tile label="Logout" mark="↩" onPress={onLogout} testID="menu-logout" danger />
+            <Tile label="Logout" icon="log-out" onPress={onLogout} testID="menu-logout" danger />
           </ScrollView>
         </Animated.View>
       </View>
@@ -64,12 +70,18 @@ export function SideMenu({
   );
 }
 
-function Tile({ label, mark, onPress, testID, danger = false }: MenuEntry & { danger?: boolean }) {
+function Tile({ label, icon, onPress, testID, danger = false }: MenuEntry & { danger?: boolean }) {
   return (
-    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" testID={testID}>
-      <Text style={[styles.mark, danger && styles.danger]}>{mark}</Text>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name={icon} size={iconSize.md} color={danger ? colors.danger : colors.brand} />
       <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
     </Pressable>
   );
 }
@@ -77,13 +89,29 @@ function Tile({ label, mark, onPress, testID, danger = false }: MenuEntry & { da
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: colors.scrim },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: WIDTH, backgroundColor: colors.white },
-  header: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: 32, paddingBottom: 18 },
-  name: { color: colors.white, fontSize: 22, fontWeight: '800', letterSpacing: 2, marginTop: 10 },
-  tag: { color: colors.white, fontSize: 11, letterSpacing: 3, marginTop: 2 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 14 },
-  mark: { width: 28, fontSize: 18, color: colors.brand },
-  label: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600' },
-  chevron: { fontSize: 20, color: colors.muted },
+  header: {
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    paddingTop: space.xxl,
+    paddingBottom: space.lg,
+  },
+  name: {
+    color: colors.white,
+    fontSize: font.heading,
+    fontWeight: '800',
+    letterSpacing: 2,
+    marginTop: space.sm,
+  },
+  tag: { color: colors.white, fontSize: font.caption, letterSpacing: 3, marginTop: space.xxs },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchSize + space.sm,
+    paddingHorizontal: space.lg + space.xxs,
+    columnGap: space.md + space.xxs,
+  },
+  pressed: { backgroundColor: colors.subtle },
+  label: { flex: 1, fontSize: font.body, color: colors.text, fontWeight: '600' },
   danger: { color: colors.danger },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs + space.xxs },
 });

@@ -1,13 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useMain } from '../core/use-main';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 
 /** The wallet balance of the last settings refresh, "₹0" when there is none. */
 export function BalanceChip() {
   const wallet = useMain((s) => s.settings?.wallet);
   return (
-    <View style={styles.chip} accessibilityLabel="Wallet balance" testID="balance-chip">
-      <Text style={styles.mark}>▣</Text>
+    <View
+      style={styles.chip}
+      accessible
+      accessibilityLabel={`Wallet balance ₹${wallet ?? '0'}`}
+      testID="balance-chip"
+    >
+      <Icon name="wallet" size={iconSize.sm} color={colors.white} />
       <Text style={styles.text} testID="balance">
         {'₹' + (wallet ?? '0')}
       </Text>
@@ -24,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm + space.xxs,
     paddingVertical: space.xs + space.xxs,
     marginRight: space.xs,
+    columnGap: space.xs + space.xxs,
   },
-  mark: { color: colors.white, fontSize: font.caption + 1, marginRight: space.xs },
   text: { color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
 });

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useController, useMain, useOperation } from '../core/use-main';
 import { Dialog, ProgressDialog } from '../core/ui/dialog';
+import { Icon, type IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
-import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { Screen, type EmptyState } from '../core/ui/screen';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceChip } from './balance-chip';
 import { HistoryCard, OutcomeChip } from './history-card';
@@ -20,8 +21,8 @@ import {
 } from './bids';
 
 const doNothing = () => {};
-const NO_BIDS = {
-  mark: '☷',
+const NO_BIDS: EmptyState = {
+  icon: 'receipt',
   title: 'No Bids Found',
   text: 'Your placed bets and market bids will show up here.',
 };
@@ -93,11 +94,12 @@ function BidHistory({ inTab }: { inTab: boolean }) {
 
 const keyOf = (bid: BidRecord, index: number) => `${index}:${bid.sn ?? ''}`;
 
-const STATUS_LOOK: Record<BidStatus, { mark: string; ink: string; tint: string }> = {
-  cancelled: { mark: '⊘', ink: colors.slate, tint: colors.slateTint },
-  loss: { mark: '✕', ink: colors.loss, tint: colors.lossTint },
-  pending: { mark: '◔', ink: colors.accent, tint: colors.amberTint },
-  winner: { mark: '✓', ink: colors.brand, tint: colors.greenTint },
+// Each ink is deep enough for its small text on its tint.
+const STATUS_LOOK: Record<BidStatus, { icon: IconName; ink: string; tint: string }> = {
+  cancelled: { icon: 'ban', ink: colors.slate, tint: colors.slateTint },
+  loss: { icon: 'circle-x', ink: colors.loss, tint: colors.lossTint },
+  pending: { icon: 'hourglass', ink: colors.accentInk, tint: colors.amberTint },
+  winner: { icon: 'circle-check', ink: colors.brandInk, tint: colors.greenTint },
 };
 
 const BidCard = memo(function BidCard({
@@ -128,14 +130,16 @@ const BidCard = memo(function BidCard({
               onPress={() => onCancel(bid)}
               style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
               accessibilityRole="button"
-              hitSlop={space.sm}
+              accessibilityLabel="Cancel Bet"
+              hitSlop={CANCEL_SLOP}
               testID={`bid-cancel-${index}`}
             >
               <Text style={styles.cancelText}>Cancel Bet</Text>
             </Pressable>
           )}
           <OutcomeChip
-            label={look.mark + ' ' + BID_STATUS_LABELS[status]}
+            label={BID_STATUS_LABELS[status]}
+            icon={look.icon}
             ink={look.ink}
             tint={look.tint}
             testID={`bid-status-${index}`}
@@ -151,8 +155,10 @@ function CancelDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => 
     <Dialog visible={visible} onClose={onNo} testID="cancel-dialog">
       <View style={styles.dialog}>
         <View style={styles.dialogHead}>
-          <Text style={styles.dialogMark}>⚠️</Text>
-          <Text style={styles.dialogTitle}>Cancel Bet</Text>
+          <Icon name="triangle-alert" size={iconSize.lg} color={colors.danger} />
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Cancel Bet
+          </Text>
         </View>
         <Text style={styles.dialogText}>
           {'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
@@ -175,6 +181,9 @@ function CancelDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => 
   );
 }
 
+// The chip stays slim; its target reaches 44 high.
+const CANCEL_SLOP = { top: space.md, bottom: space.md, left: space.xs, right: space.xs };
+
 const styles = StyleSheet.create({
   list: { padding: space.md, paddingBottom: space.xxl },
   cancel: {
@@ -187,8 +196,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   cancelText: { fontSize: font.caption + 1, fontWeight: '800', color: colors.danger },
   dialog: { padding: space.lg + space.xxs },
-  dialogHead: { flexDirection: 'row', alignItems: 'center' },
-  dialogMark: { fontSize: font.heading, marginRight: space.sm },
+  dialogHead: { flexDirection: 'row', alignItems: 'center', columnGap: space.sm },
   dialogTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
   dialogText: { fontSize: font.body, color: colors.text, marginTop: space.md, lineHeight: font.body + 6 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg + space.xxs },

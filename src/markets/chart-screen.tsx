@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
 import { Dialog } from '../core/ui/dialog';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
 import { usePauses } from '../core/ui/use-pauses';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { EMPTY_CHART, loadChart, MONTH_NAMES, type ChartTable as Table } from './charts';
 import { ChartTable } from './chart-table';
 
@@ -64,7 +65,11 @@ export function ChartScreen() {
     <>
       <Screen
         title="ALL MARKETS CHART"
-        left={<Text style={styles.headMark}>▤</Text>}
+        left={
+          <View style={styles.headMark}>
+            <Icon name="chart-column" size={iconSize.lg} color={colors.white} />
+          </View>
+        }
         testID="chart-screen"
         above={
           <View style={styles.filters}>
@@ -72,13 +77,13 @@ export function ChartScreen() {
               onPress={() => setPicking(true)}
               style={styles.month}
               accessibilityRole="button"
-              accessibilityLabel="Month"
+              accessibilityLabel={`Month: ${monthName}`}
               testID="chart-month"
             >
               <Text style={styles.monthText} numberOfLines={1}>
                 {monthName}
               </Text>
-              <Text style={styles.caret}>▾</Text>
+              <Icon name="chevron-down" size={iconSize.md} color={colors.muted} />
             </Pressable>
             <View style={styles.year}>
               <Field
@@ -98,18 +103,20 @@ export function ChartScreen() {
               accessibilityLabel="Search"
               testID="chart-search"
             >
-              <SearchMark />
+              <Icon name="search" size={iconSize.md + 2} color={colors.white} strokeWidth={2.5} />
             </Pressable>
           </View>
         }
         loading={loading}
         loadingText="Loading Charts..."
         error={error}
-        errorMark="⚠"
+        errorIcon="circle-alert"
         onRetry={() => void load(month, year)}
         retryLabel="Try Again"
         empty={
-          table.dates.length === 0 ? { mark: '▦', title: `No data for ${monthName} ${year}` } : undefined
+          table.dates.length === 0
+            ? { icon: 'calendar', title: `No data for ${monthName} ${year}` }
+            : undefined
         }
       >
         <Text style={styles.caption} testID="chart-title">
@@ -124,8 +131,9 @@ export function ChartScreen() {
               key={name}
               onPress={() => choose(i + 1)}
               style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i + 1 === month }}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              aria-checked={i + 1 === month}
               testID={`chart-month-${i + 1}`}
             >
               <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>
@@ -137,18 +145,8 @@ export function ChartScreen() {
   );
 }
 
-/** A magnifying glass drawn with views, so it needs no icon font. */
-function SearchMark() {
-  return (
-    <View style={styles.glass}>
-      <View style={styles.lens} />
-      <View style={styles.handle} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  headMark: { fontSize: font.title + 2, marginHorizontal: space.sm },
+  headMark: { width: touchSize, alignItems: 'center' },
   filters: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -172,7 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   monthText: { flex: 1, fontSize: font.large, color: colors.text, fontWeight: '600' },
-  caret: { fontSize: font.body, color: colors.muted, marginLeft: space.xs },
   year: { flex: 2, minWidth: 0 },
   search: {
     width: touchSize + space.xs,
@@ -182,27 +179,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glass: { width: 22, height: 22 },
-  lens: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 2.5,
-    borderColor: colors.white,
-  },
-  handle: {
-    position: 'absolute',
-    left: 13,
-    top: 15,
-    width: 9,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: colors.white,
-    transform: [{ rotate: '45deg' }],
-  },
   caption: {
     fontSize: font.body,
     fontWeight: '800',
@@ -211,8 +187,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm + space.xxs,
   },
   months: { maxHeight: 560 },
-  option: { height: touchSize - 2, justifyContent: 'center', paddingHorizontal: space.xl },
+  option: { height: touchSize, justifyContent: 'center', paddingHorizontal: space.xl },
   optionOn: { backgroundColor: colors.brandTint },
   optionText: { fontSize: font.large, color: colors.text },
-  optionTextOn: { color: colors.brand, fontWeight: '800' },
+  optionTextOn: { color: colors.brandInk, fontWeight: '800' },
 });

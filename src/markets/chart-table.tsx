@@ -35,7 +35,8 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
           </Animated.View>
         </View>
       </View>
-      <ScrollView style={styles.fill} testID="chart-scroll-y">
+      {/* Both scrolls take keyboard focus: the cells take none. */}
+      <ScrollView style={styles.fill} focusable testID="chart-scroll-y">
         <View style={styles.row}>
           <DateColumn dates={table.dates} />
           <Animated.ScrollView
@@ -43,6 +44,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
             onScroll={onScroll}
             scrollEventThrottle={16}
             style={styles.fill}
+            focusable
             testID="chart-scroll-x"
           >
             <Body table={table} />
@@ -133,7 +135,12 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
-  dateText: { color: colors.brand, fontWeight: '800', fontSize: font.caption, lineHeight: font.caption + 3 },
+  dateText: {
+    color: colors.brandInk,
+    fontWeight: '800',
+    fontSize: font.caption,
+    lineHeight: font.caption + 3,
+  },
   cell: {
     width: CELL_WIDTH,
     height: ROW_HEIGHT,

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
+import { Icon } from '../core/ui/icon';
 import { TextBox } from '../core/ui/text-box';
-import { colors } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { addCrossing, buildCrossingBet, crossingTotal, type BetEntry } from './bet-list';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
@@ -72,7 +73,13 @@ export function CrossingTab({ market }: { market: Market }) {
           accessibilityLabel="Amount"
           testID="crossing-amount"
         />
-        <Pressable onPress={add} style={styles.add} accessibilityRole="button" testID="crossing-add">
+        <Pressable
+          onPress={add}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          testID="crossing-add"
+        >
           <Text style={styles.addText}>Add</Text>
         </Pressable>
         {entries.length === 0 ? (
@@ -89,7 +96,7 @@ export function CrossingTab({ market }: { market: Market }) {
                 style={styles.remove}
                 testID={`crossing-remove-${i}`}
               >
-                <Text style={styles.removeMark}>✕</Text>
+                <Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={2.5} />
               </Pressable>
             </View>
           ))
@@ -109,8 +116,9 @@ function SwitchButton(props: { label: string; selected: boolean; onPress: () => 
     <Pressable
       onPress={props.onPress}
       style={[styles.switch, props.selected && styles.switchOn]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={props.label}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <Text style={[styles.switchText, props.selected && styles.switchTextOn]}>{props.label}</Text>
@@ -121,55 +129,56 @@ function SwitchButton(props: { label: string; selected: boolean; onPress: () => 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  content: { padding: 16 },
-  switchRow: { flexDirection: 'row', marginBottom: 12 },
+  content: { padding: space.lg },
+  switchRow: { flexDirection: 'row', marginBottom: space.md, marginHorizontal: -space.xs },
   switch: {
     flex: 1,
-    marginHorizontal: 4,
-    paddingVertical: 10,
-    borderRadius: 8,
+    marginHorizontal: space.xs,
+    minHeight: touchSize,
+    justifyContent: 'center',
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.brand,
     alignItems: 'center',
     backgroundColor: colors.white,
   },
   switchOn: { backgroundColor: colors.brand },
-  switchText: { color: colors.brand, fontWeight: '700' },
+  switchText: { color: colors.brandInk, fontWeight: '700' },
   switchTextOn: { color: colors.white },
-  label: { fontSize: 13, color: colors.muted, marginTop: 8, marginBottom: 4 },
+  label: { fontSize: font.small, color: colors.muted, marginTop: space.sm, marginBottom: space.xs },
   field: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 44,
-    fontSize: 16,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    height: touchSize,
+    fontSize: font.large,
     backgroundColor: colors.white,
     color: colors.text,
   },
   add: {
-    marginTop: 14,
-    height: 44,
-    borderRadius: 8,
-    backgroundColor: colors.accent,
+    marginTop: space.lg,
+    height: touchSize,
+    borderRadius: radius.sm,
+    backgroundColor: colors.accentInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: colors.white, fontWeight: '800', fontSize: 16 },
-  empty: { textAlign: 'center', color: colors.muted, marginTop: 24 },
+  pressed: { opacity: 0.75 },
+  addText: { color: colors.white, fontWeight: '800', fontSize: font.large },
+  empty: { textAlign: 'center', color: colors.muted, marginTop: space.xl },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 8,
+    marginTop: space.sm,
+    paddingLeft: space.md,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  entryText: { fontSize: 14, color: colors.text },
-  remove: { paddingHorizontal: 8, paddingVertical: 4 },
-  removeMark: { color: colors.danger, fontSize: 16, fontWeight: '700' },
-  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+  entryText: { fontSize: font.small + 1, color: colors.text },
+  remove: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
+  total: { fontSize: font.title, fontWeight: '800', color: colors.text },
 });

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
-  value: { marginLeft: space.md, fontSize: font.title, fontWeight: '800', color: colors.brand },
+  value: { marginLeft: space.md, fontSize: font.title, fontWeight: '800', color: colors.brandInk },
 });

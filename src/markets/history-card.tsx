@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 
 export type Figure = { caption: string; value: string; accent?: boolean };
 
@@ -50,29 +51,35 @@ export function HistoryCard({
         ))}
       </View>
       <View style={styles.strip}>
-        <Text style={styles.time} testID={`${testID}-time`}>
-          {'◷ ' + time}
-        </Text>
+        <View style={styles.when}>
+          <Icon name="clock" size={iconSize.sm - 2} color={colors.muted} />
+          <Text style={styles.time} testID={`${testID}-time`}>
+            {time}
+          </Text>
+        </View>
         <View style={styles.outcome}>{outcome}</View>
       </View>
     </View>
   );
 }
 
-/** A rounded label in its own ink on a tint. */
+/** A rounded label with its icon in its own ink on a tint. */
 export function OutcomeChip({
   label,
+  icon,
   ink,
   tint,
   testID,
 }: {
   label: string;
+  icon: IconName;
   ink: string;
   tint: string;
   testID?: string;
 }) {
   return (
     <View style={[styles.outcomeChip, { backgroundColor: tint }]} testID={testID}>
+      <Icon name={icon} size={iconSize.sm - 2} color={ink} strokeWidth={2.5} />
       <Text style={[styles.outcomeText, { color: ink }]}>{label}</Text>
     </View>
   );
@@ -102,13 +109,13 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs + 1,
     maxWidth: '45%',
   },
-  chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brand, letterSpacing: 0.5 },
+  chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brandInk, letterSpacing: 0.5 },
   divider: { height: 1, backgroundColor: colors.border, marginHorizontal: space.lg },
   figures: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.md },
   figure: { flex: 1 },
   caption: { fontSize: font.caption, color: colors.muted, marginBottom: space.xxs },
   value: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  accent: { color: colors.brand },
+  accent: { color: colors.brandInk },
   // The outcome wraps under the time when both do not fit on one line.
   strip: {
     flexDirection: 'row',
@@ -122,9 +129,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
+  when: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
   time: { fontSize: font.caption + 1, color: colors.muted },
   outcome: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', columnGap: space.sm },
   outcomeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: space.xs,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm + space.xxs,
     paddingVertical: space.xs + 1,

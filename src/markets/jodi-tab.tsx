@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
-import { colors } from '../core/ui/theme';
+import { colors, font, radius, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
 import type { Market } from '../core/market';
@@ -112,8 +112,14 @@ export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  section: { paddingHorizontal: 6, paddingTop: 10 },
-  sectionTitle: { fontSize: 15, fontWeight: '800', color: colors.brand, marginVertical: 6, marginLeft: 4 },
+  section: { paddingHorizontal: space.xs + space.xxs, paddingTop: space.sm + space.xxs },
+  sectionTitle: {
+    fontSize: font.body,
+    fontWeight: '800',
+    color: colors.brandInk,
+    marginVertical: space.xs + space.xxs,
+    marginLeft: space.xs,
+  },
   row: { flexDirection: 'row' },
   // A zero basis keeps each cell's width independent of what is typed, so a
   // keystroke does not lay the grid out again in the browser.
@@ -121,26 +127,27 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     minWidth: 0,
-    margin: 2,
-    borderRadius: 6,
+    margin: space.xxs,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
     alignItems: 'center',
-    paddingTop: 2,
+    paddingTop: space.xxs,
   },
   cellFocused: { borderColor: colors.accent, borderWidth: 2, margin: 1 },
   cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
-  cellNumber: { fontSize: 11, fontWeight: '700', color: colors.muted },
-  cellNumberFilled: { color: colors.brand },
+  cellNumber: { fontSize: font.caption, fontWeight: '700', color: colors.muted },
+  cellNumberFilled: { color: colors.brandInk },
+  // With the number above it the cell is 44 high; ten to a row leave it narrower.
   input: {
     width: '100%',
     height: 28,
     padding: 0,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: font.small,
     color: colors.text,
   },
-  totalLabel: { fontSize: 12, color: colors.muted },
-  total: { fontSize: 20, fontWeight: '800', color: colors.text },
+  totalLabel: { fontSize: font.caption + 1, color: colors.muted },
+  total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextBox } from '../core/ui/text-box';
-import { colors } from '../core/ui/theme';
+import { colors, font, radius, space, touchSize } from '../core/ui/theme';
 import {
   buildManualBet,
   emptyManualRows,
@@ -97,37 +97,42 @@ export function ManualTab({ market }: { market: Market }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  content: { padding: 10 },
-  head: { flexDirection: 'row', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
-  headText: { fontWeight: '800', color: colors.brand, textAlign: 'center' },
+  content: { padding: space.sm + space.xxs },
+  head: {
+    flexDirection: 'row',
+    paddingVertical: space.xs + space.xxs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headText: { fontWeight: '800', color: colors.brandInk, textAlign: 'center' },
   // A zero basis: text fields in the browser have a wide natural width that would push the row apart.
   numbers: { flex: 5, flexBasis: 0, minWidth: 0 },
-  point: { flex: 1.4, flexBasis: 0, minWidth: 0, marginLeft: 4 },
-  rowTotal: { flex: 1.2, flexBasis: 0, minWidth: 0, marginLeft: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  point: { flex: 1.4, flexBasis: 0, minWidth: 0, marginLeft: space.xs },
+  rowTotal: { flex: 1.2, flexBasis: 0, minWidth: 0, marginLeft: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs + space.xxs },
   cells: { flexDirection: 'row' },
   input: {
-    height: 36,
+    height: touchSize,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     backgroundColor: colors.white,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: font.small + 1,
     padding: 0,
     color: colors.text,
   },
-  numberInput: { flex: 1, flexBasis: 0, minWidth: 0, marginHorizontal: 2 },
+  numberInput: { flex: 1, flexBasis: 0, minWidth: 0, marginHorizontal: space.xxs },
   rowTotalText: { textAlign: 'center', fontWeight: '700', color: colors.text },
   grand: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 14,
-    paddingTop: 10,
+    marginTop: space.md + space.xxs,
+    paddingTop: space.sm + space.xxs,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  grandLabel: { fontSize: 15, fontWeight: '800', color: colors.text },
-  grandValue: { fontSize: 15, fontWeight: '800', color: colors.brand },
-  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+  grandLabel: { fontSize: font.body, fontWeight: '800', color: colors.text },
+  grandValue: { fontSize: font.body, fontWeight: '800', color: colors.brandInk },
+  total: { fontSize: font.title, fontWeight: '800', color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import type { Market } from '../core/market';
 import { cardValues, NO_RESULT_COLOUR } from './market-card-rules';
 
@@ -34,7 +35,8 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
           </Text>
           {v.special && (
             <View style={styles.special}>
-              <Text style={styles.specialText}>★ SPECIAL</Text>
+              <Icon name="star" size={font.caption} color={colors.white} strokeWidth={2.5} />
+              <Text style={styles.specialText}>SPECIAL</Text>
             </View>
           )}
         </View>
@@ -52,27 +54,42 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
       <Pressable
         onPress={() => (v.playable ? onPlay(market) : onWait(market))}
         style={[styles.action, { backgroundColor: v.playable ? colors.brand : colors.danger }]}
+        hitSlop={ACTION_SLOP}
         accessibilityRole="button"
+        accessibilityLabel={`${v.playable ? 'PLAY' : 'WAIT'} ${v.displayName}`}
         testID={`market-action-${index}`}
       >
-        <Text style={styles.actionMark}>{v.playable ? '▶' : '⏳'}</Text>
+        <Icon
+          name={v.playable ? 'play' : 'hourglass'}
+          size={iconSize.sm - 2}
+          color={colors.white}
+          strokeWidth={2.5}
+        />
         <Text style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</Text>
       </Pressable>
     </View>
   );
 });
 
+// The pill stays slim; its target reaches 44 high.
+const ACTION_SLOP = {
+  top: space.xs + space.xxs,
+  bottom: space.xs + space.xxs,
+  left: space.xs,
+  right: space.xs,
+};
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingRight: 10,
-    paddingVertical: 10,
+    marginHorizontal: space.md,
+    marginVertical: space.xs + space.xxs,
+    paddingRight: space.sm + space.xxs,
+    paddingVertical: space.sm + space.xxs,
     overflow: 'hidden',
   },
   plainCard: { borderColor: colors.border, elevation: 1 },
@@ -84,37 +101,41 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: space.xs + 1 },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: 14,
+    marginLeft: space.md + space.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: colors.white, fontWeight: '800', fontSize: 16 },
-  middle: { flex: 1, marginLeft: 12, marginRight: 8 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { fontSize: 16, fontWeight: '800', color: colors.text, flexShrink: 1 },
+  // Large bold type: the market colours (some under 4.5:1 with white) keep 3:1 for it.
+  initials: { color: colors.white, fontWeight: '800', fontSize: font.emphasis },
+  middle: { flex: 1, marginLeft: space.md, marginRight: space.sm },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space.xs + space.xxs },
+  name: { fontSize: font.large, fontWeight: '800', color: colors.text, flexShrink: 1 },
   special: {
-    marginLeft: 6,
-    backgroundColor: ORANGE,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: space.xxs,
+    backgroundColor: colors.orangeInk,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.xs + space.xxs,
+    paddingVertical: space.xxs,
   },
-  specialText: { color: colors.white, fontSize: 10, fontWeight: '800' },
-  resultLine: { marginTop: 4, fontSize: 14, color: colors.text },
-  result: { fontWeight: '800', fontSize: 15 },
-  close: { marginTop: 2, fontSize: 12, color: colors.muted },
+  specialText: { color: colors.white, fontSize: font.caption - 1, fontWeight: '800' },
+  resultLine: { marginTop: space.xxs, fontSize: font.small + 1, color: colors.text },
+  // As large as bold text must be for the market colours to read (3:1).
+  result: { fontWeight: '800', fontSize: font.emphasis },
+  close: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    columnGap: space.xs + space.xxs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md + space.xxs,
+    paddingVertical: space.sm,
   },
-  actionMark: { color: colors.white, fontSize: 12, marginRight: 6 },
-  actionText: { color: colors.white, fontWeight: '800', fontSize: 14 },
+  actionText: { color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
 });

@@ -35,7 +35,7 @@ export function BetBar({
 }) {
   const onLayout = useBottomClearance();
   return (
-    <View style={styles.bar} onLayout={onLayout}>
+    <View style={styles.bar} onLayout={onLayout} testID={`${testID}-bar`}>
       {children}
       <PlayButton onPress={onPlay} testID={testID} />
     </View>

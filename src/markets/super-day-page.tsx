@@ -4,7 +4,8 @@ import { isWeb } from '../platform/detection';
 import { debugLog } from '../core/debug-log';
 import { useController } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import {
   COUNTDOWN_LABEL,
   formatCountdown,
@@ -54,7 +55,8 @@ export function SuperDayPage({ market }: { market: Market }) {
             onPress={() => select(i)}
             style={[styles.tab, i === tab && styles.tabOn]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            accessibilityLabel={label}
+            aria-selected={i === tab}
             testID={`bet-tab-${label.toLowerCase()}`}
           >
             <Text style={[styles.tabText, i === tab && styles.tabTextOn]}>{label}</Text>
@@ -97,7 +99,7 @@ export function Countdown({ jodiTime }: { jodiTime: string | undefined }) {
 
   return (
     <View style={styles.countdown}>
-      <Text style={styles.clock}>⏰</Text>
+      <Icon name="clock" size={iconSize.sm} color={colors.danger} />
       <Text style={styles.countdownLabel}>{COUNTDOWN_LABEL}</Text>
       <Text style={styles.countdownValue} testID="countdown">
         {left === undefined ? UNKNOWN_COUNTDOWN : formatCountdown(left)}
@@ -117,24 +119,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    columnGap: space.xs + space.xxs,
+    paddingVertical: space.sm,
     backgroundColor: colors.white,
   },
-  clock: { fontSize: 14, marginRight: 6 },
-  countdownLabel: { fontSize: 14, color: colors.text },
-  countdownValue: { fontSize: 15, fontWeight: '800', color: colors.danger, fontVariant: ['tabular-nums'] },
-  tabs: { flexDirection: 'row', padding: 8, backgroundColor: colors.white },
+  countdownLabel: { fontSize: font.small + 1, color: colors.text },
+  countdownValue: {
+    fontSize: font.body,
+    fontWeight: '800',
+    color: colors.danger,
+    fontVariant: ['tabular-nums'],
+  },
+  tabs: { flexDirection: 'row', padding: space.sm, paddingTop: 0, backgroundColor: colors.white },
   tab: {
     flex: 1,
-    marginHorizontal: 4,
-    paddingVertical: 10,
-    borderRadius: 8,
+    marginHorizontal: space.xs,
+    minHeight: touchSize,
+    justifyContent: 'center',
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.brand,
     alignItems: 'center',
   },
   tabOn: { backgroundColor: colors.brand },
-  tabText: { fontWeight: '800', color: colors.brand },
+  tabText: { fontWeight: '800', color: colors.brandInk },
   tabTextOn: { color: colors.white },
   body: { flex: 1 },
 });

@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
 import type { LedgerRecord } from '../core/ledger';
 import { useController, useMain } from '../core/use-main';
+import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
-import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Screen, type EmptyState } from '../core/ui/screen';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { BalanceChip } from './balance-chip';
 import { cleanBazar } from './bids';
 import { HistoryCard, OutcomeChip } from './history-card';
 
-const NO_WINS = {
-  mark: '🏆',
+const NO_WINS: EmptyState = {
+  icon: 'trophy',
   title: 'No Wins Yet',
   text: 'Your winning market bids and payouts will show up here. Keep playing!',
 };
@@ -53,7 +54,9 @@ const keyOf = (row: LedgerRecord, index: number) => `${index}:${row.sn ?? ''}`;
 function Banner() {
   return (
     <View style={styles.banner} testID="win-banner">
-      <Text style={styles.bannerMark}>🏆</Text>
+      <View style={styles.bannerMark}>
+        <Icon name="trophy" size={iconSize.xl} color={colors.white} strokeWidth={1.75} />
+      </View>
       <View style={styles.bannerTexts}>
         <Text style={styles.bannerTitle}>🎉 Congratulations!</Text>
         <Text style={styles.bannerText}>All your winning bids & payouts credited to wallet</Text>
@@ -73,7 +76,7 @@ const WinCard = memo(function WinCard({ row, index }: { row: LedgerRecord; index
       ]}
       time={rowTime(row.created_at)}
       testID={`win-card-${index}`}
-      outcome={<OutcomeChip label="🏆 WINNER 🎉" ink={colors.brand} tint={colors.greenTint} />}
+      outcome={<OutcomeChip label="WINNER 🎉" icon="trophy" ink={colors.brandInk} tint={colors.greenTint} />}
     />
   );
 });
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  bannerMark: { fontSize: font.display, marginRight: space.md },
+  bannerMark: { marginRight: space.md },
   bannerTexts: { flex: 1 },
   bannerTitle: { fontSize: font.title, fontWeight: '800', color: colors.white },
   bannerText: { fontSize: font.small, color: colors.white, marginTop: space.xxs },

@@ -12,7 +12,7 @@ export const installFocusStyle: InstallFocusStyle = (ringColour) => {
   style.id = 'velmora-focus';
   style.textContent = [
     'input:focus, textarea:focus { outline: none; }',
-    `[role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible, a:focus-visible { outline: 2px solid ${ringColour}; outline-offset: 2px; }`,
+    `[role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible, [role="radio"]:focus-visible, a:focus-visible { outline: 2px solid ${ringColour}; outline-offset: 2px; }`,
   ].join('\n');
   document.head.appendChild(style);
 };

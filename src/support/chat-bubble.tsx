@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, space } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import type { ChatMessage } from './chat';
 import { bubbleKind, fileLabel, isDesk, VOICE_LABEL } from './chat-rules';
 
@@ -41,12 +42,18 @@ export const ChatBubble = memo(function ChatBubble({
         <Pressable
           onPress={() => onPlay(message.file_url)}
           style={styles.row}
+          hitSlop={ROW_SLOP}
           accessibilityRole="button"
           accessibilityLabel={playing ? 'Stop voice message' : 'Play voice message'}
           testID={`${testID}-play`}
         >
           <View style={styles.playMark}>
-            <Text style={styles.playGlyph}>{playing ? '■' : '▶'}</Text>
+            <Icon
+              name={playing ? 'square' : 'play'}
+              size={iconSize.sm}
+              color={colors.white}
+              strokeWidth={2.5}
+            />
           </View>
           <Text style={styles.label}>{VOICE_LABEL}</Text>
         </Pressable>
@@ -54,10 +61,12 @@ export const ChatBubble = memo(function ChatBubble({
         <Pressable
           onPress={() => onFile(message.file_url)}
           style={styles.row}
+          hitSlop={ROW_SLOP}
           accessibilityRole="link"
+          accessibilityLabel={fileLabel(message)}
           testID={`${testID}-file`}
         >
-          <DocumentMark />
+          <Icon name="file-text" size={iconSize.lg} color={colors.brand} />
           <Text style={[styles.label, styles.fileName]} numberOfLines={1} ellipsizeMode="tail">
             {fileLabel(message)}
           </Text>
@@ -90,7 +99,7 @@ function Picture({
         testID={`${testID}-broken`}
         accessibilityLabel="Picture not available"
       >
-        <Text style={styles.brokenGlyph}>⊘</Text>
+        <Icon name="image-off" size={iconSize.xl} color={colors.muted} />
       </View>
     );
   return (
@@ -110,17 +119,6 @@ function Picture({
   );
 }
 
-/** A page with a folded corner, drawn so that every font shows it. */
-function DocumentMark() {
-  return (
-    <View style={styles.doc}>
-      <View style={styles.docFold} />
-      <View style={styles.docLine} />
-      <View style={styles.docLine} />
-    </View>
-  );
-}
-
 /** The brand green with an alpha, for the bubbles' fills and borders. */
 const brandAt = (alpha: number) => {
   const n = parseInt(colors.brand.slice(1), 16);
@@ -130,6 +128,8 @@ const brandAt = (alpha: number) => {
 const PICTURE_SIDE = 200;
 const PLAY_SIDE = 32;
 const TEXT_SIZE = 14;
+// The rows stay compact in the bubble; their targets reach 44 high.
+const ROW_SLOP = { top: (touchSize - PLAY_SIDE) / 2, bottom: (touchSize - PLAY_SIDE) / 2 };
 
 const styles = StyleSheet.create({
   bubble: {
@@ -138,25 +138,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderWidth: 1,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radius.md + 2,
+    borderTopRightRadius: radius.md + 2,
   },
   desk: {
     alignSelf: 'flex-start',
     backgroundColor: colors.white,
     borderColor: brandAt(0.15),
-    borderBottomLeftRadius: 2,
-    borderBottomRightRadius: 12,
+    borderBottomLeftRadius: space.xxs,
+    borderBottomRightRadius: radius.md + 2,
   },
   user: {
     alignSelf: 'flex-end',
     backgroundColor: brandAt(0.16),
     borderColor: brandAt(0.4),
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 2,
+    borderBottomLeftRadius: radius.md + 2,
+    borderBottomRightRadius: space.xxs,
   },
   text: { color: colors.black, fontSize: TEXT_SIZE, lineHeight: Math.round(TEXT_SIZE * 1.35) },
-  time: { marginTop: space.xs, fontSize: font.caption, color: colors.muted, alignSelf: 'flex-end' },
+  time: { marginTop: space.xs, fontSize: font.caption, color: colors.mutedDeep, alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { marginLeft: space.sm, fontSize: TEXT_SIZE, color: colors.text },
   fileName: { flexShrink: 1, textDecorationLine: 'underline' },
@@ -168,31 +168,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playGlyph: { color: colors.white, fontSize: font.small, lineHeight: font.small + 2 },
-  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 8 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: radius.sm + 2 },
   broken: { backgroundColor: colors.canvas, alignItems: 'center', justifyContent: 'center' },
-  brokenGlyph: { fontSize: font.display, color: colors.muted },
-  doc: {
-    width: 22,
-    height: 28,
-    borderRadius: 3,
-    borderWidth: 1.5,
-    borderColor: colors.brand,
-    paddingTop: 9,
-    paddingHorizontal: 4,
-    gap: 3,
-  },
-  docFold: {
-    position: 'absolute',
-    top: -1.5,
-    right: -1.5,
-    width: 8,
-    height: 8,
-    borderBottomLeftRadius: 2,
-    borderLeftWidth: 1.5,
-    borderBottomWidth: 1.5,
-    borderColor: colors.brand,
-    backgroundColor: colors.white,
-  },
-  docLine: { height: 1.5, backgroundColor: colors.brand },
 });

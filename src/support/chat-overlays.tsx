@@ -10,11 +10,16 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { ATTACH_ENTRIES } from './chat-rules';
 import type { AttachEntry } from './use-chat-session';
 
-const ENTRY_MARKS: Record<AttachEntry, string> = { Camera: '◉', Gallery: '▦', Document: '▤' };
+const ENTRY_ICONS: Record<AttachEntry, IconName> = {
+  Camera: 'camera',
+  Gallery: 'image',
+  Document: 'file-text',
+};
 
 /** The attach bottom sheet: Camera, Gallery, Document; a tap outside (or back) closes it. */
 export function AttachSheet({
@@ -30,7 +35,12 @@ export function AttachSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="attach-sheet-outside" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID="attach-sheet-outside"
+        />
         <View style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]} testID="attach-sheet">
           <View style={styles.handle} />
           {ATTACH_ENTRIES.map((entry) => (
@@ -39,10 +49,11 @@ export function AttachSheet({
               onPress={() => onChoose(entry)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               accessibilityRole="button"
+              accessibilityLabel={entry}
               testID={`attach-${entry.toLowerCase()}`}
             >
               <View style={styles.entryMark}>
-                <Text style={styles.entryGlyph}>{ENTRY_MARKS[entry]}</Text>
+                <Icon name={ENTRY_ICONS[entry]} size={iconSize.md} color={colors.brand} />
               </View>
               <Text style={styles.entryLabel}>{entry}</Text>
             </Pressable>
@@ -152,7 +163,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryGlyph: { fontSize: font.title, color: colors.brand },
   entryLabel: { marginLeft: space.lg, fontSize: font.large, color: colors.text },
   viewer: { flex: 1, backgroundColor: colors.black },
   viewerFrame: { flex: 1, overflow: 'hidden' },

@@ -6,15 +6,16 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { isAndroid, isWeb } from '../platform/detection';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { TextBox } from '../core/ui/text-box';
+import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
 import { shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
@@ -78,6 +79,8 @@ export function ChatScreen() {
       <View ref={area} style={styles.body} onLayout={measureArea}>
         <KeyboardAvoidingView
           style={styles.body}
+            // Reachable by keyboard: most bubbles take no focus.
+            focusable
           behavior={isAndroid ? 'padding' : undefined}
           keyboardVerticalOffset={areaTop}
         >
@@ -125,9 +128,11 @@ export function ChatScreen() {
 }
 
 const LINE = 20;
-const BOX_PADDING = space.sm;
-const BOX_MIN = LINE + 2 * BOX_PADDING;
-const BOX_MAX = 4 * LINE + 2 * BOX_PADDING;
+const FRAME = 1;
+// One line fills a 44-high box: the line, the padding above and below it, the frame.
+const BOX_PADDING = (touchSize - LINE - 2 * FRAME) / 2;
+const BOX_MIN = touchSize;
+const BOX_MAX = 4 * LINE + 2 * BOX_PADDING + 2 * FRAME;
 
 function InputRow({
   typed,
@@ -144,36 +149,36 @@ function InputRow({
 }) {
   // The box grows with its text up to four lines, then scrolls. Android's box grows by itself;
   // the browser's text area does not, so its height follows the content it reports (which
-  // counts the padding, and never falls below the box: an emptied box starts again at one line).
+  // counts the padding but not the frame, and never falls below the box: an emptied box starts
+  // again at one line).
   const [webHeight, setWebHeight] = useState(BOX_MIN);
   const onSize = (e: TextInputContentSizeChangeEvent) =>
-    setWebHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, e.nativeEvent.contentSize.height)));
+    setWebHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, e.nativeEvent.contentSize.height + 2 * FRAME)));
   const height = typed === '' ? BOX_MIN : webHeight;
   const send = showsSend(typed);
   return (
     <View style={styles.inputRow} testID="chat-input-row">
       <RoundButton onPress={onAttach} disabled={sending} label="Attach" testID="chat-attach" plain>
-        <Text style={styles.attachGlyph}>+</Text>
+        <Icon name="paperclip" size={iconSize.md} color={colors.brand} strokeWidth={2.25} />
       </RoundButton>
-      <View style={styles.box}>
-        <TextInput
-          value={typed}
-          onChangeText={onType}
-          placeholder={TEXT_HINT}
-          placeholderTextColor={colors.muted}
-          multiline
-          onContentSizeChange={isWeb ? onSize : undefined}
-          style={[styles.input, isWeb && { height }]}
-          testID="chat-input"
-        />
-      </View>
+      <TextBox
+        value={typed}
+        onChangeText={onType}
+        placeholder={TEXT_HINT}
+        accessibilityLabel="Message"
+        multiline
+        onContentSizeChange={isWeb ? onSize : undefined}
+        style={[styles.input, isWeb && { height }]}
+        focusedStyle={styles.inputFocused}
+        testID="chat-input"
+      />
       <RoundButton
         onPress={onSendOrRecord}
         disabled={sending}
         label={send ? 'Send' : 'Record a voice message'}
         testID={send ? 'chat-send' : 'chat-voice'}
       >
-        {send ? <Text style={styles.sendGlyph}>➤</Text> : <MicMark colour={colors.white} />}
+        <Icon name={send ? 'send' : 'mic'} size={iconSize.md} color={colors.white} strokeWidth={2.25} />
       </RoundButton>
     </View>
   );
@@ -191,17 +196,17 @@ function RecordingRow({
   return (
     <View style={styles.inputRow} testID="chat-recording-row">
       <RoundButton onPress={onDelete} label="Delete voice message" testID="chat-voice-delete" plain>
-        <Text style={styles.deleteGlyph}>✕</Text>
+        <Icon name="trash-2" size={iconSize.md} color={colors.danger} />
       </RoundButton>
       <View style={styles.recordingMark}>
-        <MicMark colour={colors.danger} />
+        <Icon name="mic" size={iconSize.md} color={colors.danger} />
       </View>
       <Text style={styles.clock} testID="chat-recording-clock">
         {recordingClock(elapsed)}
       </Text>
       <View style={styles.fill} />
       <RoundButton onPress={onSend} label="Send voice message" testID="chat-voice-send">
-        <Text style={styles.sendGlyph}>➤</Text>
+        <Icon name="send" size={iconSize.md} color={colors.white} strokeWidth={2.25} />
       </RoundButton>
     </View>
   );
@@ -241,17 +246,6 @@ function RoundButton({
   );
 }
 
-/** A microphone drawn with views (capsule, cradle, stand), so that every font shows it. */
-function MicMark({ colour }: { colour: string }) {
-  return (
-    <View style={styles.mic}>
-      <View style={[styles.micHead, { backgroundColor: colour }]} />
-      <View style={[styles.micCradle, { borderColor: colour }]} />
-      <View style={[styles.micStand, { backgroundColor: colour }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: space.md, paddingVertical: space.sm },
@@ -267,17 +261,14 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     minHeight: touchSize + 2 * space.sm,
   },
-  box: {
+  // The box's own rounded frame shows the focus, one pixel wider, its text kept in place.
+  input: {
     flex: 1,
     marginHorizontal: space.sm,
-    borderRadius: radius.lg + 4,
-    borderWidth: 1,
+    borderRadius: touchSize / 2,
+    borderWidth: FRAME,
     borderColor: colors.border,
     backgroundColor: colors.subtle,
-    justifyContent: 'center',
-    minHeight: touchSize,
-  },
-  input: {
     paddingHorizontal: space.md,
     paddingVertical: BOX_PADDING,
     fontSize: font.body,
@@ -286,6 +277,12 @@ const styles = StyleSheet.create({
     maxHeight: BOX_MAX,
     color: colors.text,
     textAlignVertical: 'top',
+  },
+  inputFocused: {
+    borderColor: colors.accent,
+    borderWidth: FRAME + 1,
+    paddingHorizontal: space.md - 1,
+    paddingVertical: BOX_PADDING - 1,
   },
   round: {
     width: touchSize,
@@ -297,9 +294,6 @@ const styles = StyleSheet.create({
   roundFilled: { backgroundColor: colors.brand },
   roundPlain: { backgroundColor: colors.brandTint },
   dim: { opacity: 0.5 },
-  attachGlyph: { fontSize: 26, lineHeight: 28, color: colors.brand, fontWeight: '600' },
-  sendGlyph: { fontSize: font.title, color: colors.white, marginLeft: 2 },
-  deleteGlyph: { fontSize: font.title, color: colors.danger },
   recordingMark: { marginLeft: space.md, alignSelf: 'center' },
   clock: {
     marginLeft: space.sm,
@@ -309,17 +303,4 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   fill: { flex: 1 },
-  mic: { width: 16, height: 22, alignItems: 'center' },
-  micHead: { width: 8, height: 13, borderRadius: 4 },
-  micCradle: {
-    position: 'absolute',
-    top: 6,
-    width: 14,
-    height: 11,
-    borderWidth: 1.5,
-    borderTopWidth: 0,
-    borderBottomLeftRadius: 7,
-    borderBottomRightRadius: 7,
-  },
-  micStand: { position: 'absolute', bottom: 0, width: 1.5, height: 5 },
 });

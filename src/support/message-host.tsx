@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
 
 const nativeDriver = !isWeb;
@@ -23,14 +24,14 @@ export function MessageHost({ center = defaultCenter }: { center?: MessageCenter
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="message-host">
-      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 8 }]}>
+      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + space.sm }]}>
         {top.map((m) => (
           <Item key={m.id} message={m} onGone={dismiss} from={-1} />
         ))}
       </View>
       <View
         pointerEvents="box-none"
-        style={[styles.bottom, { bottom: insets.bottom + 12 + clearance }]}
+        style={[styles.bottom, { bottom: insets.bottom + space.md + clearance }]}
         testID="message-host-bottom"
       >
         {bottom.map((m) => (
@@ -110,7 +111,9 @@ function body(m: Message): ReactNode {
             { backgroundColor: m.error ? colors.error : colors.brand },
           ]}
         >
-          {m.icon ? <Text style={styles.mark}>{m.error ? '!' : '✓'}</Text> : null}
+          {m.icon ? (
+            <Icon name={m.error ? 'circle-alert' : 'circle-check'} size={iconSize.md} color={colors.white} />
+          ) : null}
           <Text style={styles.barText}>{m.text}</Text>
         </View>
       );
@@ -147,40 +150,37 @@ function body(m: Message): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  top: { position: 'absolute', left: 12, right: 12, gap: 8 },
-  bottom: { position: 'absolute', left: 12, right: 12, gap: 8 },
+  top: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
+  bottom: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 4,
+    columnGap: space.sm + space.xxs,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md + space.xxs,
+    borderRadius: radius.sm - 2,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  rounded: { borderRadius: 12 },
+  rounded: { borderRadius: radius.md + 2 },
   red: { backgroundColor: colors.error },
   dark: { backgroundColor: colors.snack },
-  mark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    marginRight: 10,
-    textAlign: 'center',
-    lineHeight: 20,
-    fontWeight: '900',
-    color: colors.white,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-    overflow: 'hidden',
+  barText: { flex: 1, color: colors.white, fontSize: font.small + 1 },
+  toastRow: { alignItems: 'center', marginBottom: space.xxl + space.lg },
+  toast: {
+    borderRadius: radius.lg + space.xs,
+    paddingHorizontal: space.lg + space.xxs,
+    paddingVertical: space.sm + space.xxs,
+    maxWidth: '90%',
   },
-  barText: { flex: 1, color: colors.white, fontSize: 14 },
-  toastRow: { alignItems: 'center', marginBottom: 48 },
-  toast: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
-  notice: { borderRadius: 14, padding: 14, backgroundColor: colors.notice },
-  noticeTitle: { color: colors.white, fontWeight: '700', fontSize: 15, marginBottom: 2 },
-  noticeText: { color: colors.white, fontSize: 14 },
+  notice: {
+    borderRadius: radius.md + space.xs,
+    padding: space.md + space.xxs,
+    backgroundColor: colors.notice,
+  },
+  noticeTitle: { color: colors.white, fontWeight: '700', fontSize: font.body, marginBottom: space.xxs },
+  noticeText: { color: colors.white, fontSize: font.small + 1 },
 });

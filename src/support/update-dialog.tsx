@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
 import { Button } from '../core/ui/button';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { onBackPress } from '../platform/back-button';
 import { isWeb } from '../platform/detection';
@@ -85,8 +86,10 @@ export function UpdateDialog({
           testID="update-dialog-outside"
         />
         <View style={styles.card} testID="update-dialog">
-          <DownloadMark />
-          <Text style={styles.title}>{UPDATE_TEXTS.title}</Text>
+          <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={2.25} />
+          <Text style={styles.title} accessibilityRole="header">
+            {UPDATE_TEXTS.title}
+          </Text>
           <Text style={styles.message} testID="update-message">
             {info.message}
           </Text>
@@ -106,6 +109,7 @@ export function UpdateDialog({
               ) : null}
               <Button
                 label={UPDATE_TEXTS.updateNow}
+                tone="gold"
                 onPress={start}
                 style={styles.updateNow}
                 testID="update-now"
@@ -173,18 +177,6 @@ function ProgressBar({ progress }: { progress: number }) {
   );
 }
 
-/** An arrow down onto a tray, drawn with views (no icon font ships with the app). */
-function DownloadMark() {
-  return (
-    <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
-      <View style={styles.shaft} />
-      <View style={styles.head} />
-      <View style={styles.tray} />
-    </View>
-  );
-}
-
-const MARK = 48;
 /** The sliding piece's share of the track. */
 const PIECE = 0.35;
 
@@ -203,26 +195,6 @@ const styles = StyleSheet.create({
     padding: space.lg + space.xs,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
-  },
-  mark: { width: MARK, height: MARK, alignItems: 'center' },
-  shaft: { marginTop: 4, width: 6, height: 20, borderRadius: 2, backgroundColor: colors.gold },
-  head: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 12,
-    borderRightWidth: 12,
-    borderTopWidth: 12,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: colors.gold,
-  },
-  tray: {
-    position: 'absolute',
-    bottom: 2,
-    width: 36,
-    height: 5,
-    borderRadius: 2,
-    backgroundColor: colors.gold,
   },
   title: {
     marginTop: space.md,
@@ -250,6 +222,6 @@ const styles = StyleSheet.create({
   piece: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 4, backgroundColor: colors.gold },
   status: { marginTop: space.sm, fontSize: font.caption + 1, color: colors.text },
   error: { marginTop: space.md, fontSize: font.caption + 1, color: colors.error, textAlign: 'center' },
-  updateNow: { height: 45, backgroundColor: colors.gold },
+  updateNow: { height: 45 },
   later: { marginTop: space.xs },
 });

@@ -5,8 +5,9 @@ import { Badge } from '../core/ui/badge';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { openLinkIfPresent } from '../support/outside-links';
 import { BalanceBadge } from './balance-badge';
 import { addFunds, MAX_DEPOSIT, minDepositText, QUICK_AMOUNTS } from './deposit';
@@ -29,7 +30,9 @@ export function AddFundsScreen() {
           <Text style={styles.headline}>Instant Deposit & Bonus</Text>
           <Text style={styles.subline}>100% Safe, Secure & Auto Credited</Text>
         </View>
-        <Text style={styles.headerIcon}>💰</Text>
+        <View style={styles.headerIcon}>
+          <Icon name="banknote" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+        </View>
       </Card>
 
       <Text style={styles.label}>Enter Deposit Amount</Text>
@@ -67,10 +70,13 @@ export function AddFundsScreen() {
         <Pressable
           onPress={() => void openLinkIfPresent(tutorial)}
           style={styles.tutorial}
-          accessibilityRole="button"
+          accessibilityRole="link"
+          accessibilityLabel="Deposit Tutorial Video"
           testID="deposit-tutorial"
         >
-          <Text style={styles.tutorialMark}>▶</Text>
+          <View style={styles.tutorialMark}>
+            <Icon name="play" size={iconSize.md} color={colors.white} />
+          </View>
           <View style={styles.tutorialTexts}>
             <Text style={styles.tutorialTitle}>Deposit Tutorial Video</Text>
             <Text style={styles.tutorialLine}>Deposit kaise kare? Video tutorial dekhein ▶</Text>
@@ -93,8 +99,9 @@ function Chip({ amount, selected, onPress }: { amount: number; selected: boolean
     <Pressable
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={`+₹${amount}`}
+      aria-checked={selected}
       testID={`deposit-chip-${amount}`}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
@@ -109,7 +116,7 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   headline: { marginTop: space.sm, fontSize: font.title, fontWeight: '800', color: colors.white },
   subline: { marginTop: space.xxs, fontSize: font.small, color: colors.white },
-  headerIcon: { fontSize: font.display + 8, marginLeft: space.sm },
+  headerIcon: { marginLeft: space.sm },
   label: { marginTop: space.xl, fontSize: font.body, fontWeight: '700', color: colors.text },
   rupee: { fontSize: font.large, fontWeight: '800', color: colors.text },
   limit: {
@@ -119,7 +126,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     marginLeft: space.xs,
   },
-  limitText: { fontSize: font.caption, fontWeight: '700', color: colors.accent },
+  limitText: { fontSize: font.caption, fontWeight: '700', color: colors.accentInk },
   chips: { flexDirection: 'row', paddingVertical: space.md, gap: space.xs + space.xxs },
   chip: {
     flex: 1,
@@ -128,12 +135,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.pill,
     paddingHorizontal: space.xxs,
-    paddingVertical: space.sm,
+    minHeight: touchSize,
+    justifyContent: 'center',
     backgroundColor: colors.white,
   },
   chipOn: { borderColor: colors.brand, backgroundColor: colors.brandTint },
   chipText: { fontSize: font.small, fontWeight: '700', color: colors.text },
-  chipTextOn: { color: colors.brand },
+  chipTextOn: { color: colors.brandInk },
   heading: { marginTop: space.sm, fontSize: font.body, fontWeight: '700', color: colors.text },
   terms: {
     marginTop: space.md,
@@ -143,7 +151,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     backgroundColor: colors.accentTint,
   },
-  termsTitle: { fontSize: font.body, fontWeight: '800', color: colors.accent },
+  termsTitle: { fontSize: font.body, fontWeight: '800', color: colors.accentInk },
   termsText: { marginTop: space.xs + space.xxs, fontSize: font.small, lineHeight: 20, color: colors.text },
   tutorial: {
     marginTop: space.md,
@@ -159,12 +167,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    textAlign: 'center',
-    lineHeight: 40,
-    color: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.danger,
-    overflow: 'hidden',
-    fontSize: font.large,
   },
   tutorialTexts: { flex: 1, marginLeft: space.md },
   tutorialTitle: { fontSize: font.body, fontWeight: '800', color: colors.text },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useMain } from '../core/use-main';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 
 /** The app bar's wallet balance: "₹" and the "wallet" text as the service sent it, "0" while unknown. */
 export function BalanceBadge({
@@ -12,10 +13,15 @@ export function BalanceBadge({
 }) {
   const wallet = useMain((s) => s.settings?.wallet);
   // On a brand-coloured bar the badge is white; on a white bar it takes the brand colour.
-  const ink = light ? colors.white : colors.brand;
+  const ink = light ? colors.white : colors.brandInk;
   return (
-    <View style={[styles.badge, { backgroundColor: light ? colors.brand : colors.white }]} testID={testID}>
-      <Text style={[styles.mark, { color: ink }]}>▣</Text>
+    <View
+      style={[styles.badge, { backgroundColor: light ? colors.brand : colors.white }]}
+      accessible
+      accessibilityLabel={`Wallet balance ₹${wallet ?? '0'}`}
+      testID={testID}
+    >
+      <Icon name="wallet" size={iconSize.sm} color={ink} />
       <Text style={[styles.text, { color: ink }]} numberOfLines={1} testID={`${testID}-text`}>
         {'₹' + (wallet ?? '0')}
       </Text>
@@ -31,7 +37,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm + space.xxs,
     paddingVertical: space.xs,
     marginRight: space.xs,
+    columnGap: space.xs + space.xxs,
   },
-  mark: { fontSize: font.caption + 1, marginRight: space.xs },
   text: { fontWeight: '800', fontSize: font.small + 1 },
 });

@@ -3,8 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { useMain, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
-import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { EmptyIcon, Screen } from '../core/ui/screen';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import {
   isWithdrawal,
@@ -16,7 +17,12 @@ import {
   type TransactionRecord,
 } from './passbook';
 
-const KIND_MARKS: Record<TransactionKind, string> = { upi: '📲', bank: '🏦', points: '🎯', other: '💱' };
+const KIND_ICONS: Record<TransactionKind, IconName> = {
+  upi: 'smartphone',
+  bank: 'landmark',
+  points: 'target',
+  other: 'arrow-left-right',
+};
 
 /** Every credit and debit of the wallet in the service's order, with counts by direction. */
 export function PassbookScreen() {
@@ -43,7 +49,9 @@ export function PassbookScreen() {
       accessibilityLabel="Refresh"
       testID="passbook-refresh"
     >
-      <Text style={styles.refreshMark}>⟳</Text>
+      <View style={styles.refreshCircle}>
+        <Icon name="refresh-cw" size={iconSize.md} color={colors.brand} strokeWidth={2.25} />
+      </View>
     </Pressable>
   );
 
@@ -57,6 +65,8 @@ export function PassbookScreen() {
           renderItem={({ item, index }) => <Row record={item} index={index} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
+          // Reachable by keyboard: the rows themselves take no focus.
+          focusable
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.brand]} />}
           testID="passbook-list"
         />
@@ -67,14 +77,14 @@ export function PassbookScreen() {
         </View>
       ) : (
         <View style={styles.centre} testID="passbook-empty">
-          <Text style={styles.emptyMark}>🧾</Text>
+          <EmptyIcon name="receipt" colour={colors.muted} />
           <Text style={styles.emptyTitle}>No transactions found</Text>
           <Text style={styles.emptyText}>Your transaction history will appear here</Text>
           <Button
             label="RETRY"
             tone="brand"
             shape="pill"
-            icon={<Text style={styles.retryMark}>⟳</Text>}
+            icon={<Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.5} />}
             onPress={() => void load()}
             style={styles.retry}
             testID="passbook-retry"
@@ -93,21 +103,27 @@ function Summary({ list }: { list: readonly TransactionRecord[] }) {
   const counts = passbookCounts(list);
   return (
     <Card style={styles.summary} testID="passbook-summary">
-      <Count mark="≡" value={counts.total} label="Total" testID="count-total" />
-      <Count mark="↓" value={counts.deposits} label="Deposits" testID="count-deposits" />
-      <Count mark="↑" value={counts.withdrawals} label="Withdrawals" rose testID="count-withdrawals" />
+      <Count icon="list" value={counts.total} label="Total" testID="count-total" />
+      <Count icon="arrow-down-to-line" value={counts.deposits} label="Deposits" testID="count-deposits" />
+      <Count
+        icon="arrow-up-from-line"
+        value={counts.withdrawals}
+        label="Withdrawals"
+        rose
+        testID="count-withdrawals"
+      />
     </Card>
   );
 }
 
-function Count(props: { mark: string; value: number; label: string; rose?: boolean; testID: string }) {
-  const ink = props.rose ? colors.danger : colors.brand;
+function Count(props: { icon: IconName; value: number; label: string; rose?: boolean; testID: string }) {
+  const ink = props.rose ? colors.danger : colors.brandInk;
   return (
     <View style={styles.count}>
       <View
         style={[styles.countCircle, { backgroundColor: props.rose ? colors.dangerTint : colors.brandTint }]}
       >
-        <Text style={[styles.countMark, { color: ink }]}>{props.mark}</Text>
+        <Icon name={props.icon} size={iconSize.md} color={ink} />
       </View>
       <Text style={[styles.countValue, { color: ink }]} testID={props.testID}>
         {props.value}
@@ -119,13 +135,14 @@ function Count(props: { mark: string; value: number; label: string; rose?: boole
 
 function Row({ record, index }: { record: TransactionRecord; index: number }) {
   const out = isWithdrawal(record);
-  const ink = out ? colors.danger : colors.brand;
+  const ink = out ? colors.danger : colors.brandInk;
   return (
     <View style={styles.row} testID={`passbook-row-${index}`}>
-      <View style={[styles.kind, { backgroundColor: out ? colors.dangerTint : colors.brandTint }]}>
-        <Text style={styles.kindMark} testID={`passbook-kind-${index}`}>
-          {KIND_MARKS[kindOf(record)]}
-        </Text>
+      <View
+        style={[styles.kind, { backgroundColor: out ? colors.dangerTint : colors.brandTint }]}
+        testID={`passbook-kind-${index}`}
+      >
+        <Icon name={KIND_ICONS[kindOf(record)]} size={iconSize.md} color={ink} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
@@ -145,28 +162,25 @@ function Row({ record, index }: { record: TransactionRecord; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  refresh: {
-    width: touchSize - 6,
-    height: touchSize - 6,
-    borderRadius: (touchSize - 6) / 2,
+  refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
+  refreshCircle: {
+    width: touchSize - space.sm,
+    height: touchSize - space.sm,
+    borderRadius: (touchSize - space.sm) / 2,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refreshMark: { fontSize: font.heading, fontWeight: '800', color: colors.brand },
   list: { padding: space.lg },
   gap: { height: space.sm },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
-  emptyMark: { fontSize: font.display + 26 },
-  emptyTitle: { marginTop: space.md, fontSize: font.title, fontWeight: '800', color: colors.text },
+  emptyTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
   emptyText: { marginTop: space.xs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: space.xl },
-  retryMark: { color: colors.white, fontSize: font.large, fontWeight: '800' },
   summary: { flexDirection: 'row', marginBottom: space.md },
   count: { flex: 1, alignItems: 'center' },
   countCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  countMark: { fontSize: font.title, fontWeight: '800' },
   countValue: { marginTop: space.xs + space.xxs, fontSize: font.heading, fontWeight: '900' },
   countLabel: { fontSize: font.caption, color: colors.muted },
   row: {
@@ -179,7 +193,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   kind: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  kindMark: { fontSize: font.title },
   texts: { flex: 1, marginHorizontal: space.md },
   remark: { fontSize: font.body, fontWeight: '700', color: colors.text },
   line: { marginTop: space.xxs, fontSize: font.caption, color: colors.muted },

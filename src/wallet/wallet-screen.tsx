@@ -4,31 +4,32 @@ import { useController, useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 
 const LOGO = require('../../images/logo.png');
 
 type ServiceRoute = 'Passbook' | 'BidHistory' | 'WinHistory';
 
-const SERVICES: { title: string; subtitle: string; mark: string; route: ServiceRoute; testID: string }[] = [
+const SERVICES: { title: string; subtitle: string; icon: IconName; route: ServiceRoute; testID: string }[] = [
   {
     title: 'Passbook & Statement',
     subtitle: 'View all credit & debit transactions',
-    mark: '📒',
+    icon: 'book-open',
     route: 'Passbook',
     testID: 'wallet-passbook',
   },
   {
     title: 'My Bid History',
     subtitle: 'Check all active and past bets',
-    mark: '🎯',
+    icon: 'history',
     route: 'BidHistory',
     testID: 'wallet-bid-history',
   },
   {
     title: 'Winning History',
     subtitle: 'See all your lucky payouts',
-    mark: '🏆',
+    icon: 'trophy',
     route: 'WinHistory',
     testID: 'wallet-win-history',
   },
@@ -65,7 +66,7 @@ export function WalletScreen() {
           <Button
             label="ADD CASH"
             tone="accent"
-            icon={<Text style={styles.buttonMark}>＋</Text>}
+            icon={<Icon name="plus" size={iconSize.md} color={colors.white} strokeWidth={2.5} />}
             onPress={() => push('AddFunds')}
             style={styles.half}
             testID="wallet-add-cash"
@@ -73,7 +74,9 @@ export function WalletScreen() {
           <Button
             label="WITHDRAW"
             tone="brand"
-            icon={<Text style={styles.buttonMark}>↑</Text>}
+            icon={
+              <Icon name="arrow-up-from-line" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
+            }
             onPress={() => push('Withdraw')}
             style={styles.half}
             testID="wallet-withdraw"
@@ -87,18 +90,19 @@ export function WalletScreen() {
               {i > 0 && <View style={styles.rule} />}
               <Pressable
                 onPress={() => push(s.route)}
-                style={styles.row}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 accessibilityRole="button"
+                accessibilityLabel={s.title}
                 testID={s.testID}
               >
                 <View style={styles.rowCircle}>
-                  <Text style={styles.rowMark}>{s.mark}</Text>
+                  <Icon name={s.icon} size={iconSize.md} color={colors.brand} />
                 </View>
                 <View style={styles.rowTexts}>
                   <Text style={styles.rowTitle}>{s.title}</Text>
                   <Text style={styles.rowSubtitle}>{s.subtitle}</Text>
                 </View>
-                <Text style={styles.chevron}>›</Text>
+                <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
               </Pressable>
             </View>
           ))}
@@ -114,9 +118,9 @@ function LogoMark() {
   return (
     <View style={styles.logo}>
       {failed ? (
-        <Text style={styles.logoFallback} testID="wallet-logo-fallback">
-          ◆
-        </Text>
+        <View testID="wallet-logo-fallback">
+          <Icon name="wallet" size={iconSize.md} color={colors.brand} />
+        </View>
       ) : (
         <Image source={LOGO} onError={() => setFailed(true)} style={styles.logoImage} testID="wallet-logo" />
       )}
@@ -139,7 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoImage: { width: 40, height: 40 },
-  logoFallback: { fontSize: font.title, color: colors.brand },
   digital: {
     flex: 1,
     marginLeft: space.sm + space.xxs,
@@ -151,14 +154,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs + 1,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentInk,
   },
   secureText: { color: colors.white, fontSize: font.tiny, fontWeight: '800', letterSpacing: 1 },
   available: { marginTop: space.xl, color: colors.white, fontSize: font.small },
   balance: { marginTop: space.xs, color: colors.white, fontSize: font.display + 4, fontWeight: '900' },
   buttons: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
-  buttonMark: { color: colors.white, fontSize: font.title, fontWeight: '800' },
   services: { marginTop: space.xl, paddingVertical: space.sm },
   servicesTitle: {
     marginTop: space.sm,
@@ -170,6 +172,7 @@ const styles = StyleSheet.create({
   },
   rule: { height: 1, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  pressed: { opacity: 0.7 },
   rowCircle: {
     width: 42,
     height: 42,
@@ -178,9 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowMark: { fontSize: font.title },
   rowTexts: { flex: 1, marginLeft: space.md },
   rowTitle: { fontSize: font.body, fontWeight: '800', color: colors.text },
   rowSubtitle: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
-  chevron: { fontSize: font.heading, color: colors.muted },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
-import { Screen } from '../core/ui/screen';
+import type { IconName } from '../core/ui/icon';
+import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceBadge } from './balance-badge';
@@ -64,9 +65,9 @@ export function WithdrawHistoryScreen() {
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
         ) : load.state === 'failed' ? (
-          <Notice mark="⚠" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
+          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
         ) : load.list.length === 0 ? (
-          <Notice mark="🧾" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
+          <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
         ) : (
           load.list.map((r, i) => (
             <WithdrawalCard key={`${i}-${r.id}`} record={r} index={i} onOpen={setDetails} onCancel={cancel} />
@@ -78,10 +79,10 @@ export function WithdrawHistoryScreen() {
   );
 }
 
-function Notice({ mark, text, testID }: { mark: string; text: string; testID: string }) {
+function Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <Text style={styles.noticeMark}>{mark}</Text>
+      <EmptyIcon name={icon} colour={colors.muted} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -91,6 +92,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: space.sm + space.xxs },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
   notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
-  noticeMark: { fontSize: font.display + 14, color: colors.muted },
-  noticeText: { marginTop: space.md, fontSize: font.body, color: colors.muted, textAlign: 'center' },
+  noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
 });

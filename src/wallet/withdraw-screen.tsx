@@ -5,8 +5,9 @@ import { Badge } from '../core/ui/badge';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
+import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import {
   DEFAULT_METHOD,
   isBank,
@@ -40,7 +41,7 @@ export function WithdrawScreen() {
       accessibilityLabel="Withdraw history"
       testID="withdraw-history-button"
     >
-      <Text style={styles.historyMark}>🕘</Text>
+      <Icon name="history" size={iconSize.lg} color={colors.white} />
     </Pressable>
   );
 
@@ -54,7 +55,9 @@ export function WithdrawScreen() {
             <Badge label="100% Secure Transactions" tone="accent" />
           </View>
         </View>
-        <Text style={styles.headerIcon}>👛</Text>
+        <View style={styles.headerIcon}>
+          <Icon name="wallet" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+        </View>
       </Card>
 
       <Text style={styles.label}>Enter Amount</Text>
@@ -156,7 +159,8 @@ function MethodTile({
       onPress={onPress}
       style={[styles.tile, selected && styles.tileOn]}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      aria-checked={selected}
       testID={`method-${badge}`}
     >
       <MethodMark badge={badge} />
@@ -193,7 +197,7 @@ function MethodMark({ badge }: { badge: MethodBadge }) {
     case 'bank':
       return (
         <View style={[styles.circle, { backgroundColor: colors.canvas }]}>
-          <Text style={styles.bigger}>🏦</Text>
+          <Icon name="landmark" size={iconSize.md} color={colors.text} />
         </View>
       );
   }
@@ -201,13 +205,12 @@ function MethodMark({ badge }: { badge: MethodBadge }) {
 
 const styles = StyleSheet.create({
   history: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  historyMark: { fontSize: font.heading, color: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand },
   headerTexts: { flex: 1 },
   headline: { fontSize: font.title, fontWeight: '800', color: colors.white },
   subline: { marginTop: space.xxs, fontSize: font.small, color: colors.white },
   secure: { marginTop: space.sm },
-  headerIcon: { fontSize: font.display + 8, marginLeft: space.sm },
+  headerIcon: { marginLeft: space.sm },
   label: { marginTop: space.xl, fontSize: font.body, fontWeight: '700', color: colors.text },
   rupee: { fontSize: font.large, fontWeight: '800', color: colors.text },
   minimum: { marginLeft: space.xs, fontSize: font.caption, fontWeight: '700', color: colors.muted },

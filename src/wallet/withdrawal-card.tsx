@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../core/ui/button';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { Icon, type IconName } from '../core/ui/icon';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import {
   formatClock,
@@ -15,7 +16,8 @@ import {
   type WithdrawalRecord,
 } from './withdrawals';
 
-const TONE: Record<Tone, string> = { brand: colors.brand, danger: colors.danger, slate: colors.slate };
+// Text inks: the brand green deepened for small text.
+const TONE: Record<Tone, string> = { brand: colors.brandInk, danger: colors.danger, slate: colors.slate };
 
 /**
  * One request: method, id, state, amount, when, the account it goes to, and
@@ -50,58 +52,68 @@ export function WithdrawalCard({
 
   return (
     <>
-      <Pressable onPress={() => onOpen(record)} style={styles.card} accessibilityRole="button" testID={id}>
-        <View style={styles.top}>
-          <View style={styles.circle}>
-            <Text style={styles.mark}>{mark}</Text>
-          </View>
-          <View style={styles.names}>
-            <Text style={styles.mode} numberOfLines={1} testID={`${id}-mode`}>
-              {record.mode.toUpperCase()}
-            </Text>
-            <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
-          </View>
-          <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
-            <Text style={[styles.chipText, { color: colour }]}>{`${status.icon} ${status.label}`}</Text>
-          </View>
-        </View>
-
-        <Text style={styles.amount} testID={`${id}-amount`}>
-          {formatMoney(record.amount)}
-        </Text>
-
-        <View style={styles.when}>
-          <View style={styles.half}>
-            <Text style={styles.whenMark}>📅</Text>
-            <View>
-              <Text style={styles.caption}>REQUESTED</Text>
-              <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+      {/* The card's press and the cancel button side by side: a button may not hold another. */}
+      <View style={styles.card}>
+        <Pressable
+          onPress={() => onOpen(record)}
+          style={({ pressed }) => pressed && styles.pressed}
+          accessibilityRole="button"
+          accessibilityLabel={`${record.mode.toUpperCase()} #${record.id}, ${formatMoney(record.amount)}, ${status.label}, details`}
+          testID={id}
+        >
+          <View style={styles.top}>
+            <View style={styles.circle}>
+              <Text style={styles.mark}>{mark}</Text>
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.mode} numberOfLines={1} testID={`${id}-mode`}>
+                {record.mode.toUpperCase()}
+              </Text>
+              <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
+            </View>
+            <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
+              <Icon name={status.icon} size={iconSize.sm - 2} color={colour} strokeWidth={2.5} />
+              <Text style={[styles.chipText, { color: colour }]}>{status.label}</Text>
             </View>
           </View>
-          <View style={styles.half}>
-            <Text style={styles.whenMark}>🕒</Text>
-            <View>
-              <Text style={styles.caption}>TIME</Text>
-              <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
-            </View>
-          </View>
-        </View>
 
-        {(record.accountNumber !== '' || record.ifsc !== '') && (
-          <View style={styles.account} testID={`${id}-account`}>
-            <Text style={styles.accountMark}>{mark}</Text>
-            <View style={styles.accountLines}>
-              {record.accountNumber !== '' && (
-                <Text
-                  style={styles.mono}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >{`A/C: ${record.accountNumber}`}</Text>
-              )}
-              {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
+          <Text style={styles.amount} testID={`${id}-amount`}>
+            {formatMoney(record.amount)}
+          </Text>
+
+          <View style={styles.when}>
+            <View style={styles.half}>
+              <Icon name="calendar" size={iconSize.md} color={colors.brand} />
+              <View>
+                <Text style={styles.caption}>REQUESTED</Text>
+                <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+              </View>
+            </View>
+            <View style={styles.half}>
+              <Icon name="clock" size={iconSize.md} color={colors.brand} />
+              <View>
+                <Text style={styles.caption}>TIME</Text>
+                <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+              </View>
             </View>
           </View>
-        )}
+
+          {(record.accountNumber !== '' || record.ifsc !== '') && (
+            <View style={styles.account} testID={`${id}-account`}>
+              <Text style={styles.accountMark}>{mark}</Text>
+              <View style={styles.accountLines}>
+                {record.accountNumber !== '' && (
+                  <Text
+                    style={styles.mono}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                  >{`A/C: ${record.accountNumber}`}</Text>
+                )}
+                {record.ifsc !== '' && <Text style={styles.mono}>{`IFSC: ${record.ifsc}`}</Text>}
+              </View>
+            </View>
+          )}
+        </Pressable>
 
         {record.status === '0' &&
           (cancelling ? (
@@ -114,13 +126,13 @@ export function WithdrawalCard({
               label="Cancel Withdrawal"
               preset="outline"
               tone="danger"
-              icon={<Text style={styles.cancelMark}>✕</Text>}
+              icon={<Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={2.5} />}
               onPress={() => setAsking(true)}
               style={styles.cancel}
               testID={`${id}-cancel`}
             />
           ))}
-      </Pressable>
+      </View>
       {/* Beside the card, not in it: a press in the dialog must not reach the card's own press. */}
       <AlertDialog
         visible={asking}
@@ -154,27 +166,31 @@ export function WithdrawalDetails({
 
 function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: () => void }) {
   const status = statusOf(record.status);
-  const rows: [string, string, string, string?][] = [
-    ['💵', 'Amount', formatMoney(record.amount)],
-    ['🔁', 'Mode', record.mode.toUpperCase()],
+  const rows: [IconName, string, string, string?][] = [
+    ['banknote', 'Amount', formatMoney(record.amount)],
+    ['repeat', 'Mode', record.mode.toUpperCase()],
   ];
-  if (record.accountNumber !== '') rows.push(['🏦', 'Account Number', record.accountNumber]);
-  if (record.ifsc !== '') rows.push(['🔢', 'IFSC Code', record.ifsc]);
-  if (record.paytm !== '') rows.push(['📱', 'PayTM', record.paytm]);
-  if (record.phonepe !== '') rows.push(['💳', 'PhonePe', record.phonepe]);
-  rows.push(['📅', 'Requested On', formatStamp(record.createdAt)]);
+  if (record.accountNumber !== '') rows.push(['landmark', 'Account Number', record.accountNumber]);
+  if (record.ifsc !== '') rows.push(['hash', 'IFSC Code', record.ifsc]);
+  if (record.paytm !== '') rows.push(['smartphone', 'PayTM', record.paytm]);
+  if (record.phonepe !== '') rows.push(['credit-card', 'PhonePe', record.phonepe]);
+  rows.push(['calendar', 'Requested On', formatStamp(record.createdAt)]);
   rows.push([status.icon, 'Status', status.label, TONE[status.tone]]);
   return (
     <View style={styles.details}>
       <View style={[styles.circle, styles.detailsCircle]}>
         <Text style={styles.detailsMark}>{modeMark(record.mode)}</Text>
       </View>
-      <Text style={styles.detailsTitle}>Transaction Details</Text>
+      <Text style={styles.detailsTitle} accessibilityRole="header">
+        Transaction Details
+      </Text>
       <Text style={styles.detailsId}>{`ID: #${record.id}`}</Text>
       <View style={styles.rule} />
       {rows.map(([icon, label, value, colour]) => (
         <View key={label} style={styles.row} testID={`detail-${label}`}>
-          <Text style={styles.rowIcon}>{icon}</Text>
+          <View style={styles.rowIcon}>
+            <Icon name={icon} size={iconSize.sm} color={colour ?? colors.muted} />
+          </View>
           <Text style={styles.rowLabel}>{label}</Text>
           <Text style={[styles.rowValue, colour ? { color: colour } : null]} testID={`detail-${label}-value`}>
             {value}
@@ -199,6 +215,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  pressed: { opacity: 0.75 },
   top: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 40,
@@ -213,6 +230,9 @@ const styles = StyleSheet.create({
   mode: { fontSize: font.body, fontWeight: '800', color: colors.text },
   id: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: space.xs,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm + space.xxs,
@@ -228,8 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.canvas,
   },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  whenMark: { fontSize: font.large, marginRight: space.sm },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: space.sm },
   caption: { fontSize: font.tiny, fontWeight: '800', letterSpacing: 1, color: colors.muted },
   whenText: { fontSize: font.small, fontWeight: '700', color: colors.text, marginTop: space.xxs },
   account: {
@@ -252,8 +271,7 @@ const styles = StyleSheet.create({
     height: 50,
   },
   cancellingText: { marginLeft: space.sm, fontSize: font.body, fontWeight: '700', color: colors.danger },
-  cancel: { height: 44 },
-  cancelMark: { color: colors.danger, fontSize: font.body, fontWeight: '800' },
+  cancel: { height: touchSize },
   details: { padding: space.xl, alignItems: 'stretch' },
   detailsCircle: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28 },
   detailsMark: { fontSize: font.heading + 2 },
@@ -267,7 +285,7 @@ const styles = StyleSheet.create({
   detailsId: { marginTop: space.xxs, textAlign: 'center', fontSize: font.small, color: colors.muted },
   rule: { height: 1, backgroundColor: colors.border, marginVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs + space.xxs },
-  rowIcon: { width: 26, fontSize: font.body },
+  rowIcon: { width: iconSize.lg + space.xxs },
   rowLabel: { flex: 1, fontSize: font.small, color: colors.muted },
   rowValue: {
     flexShrink: 1,

@@ -99,10 +99,12 @@ export async function loadWithdrawals(ctx: MainContext): Promise<WithdrawalRecor
 }
 
 export type Tone = 'brand' | 'danger' | 'slate';
-export type Status = { label: string; tone: Tone; icon: string; cancellable: boolean };
+/** The status's icon, by its name in the app's icon family. */
+export type StatusIcon = 'hourglass' | 'circle-check' | 'circle-x' | 'ban';
+export type Status = { label: string; tone: Tone; icon: StatusIcon; cancellable: boolean };
 
-const PENDING: Status = { label: 'Pending', tone: 'brand', icon: '⏳', cancellable: true };
-const UNKNOWN: Status = { label: 'Unknown', tone: 'slate', icon: '⏳', cancellable: false };
+const PENDING: Status = { label: 'Pending', tone: 'brand', icon: 'hourglass', cancellable: true };
+const UNKNOWN: Status = { label: 'Unknown', tone: 'slate', icon: 'hourglass', cancellable: false };
 
 /** The status code as the card shows it; codes are compared as exact texts. */
 export function statusOf(code: string): Status {
@@ -110,11 +112,11 @@ export function statusOf(code: string): Status {
     case '0':
       return PENDING;
     case '1':
-      return { label: 'Success', tone: 'brand', icon: '✔', cancellable: false };
+      return { label: 'Success', tone: 'brand', icon: 'circle-check', cancellable: false };
     case '2':
-      return { label: 'Failed', tone: 'danger', icon: '✖', cancellable: false };
+      return { label: 'Failed', tone: 'danger', icon: 'circle-x', cancellable: false };
     case '3':
-      return { label: 'Cancelled', tone: 'slate', icon: '⊘', cancellable: false };
+      return { label: 'Cancelled', tone: 'slate', icon: 'ban', cancellable: false };
     default:
       return UNKNOWN;
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { Text } from 'react-native';
+import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { KEYS } from '../../core/session-store';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share-sheet';
@@ -69,11 +70,16 @@ describe('profile screen', () => {
       await press('profile-copy');
       expect(clipboard.setText).toHaveBeenCalledWith('VLMDEMO1');
       expect(f.shown()).toEqual(['bar green: Referral Code copied to clipboard!']);
-      expect(screen.getByTestId('profile-copy')).toHaveTextContent('✓Copied!');
+      // The label and the icon beside it.
+      const copy = () => {
+        const button = screen.getByTestId('profile-copy');
+        return [button.findByType(Text).props.children, iconName(button)];
+      };
+      expect(copy()).toEqual(['Copied!', 'check']);
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByTestId('profile-copy')).toHaveTextContent('✓Copied!');
+      expect(copy()).toEqual(['Copied!', 'check']);
       await act(async () => jest.advanceTimersByTime(100));
-      expect(screen.getByTestId('profile-copy')).toHaveTextContent(/^Copy$/);
+      expect(copy()).toEqual(['Copy', 'copy']);
     } finally {
       jest.useRealTimers();
     }

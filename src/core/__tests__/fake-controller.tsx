@@ -11,6 +11,7 @@ import { MainController } from '../main-controller';
 import type { Navigator, RouteName, RouteParams, ScreenProps } from '../navigation';
 import { SessionStore } from '../session-store';
 import { ControllerContext } from '../use-main';
+import { Icon } from '../ui/icon';
 import type { CryptoAdapter } from '../../platform/crypto';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { MessageCenter, type Message } from '../../support/messages';
@@ -39,7 +40,10 @@ const memoryDisk = (): KeyValueStore => ({
 
 export type Move = { kind: 'push' | 'replaceAll' | 'back'; name?: string; params?: object };
 
-export function fakeController(replies: Partial<Record<Script, Reply>> = {}, storeValues: Record<string, string> = {}) {
+export function fakeController(
+  replies: Partial<Record<Script, Reply>> = {},
+  storeValues: Record<string, string> = {},
+) {
   const calls: { script: Script; args: unknown[] }[] = [];
   const store = new SessionStore(memoryDisk(), fakeCrypto);
   for (const [k, v] of Object.entries(storeValues)) void store.setText(k, v);
@@ -88,7 +92,10 @@ export function fakeController(replies: Partial<Record<Script, Reply>> = {}, sto
   /** What the message host would show, as "kind colour: text". */
   const shown = () => messages.getSnapshot().map(describe);
   /** The bars as "+text" (green) and "-text" (red). */
-  const texts = () => messages.getSnapshot().map((m) => `${m.kind === 'bar' && !m.error ? '+' : '-'}${'text' in m ? m.text : ''}`);
+  const texts = () =>
+    messages
+      .getSnapshot()
+      .map((m) => `${m.kind === 'bar' && !m.error ? '+' : '-'}${'text' in m ? m.text : ''}`);
   const callsOf = (script: Script) => calls.filter((c) => c.script === script).map((c) => c.args);
   return { ctl, ctx: ctl.context, calls, callsOf, moves, nav, messages, store, wrapper, shown, texts };
 }
@@ -100,9 +107,18 @@ function describe(m: Message): string {
 }
 
 /** A screen's props for a test render: its route with the params, and a navigation prop screens do not use. */
-export function screenProps<R extends RouteName>(name: R, ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]) {
+export function screenProps<R extends RouteName>(
+  name: R,
+  ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]
+) {
   return {
     route: { key: `${name}-test`, name, params: params[0] },
     navigation: {},
   } as unknown as ScreenProps<R>;
+}
+
+/** The name of the first icon (the `Icon` of core/ui) drawn inside a rendered element. */
+type RenderedNode = { findAll(match: (n: { type: unknown }) => boolean): { props: { name?: string } }[] };
+export function iconName(node: RenderedNode): string | undefined {
+  return node.findAll((n) => n.type === Icon)[0]?.props.name;
 }

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, space, touchSize } from './theme';
+import { Icon } from './icon';
+import { colors, font, iconSize, space, touchSize } from './theme';
+
+/** The bar's height; what floats over a page starts below it. */
+export const APP_BAR_HEIGHT = 56;
 
 export type AppBarProps = {
   title: string;
@@ -39,10 +43,9 @@ export function AppBar({
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
-        hitSlop={4}
         testID={`${testID}-back`}
       >
-        <Text style={[styles.backMark, { color: ink }]}>‹</Text>
+        <Icon name="arrow-left" size={iconSize.lg} color={ink} />
       </Pressable>
     ));
   return (
@@ -66,11 +69,10 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
+  bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   brand: { backgroundColor: colors.brand },
   light: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   back: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  backMark: { fontSize: 30, lineHeight: 32 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   start: { flex: 1, marginLeft: space.xs },

@@ -4,7 +4,7 @@ import { colors, font, radius, space } from './theme';
 type Tone = 'accent' | 'brand' | 'danger' | 'muted' | 'blue';
 
 const TONES: Record<Tone, string> = {
-  accent: colors.accent,
+  accent: colors.accentInk,
   brand: colors.brand,
   danger: colors.danger,
   muted: colors.muted,

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, font, radius, space, touchSize } from './theme';
 
 type Preset = 'filled' | 'outline' | 'text';
-type Tone = 'accent' | 'brand' | 'danger';
+type Tone = 'accent' | 'brand' | 'danger' | 'gold';
 type Shape = 'block' | 'pill';
 
-const TONES: Record<Tone, string> = { accent: colors.accent, brand: colors.brand, danger: colors.danger };
+// Deep enough for white labels, and for labels of outline and text buttons on white; gold is
+// too light for a white label and carries a dark one.
+const TONES: Record<Tone, string> = {
+  accent: colors.accentInk,
+  brand: colors.brand,
+  danger: colors.danger,
+  gold: colors.gold,
+};
+const LABEL_ON = (tone: Tone) => (tone === 'gold' ? colors.text : colors.white);
 
 export type ButtonProps = {
   label: string;
@@ -58,7 +59,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -74,12 +75,18 @@ export function Button({
         <ActivityIndicator
           testID={testID ? `${testID}-spinner` : undefined}
           size="small"
-          color={filled ? colors.white : colour}
+          color={filled ? LABEL_ON(tone) : colour}
         />
       ) : (
         <>
           {icon}
-          <Text style={[styles.label, { color: filled ? colors.white : colour }, icon ? styles.afterIcon : null]}>
+          <Text
+            style={[
+              styles.label,
+              { color: filled ? LABEL_ON(tone) : colour },
+              icon ? styles.afterIcon : null,
+            ]}
+          >
             {label}
           </Text>
         </>

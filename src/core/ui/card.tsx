@@ -37,6 +37,18 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
-  title: { fontSize: font.title, fontWeight: '800', color: colors.accent, textAlign: 'center', letterSpacing: 1 },
-  text: { marginTop: space.xs + space.xxs, marginBottom: space.lg, fontSize: font.small, color: colors.muted, textAlign: 'center' },
+  title: {
+    fontSize: font.title,
+    fontWeight: '800',
+    color: colors.accentInk,
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
+  text: {
+    marginTop: space.xs + space.xxs,
+    marginBottom: space.lg,
+    fontSize: font.small,
+    color: colors.muted,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space } from './theme';
+import { colors, font, radius, space, touchSize } from './theme';
 
 const stay = () => {};
 
@@ -134,7 +134,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: space.lg + space.xxs,
   },
-  button: { paddingHorizontal: space.lg, paddingVertical: space.sm, marginLeft: space.sm },
+  button: {
+    minHeight: touchSize,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    marginLeft: space.sm,
+  },
   action: { fontSize: font.body, fontWeight: '700', color: colors.text },
   danger: { fontWeight: '800', color: colors.danger },
   progress: { flexDirection: 'row', alignItems: 'center', padding: space.xl },

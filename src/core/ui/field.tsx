@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, font, radius, space } from './theme';
+import { colors, font, iconSize, radius, space } from './theme';
 
 export type FieldProps = {
   /** Shown above the field and read out as its name. */
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   // The frame shows the focus (the browser build drops the field's own square outline).
   focused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: space.md - 1 },
   wrong: { borderColor: colors.error },
-  mark: { width: 18, marginRight: space.sm + space.xxs, alignItems: 'center' },
+  mark: { width: iconSize.md, marginRight: space.sm + space.xxs, alignItems: 'center' },
   // No minimum width: the text gives way to the right slot, and a browser's text input is otherwise
   // as wide as twenty characters, whatever its box.
   input: { flex: 1, minWidth: 0, height: 48, fontSize: font.large, color: colors.text },

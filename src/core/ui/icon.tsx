@@ -1,105 +1,148 @@
 import type { ComponentType } from 'react';
-import Menu from 'lucide-react-native/icons/menu';
-import Wallet from 'lucide-react-native/icons/wallet';
-import History from 'lucide-react-native/icons/history';
-import House from 'lucide-react-native/icons/house';
-import ChartColumn from 'lucide-react-native/icons/chart-column';
-import Share2 from 'lucide-react-native/icons/share-2';
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import Star from 'lucide-react-native/icons/star';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import Plus from 'lucide-react-native/icons/plus';
-import Phone from 'lucide-react-native/icons/phone';
-import User from 'lucide-react-native/icons/user';
-import Lock from 'lucide-react-native/icons/lock';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Send from 'lucide-react-native/icons/send';
-import ArrowUpFromLine from 'lucide-react-native/icons/arrow-up-from-line';
-import ArrowDownToLine from 'lucide-react-native/icons/arrow-down-to-line';
-import Percent from 'lucide-react-native/icons/percent';
-import CircleHelp from 'lucide-react-native/icons/circle-help';
-import LogOut from 'lucide-react-native/icons/log-out';
-import Copy from 'lucide-react-native/icons/copy';
-import Camera from 'lucide-react-native/icons/camera';
-import Image from 'lucide-react-native/icons/image';
-import FileText from 'lucide-react-native/icons/file-text';
-import Mic from 'lucide-react-native/icons/mic';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import Play from 'lucide-react-native/icons/play';
-import Square from 'lucide-react-native/icons/square';
-import X from 'lucide-react-native/icons/x';
-import Check from 'lucide-react-native/icons/check';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import Users from 'lucide-react-native/icons/users';
-import Trophy from 'lucide-react-native/icons/trophy';
-import Gift from 'lucide-react-native/icons/gift';
-import BookOpen from 'lucide-react-native/icons/book-open';
-import Download from 'lucide-react-native/icons/download';
-import Bell from 'lucide-react-native/icons/bell';
-import Banknote from 'lucide-react-native/icons/banknote';
-import Receipt from 'lucide-react-native/icons/receipt';
-import Landmark from 'lucide-react-native/icons/landmark';
-import Smartphone from 'lucide-react-native/icons/smartphone';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import Clock from 'lucide-react-native/icons/clock';
-import { colors } from './theme';
+import MenuIcon from 'lucide-react-native/icons/menu';
+import WalletIcon from 'lucide-react-native/icons/wallet';
+import HistoryIcon from 'lucide-react-native/icons/history';
+import HouseIcon from 'lucide-react-native/icons/house';
+import ChartColumnIcon from 'lucide-react-native/icons/chart-column';
+import Share2Icon from 'lucide-react-native/icons/share-2';
+import RefreshCwIcon from 'lucide-react-native/icons/refresh-cw';
+import StarIcon from 'lucide-react-native/icons/star';
+import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
+import ChevronRightIcon from 'lucide-react-native/icons/chevron-right';
+import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
+import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
+import PlusIcon from 'lucide-react-native/icons/plus';
+import PhoneIcon from 'lucide-react-native/icons/phone';
+import SmartphoneIcon from 'lucide-react-native/icons/smartphone';
+import UserIcon from 'lucide-react-native/icons/user';
+import UsersIcon from 'lucide-react-native/icons/users';
+import LockIcon from 'lucide-react-native/icons/lock';
+import MailIcon from 'lucide-react-native/icons/mail';
+import HashIcon from 'lucide-react-native/icons/hash';
+import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
+import SendIcon from 'lucide-react-native/icons/send';
+import ArrowUpFromLineIcon from 'lucide-react-native/icons/arrow-up-from-line';
+import ArrowDownToLineIcon from 'lucide-react-native/icons/arrow-down-to-line';
+import PercentIcon from 'lucide-react-native/icons/percent';
+import CircleHelpIcon from 'lucide-react-native/icons/circle-help';
+import LogOutIcon from 'lucide-react-native/icons/log-out';
+import CopyIcon from 'lucide-react-native/icons/copy';
+import CameraIcon from 'lucide-react-native/icons/camera';
+import ImageIcon from 'lucide-react-native/icons/image';
+import ImageOffIcon from 'lucide-react-native/icons/image-off';
+import FileTextIcon from 'lucide-react-native/icons/file-text';
+import PaperclipIcon from 'lucide-react-native/icons/paperclip';
+import MicIcon from 'lucide-react-native/icons/mic';
+import Trash2Icon from 'lucide-react-native/icons/trash-2';
+import PlayIcon from 'lucide-react-native/icons/play';
+import SquareIcon from 'lucide-react-native/icons/square';
+import XIcon from 'lucide-react-native/icons/x';
+import CheckIcon from 'lucide-react-native/icons/check';
+import CircleCheckIcon from 'lucide-react-native/icons/circle-check';
+import CircleXIcon from 'lucide-react-native/icons/circle-x';
+import CircleAlertIcon from 'lucide-react-native/icons/circle-alert';
+import TriangleAlertIcon from 'lucide-react-native/icons/triangle-alert';
+import BanIcon from 'lucide-react-native/icons/ban';
+import HourglassIcon from 'lucide-react-native/icons/hourglass';
+import ClockIcon from 'lucide-react-native/icons/clock';
+import CalendarIcon from 'lucide-react-native/icons/calendar';
+import SearchIcon from 'lucide-react-native/icons/search';
+import TrophyIcon from 'lucide-react-native/icons/trophy';
+import GiftIcon from 'lucide-react-native/icons/gift';
+import BookOpenIcon from 'lucide-react-native/icons/book-open';
+import DownloadIcon from 'lucide-react-native/icons/download';
+import BanknoteIcon from 'lucide-react-native/icons/banknote';
+import ReceiptIcon from 'lucide-react-native/icons/receipt';
+import LandmarkIcon from 'lucide-react-native/icons/landmark';
+import CreditCardIcon from 'lucide-react-native/icons/credit-card';
+import RepeatIcon from 'lucide-react-native/icons/repeat';
+import ListIcon from 'lucide-react-native/icons/list';
+import TargetIcon from 'lucide-react-native/icons/target';
+import ArrowLeftRightIcon from 'lucide-react-native/icons/arrow-left-right';
+import EyeIcon from 'lucide-react-native/icons/eye';
+import EyeOffIcon from 'lucide-react-native/icons/eye-off';
+import MegaphoneIcon from 'lucide-react-native/icons/megaphone';
+import ZapIcon from 'lucide-react-native/icons/zap';
+import { colors, iconSize } from './theme';
 
 // One icon family (lucide), each icon imported on its own so the bundle
 // carries only these. Add a name here to use another.
 const ICONS = {
-  'menu': Menu,
-  'wallet': Wallet,
-  'history': History,
-  'house': House,
-  'chart-column': ChartColumn,
-  'share-2': Share2,
-  'refresh-cw': RefreshCw,
-  'star': Star,
-  'chevron-left': ChevronLeft,
-  'plus': Plus,
-  'phone': Phone,
-  'user': User,
-  'lock': Lock,
-  'message-circle': MessageCircle,
-  'send': Send,
-  'arrow-up-from-line': ArrowUpFromLine,
-  'arrow-down-to-line': ArrowDownToLine,
-  'percent': Percent,
-  'circle-help': CircleHelp,
-  'log-out': LogOut,
-  'copy': Copy,
-  'camera': Camera,
-  'image': Image,
-  'file-text': FileText,
-  'mic': Mic,
-  'trash-2': Trash2,
-  'play': Play,
-  'square': Square,
-  'x': X,
-  'check': Check,
-  'circle-alert': CircleAlert,
-  'users': Users,
-  'trophy': Trophy,
-  'gift': Gift,
-  'book-open': BookOpen,
-  'download': Download,
-  'bell': Bell,
-  'banknote': Banknote,
-  'receipt': Receipt,
-  'landmark': Landmark,
-  'smartphone': Smartphone,
-  'chevron-right': ChevronRight,
-  'circle-check': CircleCheck,
-  'clock': Clock,
+  menu: MenuIcon,
+  wallet: WalletIcon,
+  history: HistoryIcon,
+  house: HouseIcon,
+  'chart-column': ChartColumnIcon,
+  'share-2': Share2Icon,
+  'refresh-cw': RefreshCwIcon,
+  star: StarIcon,
+  'chevron-left': ChevronLeftIcon,
+  'chevron-right': ChevronRightIcon,
+  'chevron-down': ChevronDownIcon,
+  'arrow-left': ArrowLeftIcon,
+  plus: PlusIcon,
+  phone: PhoneIcon,
+  smartphone: SmartphoneIcon,
+  user: UserIcon,
+  users: UsersIcon,
+  lock: LockIcon,
+  mail: MailIcon,
+  hash: HashIcon,
+  'message-circle': MessageCircleIcon,
+  send: SendIcon,
+  'arrow-up-from-line': ArrowUpFromLineIcon,
+  'arrow-down-to-line': ArrowDownToLineIcon,
+  percent: PercentIcon,
+  'circle-help': CircleHelpIcon,
+  'log-out': LogOutIcon,
+  copy: CopyIcon,
+  camera: CameraIcon,
+  image: ImageIcon,
+  'image-off': ImageOffIcon,
+  'file-text': FileTextIcon,
+  paperclip: PaperclipIcon,
+  mic: MicIcon,
+  'trash-2': Trash2Icon,
+  play: PlayIcon,
+  square: SquareIcon,
+  x: XIcon,
+  check: CheckIcon,
+  'circle-check': CircleCheckIcon,
+  'circle-x': CircleXIcon,
+  'circle-alert': CircleAlertIcon,
+  'triangle-alert': TriangleAlertIcon,
+  ban: BanIcon,
+  hourglass: HourglassIcon,
+  clock: ClockIcon,
+  calendar: CalendarIcon,
+  search: SearchIcon,
+  trophy: TrophyIcon,
+  gift: GiftIcon,
+  'book-open': BookOpenIcon,
+  download: DownloadIcon,
+  banknote: BanknoteIcon,
+  receipt: ReceiptIcon,
+  landmark: LandmarkIcon,
+  'credit-card': CreditCardIcon,
+  repeat: RepeatIcon,
+  list: ListIcon,
+  target: TargetIcon,
+  'arrow-left-right': ArrowLeftRightIcon,
+  eye: EyeIcon,
+  'eye-off': EyeOffIcon,
+  megaphone: MegaphoneIcon,
+  zap: ZapIcon,
 } satisfies Record<string, ComponentType<{ size?: number; color?: string; strokeWidth?: number }>>;
 
 export type IconName = keyof typeof ICONS;
 
-/** An icon of the app's one family; decorative: the control around it carries the label. */
+/**
+ * An icon of the app's one family, in one stroke weight; decorative: the
+ * control around it carries the label.
+ */
 export function Icon({
   name,
-  size = 22,
+  size = iconSize.md,
   color = colors.text,
   strokeWidth = 2,
   testID,

@@ -3,10 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useController } from '../use-main';
 import { AppBar, type AppBarProps } from './app-bar';
 import { Button } from './button';
-import { colors, font, space } from './theme';
+import { Icon, type IconName } from './icon';
+import { colors, font, iconSize, space } from './theme';
 
-/** An empty branch with a large mark, a title and a line of text. */
-export type EmptyState = { mark: string; title: string; text?: string };
+/** An empty branch with a large icon, a title and a line of text. */
+export type EmptyState = { icon: IconName; title: string; text?: string };
 
 export type ScreenProps = {
   title: string;
@@ -19,8 +20,8 @@ export type ScreenProps = {
   testID: string;
   /** The branches, in this order: the error text, then the spinner, then the empty text, then the content. */
   error?: string;
-  /** A large mark above the error text. */
-  errorMark?: string;
+  /** A large icon above the error text. */
+  errorIcon?: IconName;
   onRetry?: () => void;
   retryLabel?: string;
   loading?: boolean;
@@ -47,7 +48,7 @@ export function Screen({
   tone,
   testID,
   error,
-  errorMark,
+  errorIcon,
   onRetry,
   retryLabel = 'Retry',
   loading = false,
@@ -65,7 +66,7 @@ export function Screen({
       {above}
       {error !== undefined ? (
         <View style={styles.centre} testID={`${testID}-error`}>
-          {errorMark ? <Text style={styles.emptyMark}>{errorMark}</Text> : null}
+          {errorIcon ? <EmptyIcon name={errorIcon} colour={colors.error} /> : null}
           <Text style={styles.error}>{error}</Text>
           {onRetry && (
             <Button
@@ -89,7 +90,7 @@ export function Screen({
             <Text style={styles.empty}>{empty}</Text>
           ) : (
             <>
-              <Text style={styles.emptyMark}>{empty.mark}</Text>
+              <EmptyIcon name={empty.icon} colour={colors.muted} />
               <Text style={styles.emptyTitle}>{empty.title}</Text>
               {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
             </>
@@ -106,6 +107,17 @@ export function Screen({
   );
 }
 
+/** The large icon of an empty or failed branch, in a soft circle (also for screens that draw their own). */
+export function EmptyIcon({ name, colour }: { name: IconName; colour: string }) {
+  return (
+    <View style={styles.bigIcon}>
+      <Icon name={name} size={iconSize.hero - space.sm} color={colour} strokeWidth={1.75} />
+    </View>
+  );
+}
+
+const BIG = iconSize.hero + space.xxl;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
   fill: { flex: 1 },
@@ -114,6 +126,15 @@ const styles = StyleSheet.create({
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
   empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: font.body + 6 },
   emptyMark: { fontSize: font.display + space.lg, color: colors.muted, marginBottom: space.md },
+  bigIcon: {
+    width: BIG,
+    height: BIG,
+    borderRadius: BIG / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.lg,
+  },
   emptyTitle: {
     fontSize: font.title,
     fontWeight: '800',

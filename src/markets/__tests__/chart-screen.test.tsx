@@ -39,7 +39,7 @@ test('starts on this month and year: the spinner, then the title and the table',
   const charts = held();
   const f = await show(charts.reply);
   expect(f.callsOf('charts')).toEqual([[mm, yyyy]]);
-  expect(screen.getByTestId('chart-month')).toHaveTextContent(`${month}▾`);
+  expect(screen.getByTestId('chart-month')).toHaveTextContent(new RegExp(`^${month}$`));
   expect(screen.getByTestId('chart-year').props.value).toBe(yyyy);
   expect(screen.getByTestId('chart-screen-loading')).toHaveTextContent('Loading Charts...');
   await charts.answer(0, ok(rows));
@@ -67,7 +67,7 @@ test.each<[string, Reply, string]>([
 
 test('a month with no usable row: "No data for" the month and the year field', async () => {
   await show(ok({ data: [{ market: 'GALI', date: '31/02/2025', open: '1', close: '1' }] }));
-  expect(screen.getByTestId('chart-screen-empty')).toHaveTextContent(`▦No data for ${month} ${yyyy}`);
+  expect(screen.getByTestId('chart-screen-empty')).toHaveTextContent(`No data for ${month} ${yyyy}`);
 });
 
 test('choosing a month loads it at once; typing a year does not load, the search button does', async () => {
@@ -77,7 +77,7 @@ test('choosing a month loads it at once; typing a year does not load, the search
   expect(f.callsOf('charts')).toHaveLength(1);
   await press('chart-month');
   await press('chart-month-3');
-  expect(screen.getByTestId('chart-month')).toHaveTextContent('March▾');
+  expect(screen.getByTestId('chart-month')).toHaveTextContent(/^March$/);
   expect(f.callsOf('charts')[1]).toEqual(['03', 'abc']);
   fireEvent.changeText(screen.getByTestId('chart-year'), ' 2024 ');
   await press('chart-search');

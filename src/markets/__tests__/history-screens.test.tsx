@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { KEYS } from '../../core/session-store';
 import { HomeShell } from '../../home/home-shell';
 import { BidHistoryScreen, BidHistoryTabPage } from '../bid-history-screen';
@@ -55,11 +55,13 @@ describe('bid history', () => {
     expect(text('bid-card-0-chip')).toBe('JODI');
     expect(text('bid-card-0-figure-0')).toBe('05');
     expect(text('bid-card-0-figure-1')).toBe('₹10');
-    expect(text('bid-card-0-time')).toMatch(/^◷ \d\d [A-Z][a-z]{2}, \d{4} {2}\d\d:\d\d [AP]M$/);
-    expect(screen.getByTestId('bid-status-0')).toHaveTextContent('◔ Result Awaited');
+    expect(text('bid-card-0-time')).toMatch(/^\d\d [A-Z][a-z]{2}, \d{4} {2}\d\d:\d\d [AP]M$/);
+    expect(screen.getByTestId('bid-status-0')).toHaveTextContent(/^Result Awaited$/);
+    expect(iconName(screen.getByTestId('bid-status-0'))).toBe('hourglass');
     expect(text('bid-card-1-title')).toBe('Milan Day');
     expect(text('bid-card-1-chip')).toBe('CROSSING');
-    expect(screen.getByTestId('bid-status-1')).toHaveTextContent('✕ Loss');
+    expect(screen.getByTestId('bid-status-1')).toHaveTextContent(/^Loss$/);
+    expect(iconName(screen.getByTestId('bid-status-1'))).toBe('circle-x');
     // Only the pending bet the service lets go offers the button.
     expect(screen.getByTestId('bid-cancel-0')).toBeTruthy();
     expect(screen.queryByTestId('bid-cancel-1')).toBeNull();
@@ -72,7 +74,7 @@ describe('bid history', () => {
     expect(screen.getByTestId('bid-history-loading')).toBeTruthy();
     await bids.answer(ok({ data: [] }));
     expect(screen.getByTestId('bid-history-empty')).toHaveTextContent(
-      '☷No Bids FoundYour placed bets and market bids will show up here.',
+      'No Bids FoundYour placed bets and market bids will show up here.',
     );
   });
 
@@ -149,7 +151,8 @@ describe('bid history', () => {
       expect(screen.queryByTestId('cancel-progress')).toBeNull();
       expect(loads).toBe(2);
       expect(f.shown()).toEqual(['bar green: ✅ Bet cancel ho gayi! ₹10 refund ho gaya.']);
-      expect(screen.getByTestId('bid-status-0')).toHaveTextContent('⊘ Cancelled');
+      expect(screen.getByTestId('bid-status-0')).toHaveTextContent(/^Cancelled$/);
+      expect(iconName(screen.getByTestId('bid-status-0'))).toBe('ban');
       expect(screen.queryByTestId('bid-cancel-0')).toBeNull();
     });
 
@@ -202,16 +205,16 @@ describe('win history', () => {
     });
     expect(f.callsOf('ledger')).toHaveLength(1);
     expect(screen.getByTestId('win-banner')).toHaveTextContent(
-      '🏆🎉 Congratulations!All your winning bids & payouts credited to wallet',
+      '🎉 Congratulations!All your winning bids & payouts credited to wallet',
     );
     expect(text('win-card-0-title')).toBe('GALI');
     expect(text('win-card-0-chip')).toBe('JODI');
     expect(text('win-card-0-figure-0')).toBe('05');
     expect(text('win-card-0-figure-1')).toBe('₹950');
-    expect(within(screen.getByTestId('win-card-0')).getByText('🏆 WINNER 🎉')).toBeTruthy();
+    expect(within(screen.getByTestId('win-card-0')).getByText('WINNER 🎉')).toBeTruthy();
     expect(text('win-card-1-title')).toBe('Milan Day');
     expect(text('win-card-1-chip')).toBe('BET_REFUND');
-    expect(within(screen.getByTestId('win-card-1')).getByText('🏆 WINNER 🎉')).toBeTruthy();
+    expect(within(screen.getByTestId('win-card-1')).getByText('WINNER 🎉')).toBeTruthy();
   });
 
   test.each<[string, Reply]>([
@@ -222,7 +225,7 @@ describe('win history', () => {
     await show(<WinHistoryScreen />, { ledger: reply });
     expect(screen.getByTestId('win-banner')).toBeTruthy();
     expect(screen.getByTestId('win-history-empty')).toHaveTextContent(
-      '🏆No Wins YetYour winning market bids and payouts will show up here. Keep playing!',
+      'No Wins YetYour winning market bids and payouts will show up here. Keep playing!',
     );
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from '../message-host';
 import { MessageCenter, TOAST_STYLES } from '../messages';
+import { iconName } from '../../core/__tests__/fake-controller';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,8 +48,9 @@ describe('message host', () => {
       center.screenBar('Invalid OTP. Please try again.', true);
     });
     expect(screen.getAllByTestId('message-bar-error')).toHaveLength(2);
-    expect(screen.getAllByTestId('message-bar-error')[0]).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(screen.getByText('!')).toBeTruthy();
+    const [plain, marked] = screen.getAllByTestId('message-bar-error');
+    expect(plain).toHaveStyle({ backgroundColor: '#D32F2F' });
+    expect([iconName(plain), iconName(marked)]).toEqual([undefined, 'circle-alert']);
     await advance(3300);
     expect(screen.queryByText('Low balance')).toBeNull();
     expect(screen.getByText('Invalid OTP. Please try again.')).toBeTruthy();
@@ -81,4 +83,3 @@ describe('message host', () => {
     expect(bottomOf()).toBe(base + 56);
   });
 });
-

@@ -186,7 +186,7 @@ describe('the add-money screen', () => {
     expect(screen.getByTestId('deposit-amount').props.value).toBe('500');
     const selected = () =>
       [100, 500, 1000, 2000, 3000].filter(
-        (n) => screen.getByTestId(`deposit-chip-${n}`).props.accessibilityState.selected,
+        (n) => screen.getByTestId(`deposit-chip-${n}`).props.accessibilityState.checked,
       );
     expect(selected()).toEqual([500]);
     await type(' 1000 ');

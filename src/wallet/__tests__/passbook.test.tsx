@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { kindOf, parsePassbook, passbookCounts, signedAmount, type TransactionRecord } from '../passbook';
 import { PassbookScreen } from '../passbook-screen';
 
@@ -111,8 +111,8 @@ describe('the passbook screen', () => {
     expect(first.queryByText(/^By: /)).toBeNull();
     within(screen.getByTestId('passbook-row-1')).getByText('By: UPI Gateway');
     within(screen.getByTestId('passbook-row-1')).getByText('Deposit');
-    expect(screen.getByTestId('passbook-kind-0')).toHaveTextContent('📲');
-    expect(screen.getByTestId('passbook-kind-2')).toHaveTextContent('💱');
+    expect(iconName(screen.getByTestId('passbook-kind-0'))).toBe('smartphone');
+    expect(iconName(screen.getByTestId('passbook-kind-2'))).toBe('arrow-left-right');
   });
 
   test('an empty list is a success: the summary at 0, 0 and 0, not the empty view', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { WithdrawHistoryScreen } from '../withdraw-history-screen';
 import {
   cancelOutcome,
@@ -239,7 +239,7 @@ describe('the withdraw history screen', () => {
     card.getByText('📲');
     expect(screen.getByTestId('withdrawal-card-0-mode')).toHaveTextContent('GPAY');
     card.getByText('#41');
-    expect(screen.getByTestId('withdrawal-card-0-status')).toHaveTextContent('⏳ Pending');
+    expect(screen.getByTestId('withdrawal-card-0-status')).toHaveTextContent('Pending');
     expect(screen.getByTestId('withdrawal-card-0-amount')).toHaveTextContent('₹1,251');
     card.getByText('15 Jan 2024');
     card.getByText('10:30 AM');
@@ -260,14 +260,16 @@ describe('the withdraw history screen', () => {
   });
 
   test.each([
-    ['missing', undefined, '⏳ Pending', true],
-    ['"1"', '1', '✔ Success', false],
-    ['"2"', '2', '✖ Failed', false],
-    ['"3"', '3', '⊘ Cancelled', false],
-    ['"7"', '7', '⏳ Unknown', false],
-  ])('status %s', async (_name, status, label, cancel) => {
+    ['missing', undefined, 'Pending', 'hourglass', true],
+    ['"1"', '1', 'Success', 'circle-check', false],
+    ['"2"', '2', 'Failed', 'circle-x', false],
+    ['"3"', '3', 'Cancelled', 'ban', false],
+    ['"7"', '7', 'Unknown', 'hourglass', false],
+  ])('status %s', async (_name, status, label, icon, cancel) => {
     await renderHistory(ok({ data: [record({ status })] }));
-    expect(screen.getByTestId('withdrawal-card-0-status')).toHaveTextContent(label);
+    const chip = screen.getByTestId('withdrawal-card-0-status');
+    expect(chip).toHaveTextContent(new RegExp(`^${label}$`));
+    expect(iconName(chip)).toBe(icon);
     expect(screen.queryByTestId('withdrawal-card-0-cancel') !== null).toBe(cancel);
   });
 

@@ -225,7 +225,7 @@ describe('the withdraw screen', () => {
     const f = await renderWithdraw({ winning_wallet: '1000', min_withdraw: '300' });
     screen.getByText('Enter Amount (Min 300)');
     expect(screen.getByTestId('withdraw-upi').props.placeholder).toBe('Enter UPI ID / Number for GPay');
-    expect(screen.getByTestId('method-gpay').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('method-gpay').props.accessibilityState.checked).toBe(true);
     await type('withdraw-amount', '600');
     await type('withdraw-upi', '9876543210@ybl');
     await press('withdraw-submit');

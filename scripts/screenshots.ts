@@ -1,0 +1,43 @@
+// The tour of every screen with a picture at each stop (run by scripts/screenshots.mjs).
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { launchBrowser, startReference } from '../e2e/support/harness';
+import { LEGS } from '../e2e/support/tour';
+
+const dir = resolve(__dirname, '../docs/screenshots');
+const only = process.argv.slice(2);
+
+/** "betting: JODI" → "betting-jodi". */
+const fileName = (stop: string) =>
+  stop
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+async function main(): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  // A full run starts afresh, so that a renamed stop leaves no stale picture behind.
+  if (only.length === 0) for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
+  const browser = await launchBrowser();
+  const ref = await startReference();
+  let taken = 0;
+  try {
+    for (const leg of Object.values(LEGS))
+      await leg(browser, ref, async (page, stop) => {
+        const name = fileName(stop);
+        if (only.length && !only.some((o) => name.startsWith(o))) return;
+        await page.screenshot({ path: join(dir, `${name}.png`) });
+        taken++;
+        console.log(`docs/screenshots/${name}.png`);
+      });
+  } finally {
+    await browser.close();
+    await ref.close();
+  }
+  console.log(`${taken} screenshots at 390x844`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+// The browser build's dialog attributes; the phone sibling is modal-aria.ts.
+//
+// react-native-web writes aria-modal="true" on every open Modal but gives only
+// the active one role="dialog": one still fading in, or one under another
+// (the side menu under the logout question), keeps aria-modal on an element
+// without a role, where ARIA does not allow it. A watcher keeps the attribute
+// in step with the role. React leaves it alone afterwards: it writes an
+// attribute only when its prop changes, and this one never does.
+import type { WatchModalAria } from './modal-aria-types';
+
+/** Every modal seen, also one whose attribute was taken away, until it leaves the page. */
+const modals = new Set<Element>();
+
+function sync(): void {
+  for (const el of document.querySelectorAll('[aria-modal]')) modals.add(el);
+  for (const el of modals) {
+    if (!el.isConnected) modals.delete(el);
+    else if (el.getAttribute('role') !== 'dialog') el.removeAttribute('aria-modal');
+    else if (el.getAttribute('aria-modal') !== 'true') el.setAttribute('aria-modal', 'true');
+  }
+}
+
+let watching = false;
+
+export const watchModalAria: WatchModalAria = () => {
+  if (watching || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  watching = true;
+  if (!document.body) {
+    document.addEventListener('DOMContentLoaded', () => ((watching = false), watchModalAria()), {
+      once: true,
+    });
+    return;
+  }
+  // Its own changes come back once and change nothing more.
+  new MutationObserver(sync).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+  });
+  sync();
+};
