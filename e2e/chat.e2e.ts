@@ -9,8 +9,8 @@ import { signIn } from './support/sign-in';
 
 // Fixture: the reference service with its demo seed on a database file (so
 // that the admin command can write the desk's replies into it), the fault
-// switch on. The demo account starts with a three-message conversation; the
-// second seeded account has none.
+// switch on. The demo account starts with its seeded conversation, a desk
+// message last; the second seeded account has none.
 const SECOND_MOBILE = '9123456780';
 const THIRD_MOBILE = '9811122233';
 const ROOT = resolve(__dirname, '..');
@@ -57,15 +57,17 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   await page.getByTestId('card-chat').click();
   await page.getByTestId('chat-screen').waitFor();
   await expect(page.getByTestId('chat-screen-bar-title').textContent()).resolves.toBe('Chat with Us');
-  await page.getByText('Namaste! Welcome to Velmora support. How can we help you?').waitFor();
-  await expect(bubbles(page).first().getAttribute('aria-label')).resolves.toBe('Desk message');
+  const lastSeeded = 'Aarav ji, aapka ₹480 withdrawal aaj shaam tak Paytm mein aa jayega. Dhanyavaad!';
+  await page.getByText(lastSeeded).waitFor();
+  await expect(bubbles(page).last().getAttribute('aria-label')).resolves.toBe('Desk message');
 
   await page.getByTestId('chat-input').fill('Mera deposit abhi tak nahi aaya');
   await page.getByTestId('chat-send').click();
   await page.getByText('Mera deposit abhi tak nahi aaya').waitFor();
   await expect(page.getByTestId('chat-input').inputValue()).resolves.toBe('');
   await expect(bubbles(page).last().getAttribute('aria-label')).resolves.toBe('Your message');
-  expect(await bubbles(page).count()).toBe(4);
+  // Under the seeded conversation's last message.
+  await expect(bubbles(page).nth(-2).textContent()).resolves.toContain(lastSeeded);
 
   await deskReply(DEMO_MOBILE, 'Hum check kar rahe hain, 10 minute dijiye.');
   const before = sent.length;

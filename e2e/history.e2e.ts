@@ -129,7 +129,7 @@ test('a declared result: the winning bid in the bid history and its payout at th
   const bids = nextBids(page);
   await fromMenu(page, 'menu-bid-history', 'bid-list');
   const draw = (await bids).data[0].date;
-  const settled = ref.admin.declareResult(market, draw, '42');
+  const settled = await ref.admin.declareResult(market, draw, '42');
   expect(settled.winners).toBeGreaterThanOrEqual(1);
   await page.getByTestId('bid-history-bar-back').click();
 
