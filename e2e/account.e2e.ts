@@ -38,7 +38,7 @@ test('the profile shows the saved details; Copy puts the refer code on the clipb
 
   await page.getByTestId('profile-copy').click();
   await page.getByText('Referral Code copied to clipboard!').waitFor();
-  await expect(text(page, 'profile-copy')).resolves.toBe('✓Copied!');
+  await expect(text(page, 'profile-copy')).resolves.toBe('Copied!');
   await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('VLMDEMO1');
   await page.context().close();
 });

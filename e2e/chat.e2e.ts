@@ -11,8 +11,8 @@ import { signIn } from './support/sign-in';
 
 // Fixture: the reference service with its demo seed on a database file (so
 // that the admin command can write the desk's replies into it), the fault
-// switch on. The demo account starts with a three-message conversation; the
-// second seeded account has none.
+// switch on. The demo account starts with its seeded conversation, a desk
+// message last; the second seeded account has none.
 const SECOND_MOBILE = '9123456780';
 const THIRD_MOBILE = '9811122233';
 const ROOT = resolve(__dirname, '..');

@@ -207,7 +207,7 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   expect(ref.admin.user(DEMO_MOBILE).winning_wallet).toBe('400');
 
   await openHistory(page);
-  await shows(page, 'withdrawal-card-0-status', '⏳ Pending');
+  await shows(page, 'withdrawal-card-0-status', 'Pending');
   await expect(text(page, 'withdrawal-card-0-amount')).resolves.toBe('₹600');
   await expect(text(page, 'withdrawal-card-0-mode')).resolves.toBe('GPAY');
   await shows(page, 'wallet-badge-text', '₹1400');
@@ -223,7 +223,7 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   const other = await signIn(browser, ref.url);
   await other.getByTestId('card-withdraw').click();
   await openHistory(other);
-  await shows(other, 'withdrawal-card-0-status', '⏳ Pending');
+  await shows(other, 'withdrawal-card-0-status', 'Pending');
 
   // "Nahi" sends nothing, and the press stays in the dialog.
   await page.getByTestId('withdrawal-card-0-cancel').click();
@@ -253,7 +253,7 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   expect(ref.admin.user(DEMO_MOBILE).wallet).toBe('2000');
 
   await openHistory(page);
-  await shows(page, 'withdrawal-card-0-status', '⊘ Cancelled');
+  await shows(page, 'withdrawal-card-0-status', 'Cancelled');
   expect(await page.getByTestId('withdrawal-card-0-cancel').count()).toBe(0);
 
   // The passbook, newest first: the refund, then the request.

@@ -7,7 +7,6 @@ import ChartColumnIcon from 'lucide-react-native/icons/chart-column';
 import Share2Icon from 'lucide-react-native/icons/share-2';
 import RefreshCwIcon from 'lucide-react-native/icons/refresh-cw';
 import StarIcon from 'lucide-react-native/icons/star';
-import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
 import ChevronRightIcon from 'lucide-react-native/icons/chevron-right';
 import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
 import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
@@ -76,7 +75,6 @@ const ICONS = {
   'share-2': Share2Icon,
   'refresh-cw': RefreshCwIcon,
   star: StarIcon,
-  'chevron-left': ChevronLeftIcon,
   'chevron-right': ChevronRightIcon,
   'chevron-down': ChevronDownIcon,
   'arrow-left': ArrowLeftIcon,
