@@ -79,8 +79,6 @@ export function ChatScreen() {
       <View ref={area} style={styles.body} onLayout={measureArea}>
         <KeyboardAvoidingView
           style={styles.body}
-            // Reachable by keyboard: most bubbles take no focus.
-            focusable
           behavior={isAndroid ? 'padding' : undefined}
           keyboardVerticalOffset={areaTop}
         >
@@ -96,6 +94,8 @@ export function ChatScreen() {
                 onContentSizeChange={onContentSizeChange}
                 onScrollBeginDrag={onScrollBeginDrag}
                 keyboardShouldPersistTaps="handled"
+                // Reachable by keyboard: most bubbles take no focus.
+                focusable
                 testID="chat-list"
               />
             ) : loading ? (
