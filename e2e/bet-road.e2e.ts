@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { DEMO_MOBILE, launchBrowser, postedForms, startReference, type Reference } from './support/harness';
 import { closeAnnouncement, signIn } from './support/sign-in';
 
 // The road of one bet against the reference service: sign in, the day's
@@ -52,16 +52,7 @@ async function openPlayable(page: Page): Promise<string> {
   throw new Error('no playable market');
 }
 
-/** The fields of every bet_delhi.php form the page sends, in order. */
-function betRequests(page: Page): [string, string][][] {
-  const forms: [string, string][][] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/api2/bet_delhi.php')) return;
-    const body = r.postData() ?? '';
-    forms.push([...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]));
-  });
-  return forms;
-}
+const betRequests = (page: Page) => postedForms(page, 'bet_delhi.php');
 
 test('sign in, place a JODI and a CROSSING bet, see the balance fall by each total; a refused bet keeps its input', async () => {
   const page = await signIn(browser, ref.url);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { DEMO_MOBILE, launchBrowser, postedForms, startReference, type Reference } from './support/harness';
 import { signIn } from './support/sign-in';
 
 // Money in and out against the reference service (demo seed, fault switch
@@ -39,16 +39,7 @@ async function shows(page: Page, testID: string, want: string): Promise<void> {
   );
 }
 
-/** The fields of every imb.php form the page sends, in order. */
-function orderForms(page: Page): [string, string][][] {
-  const forms: [string, string][][] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/api2/imb.php')) return;
-    const body = r.postData() ?? '';
-    forms.push([...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]));
-  });
-  return forms;
-}
+const orderForms = (page: Page) => postedForms(page, 'imb.php');
 
 test('a deposit of 500 through the gateway page ends on the standalone home page, 500 richer', async () => {
   ref.admin.setBalance(DEMO_MOBILE, 1000, 200);

@@ -191,3 +191,14 @@ export async function startReference(opts: Record<string, unknown> = {}): Promis
     ...opts,
   });
 }
+
+/** The fields of every multipart form the page posts to `script` (e.g. "bet_delhi.php"), in order, as they are sent. */
+export function postedForms(page: Page, script: string): [string, string][][] {
+  const forms: [string, string][][] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api2/' + script)) return;
+    const body = r.postData() ?? '';
+    forms.push([...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]));
+  });
+  return forms;
+}
