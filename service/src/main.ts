@@ -48,8 +48,10 @@ async function main(): Promise<void> {
     typeof args[k] === 'string' ? (args[k] as string) : undefined;
   const port = Number(str('port') ?? process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be 0 to 65535');
-  const dbFile = path.resolve(str('db') ?? DEFAULT_DB);
-  if (args.reset) {
+  // ":memory:" is SQLite's name for a database that lives only in this process.
+  const dbArg = str('db') ?? DEFAULT_DB;
+  const dbFile = dbArg === ':memory:' ? dbArg : path.resolve(dbArg);
+  if (args.reset && dbFile !== ':memory:') {
     const removed = resetDataFiles(dbFile);
     const uploads = removed.filter((f) => path.basename(path.dirname(f)) === 'uploads').length;
     const files = removed

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { createAdmin } from '../src/admin-api';
 import { openDatabase, sql } from '../src/db';
 import { makeContext } from '../src/index';
@@ -10,13 +11,13 @@ import { bet, conservationGap, passbookMismatches } from './helpers';
 const root = path.resolve(__dirname, '..', '..');
 
 /** The service as `npm run service` runs it, in a process of its own on `dbFile`. */
-async function serve(dbFile: string): Promise<{ proc: ChildProcess; url: string }> {
+async function serve(dbFile: string, cwd = root): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(
     process.execPath,
     [
       '--import',
-      'tsx',
-      'service/src/main.ts',
+      pathToFileURL(path.join(root, 'node_modules/tsx/dist/loader.mjs')).href,
+      path.join(root, 'service/src/main.ts'),
       '--db',
       dbFile,
       '--port',
@@ -25,7 +26,7 @@ async function serve(dbFile: string): Promise<{ proc: ChildProcess; url: string 
       '--demo-otp',
       '123456',
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -116,3 +117,14 @@ test('a service killed during a burst of bets comes back with every balance equa
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }, 60_000);
+
+test('a service started on ":memory:" keeps its data in the process: no file of that name appears', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-memory-'));
+  const svc = await serve(':memory:', dir);
+  try {
+    expect((await fetch(`${svc.url}/api2/delhi_markets.php`)).status).toBe(200);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  } finally {
+    svc.proc.kill();
+  }
+});
