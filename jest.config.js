@@ -4,7 +4,10 @@
 // on demand are plain modules under Jest, which has no dynamic import of its own.
 const [babelJest, expoBabel] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 const appTransform = {
-  '\\.[jt]sx?$': [babelJest, { ...expoBabel, plugins: [...(expoBabel.plugins ?? []), 'babel-plugin-dynamic-import-node'] }],
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...expoBabel, plugins: [...(expoBabel.plugins ?? []), 'babel-plugin-dynamic-import-node'] },
+  ],
 };
 
 module.exports = {
@@ -17,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/icons.ts'],
       transform: { ...require('jest-expo/jest-preset').transform, ...appTransform },
       // The icons' ES modules (.mjs) are not transformed; their CommonJS build is the same.
       moduleNameMapper: {

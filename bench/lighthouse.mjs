@@ -2,16 +2,19 @@
 // as `npm start` serves it: the web export (the folder the browser tests use)
 // behind the reference service, started as its own process. Prints the
 // category scores and the audits that cost most. `npm run bench:lighthouse`;
-// LH_URL measures another running address instead.
+// LH_URL measures another running address instead; LH_JSON=FILE keeps the
+// median run's full report.
 // Plain JavaScript on purpose: Lighthouse sends its functions into the page
 // as source text, which a TypeScript loader's helpers would break.
 import { execFileSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
-const chromium = () => process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const chromium = () =>
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 function freePort() {
   return new Promise((resolve) => {
@@ -26,7 +29,18 @@ async function startServiceProcess(staticDir) {
   const port = await freePort();
   const child = spawn(
     'npx',
-    ['tsx', 'service/src/main.ts', '--db', ':memory:', '--static', staticDir, '--port', String(port), '--demo-otp', '123456'],
+    [
+      'tsx',
+      'service/src/main.ts',
+      '--db',
+      ':memory:',
+      '--static',
+      staticDir,
+      '--port',
+      String(port),
+      '--demo-otp',
+      '123456',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;
@@ -49,13 +63,14 @@ const url = process.env.LH_URL ?? svc.url;
 // every script once first, as any visitor before this one would have.
 const page = await (await fetch(url)).text();
 for (const [, src] of page.matchAll(/<script src="([^"]+)"/g))
-  for (const encoding of ['br', 'gzip']) await (await fetch(new URL(src, url), { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+  for (const encoding of ['br', 'gzip'])
+    await (await fetch(new URL(src, url), { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
 await new Promise((r) => setTimeout(r, 3000)); // brotli's best quality is made in the background
 const chrome = await launch({
   chromePath: chromium(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
 });
-const RUNS = Number(process.env.LH_RUNS ?? 3);
+const RUNS = Number(process.env.LH_RUNS ?? 5);
 try {
   // Several runs on a shared machine; the report is the run with the median performance score.
   const results = [];
@@ -72,9 +87,17 @@ try {
   results.sort((a, b) => a.lhr.categories.performance.score - b.lhr.categories.performance.score);
   const result = results[Math.floor(results.length / 2)];
   const { categories, audits } = result.lhr;
-  console.log(`Lighthouse ${result.lhr.lighthouseVersion}, mobile preset, ${url}, median of ${RUNS} (performance ${scores.join(', ')})`);
+  if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(result.lhr));
+  console.log(
+    `Lighthouse ${result.lhr.lighthouseVersion}, mobile preset, ${url}, median of ${RUNS} (performance ${scores.join(', ')})`,
+  );
   for (const c of Object.values(categories)) console.log(`  ${c.title.padEnd(16)} ${c.score?.toFixed(2)}`);
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'])
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'speed-index',
+  ])
     console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue}`);
   const costly = Object.values(audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.details?.type === 'opportunity')
@@ -83,7 +106,10 @@ try {
   const failing = Object.values(audits)
     .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
     .map((a) => {
-      const where = (a.details?.items ?? []).map((i) => i.url ?? i.source?.url ?? '').filter(Boolean).slice(0, 3);
+      const where = (a.details?.items ?? [])
+        .map((i) => i.url ?? i.source?.url ?? '')
+        .filter(Boolean)
+        .slice(0, 3);
       return `  - ${a.id}: ${a.title}${where.length ? ` (${where.join(', ')})` : ''}`;
     });
   if (failing.length) console.log('Failed audits:\n' + failing.join('\n'));

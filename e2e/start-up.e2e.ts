@@ -27,6 +27,9 @@ test('a fresh start shows the splash, then sign-in after about a second, and bac
   await page.goto(stub.url);
   await page.getByTestId('splash-screen').waitFor();
   const splashAt = Date.now() - t0;
+  // The page's plain-HTML splash, drawn while the code loads, gives way to the app's own.
+  expect(await (await page.request.get(stub.url)).text()).toContain('id="boot-splash"');
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await expect(page.getByText('VELMORA').isVisible()).resolves.toBe(true);
   await expect(page.getByText("India's Premier Luxury Gaming").isVisible()).resolves.toBe(true);
   await page.getByTestId('mobile-entry-screen').waitFor();

@@ -23,7 +23,16 @@ function sourcesStamp(env) {
       hash.update(readFileSync(path));
     }
   };
-  for (const p of ['src', 'assets', 'images', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+  for (const p of [
+    'src',
+    'assets',
+    'images',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'package-lock.json',
+  ]) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
   }
@@ -37,17 +46,25 @@ function sourcesStamp(env) {
 export function ensureWebBuild(dir = webBuildDir(), env = {}) {
   const stampFile = dir + '.stamp';
   const stamp = sourcesStamp(env);
-  if (existsSync(join(dir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  if (
+    existsSync(join(dir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp
+  ) {
     console.log(`Reusing the web build in ${dir}`);
     return dir;
   }
   console.log(`Exporting the web app into ${dir}`);
   mkdirSync(dir, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', '--source-maps'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1', ...env },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', '--source-maps'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: '/api2/', CI: '1', ...env },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
   writeFileSync(stampFile, stamp);
   return dir;

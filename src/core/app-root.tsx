@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
+import { hideBootSplash } from '../platform/boot-splash';
 import { installFocusStyle } from '../platform/focus-style';
 import { watchModalAria } from '../platform/modal-aria';
 import { MessageHost } from '../support/message-host';
@@ -40,11 +41,17 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
 
   useEffect(() => {
     let live = true;
-    void start().then((r) => live && setResult(r));
+    // The first screens render as a transition, in slices, so the page stays
+    // responsive while they mount.
+    void start().then((r) => live && startTransition(() => setResult(r)));
     return () => {
       live = false;
     };
   }, [start, attempt]);
+
+  useEffect(() => {
+    if (result) hideBootSplash();
+  }, [result]);
 
   return (
     <SafeAreaProvider>

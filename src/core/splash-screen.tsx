@@ -5,13 +5,18 @@ import { MainController } from './main-controller';
 import { navigation } from './navigation';
 import { registry } from './registry';
 import { KEYS, SessionStore } from './session-store';
+import { loadIcons } from './ui/icon';
 import { Logo } from './ui/logo';
 import { colors, font, radius, space } from './ui/theme';
 
 export const SPLASH_MS = 1000;
 
-/** The home shell's code, loaded on demand (a chunk of its own in the browser build). */
-export const loadHomeShell = () => import('../home/home-screens').then((m) => m.HomeShell);
+/**
+ * The home shell's code and the icons of the screens after sign-in, loaded on
+ * demand (chunks of their own in the browser build).
+ */
+export const loadHomeShell = () =>
+  Promise.all([import('../home/home-screens'), loadIcons()]).then(([m]) => m.HomeShell);
 
 export function SplashScreen() {
   useEffect(() => {

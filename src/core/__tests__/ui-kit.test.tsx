@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from '../ui/button';
-import { Icon } from '../ui/icon';
 import { Screen } from '../ui/screen';
 import { fakeController } from './fake-controller';
 
@@ -41,9 +40,4 @@ test('a busy button shows its spinner, takes no taps and says so', () => {
   expect(press).not.toHaveBeenCalled();
   expect(screen.getByTestId('b-spinner')).toBeTruthy();
   expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-});
-
-test('an icon is hidden from screen readers: the control around it has the label', () => {
-  render(<Icon name="menu" testID="i" />);
-  expect(screen.getByTestId('i', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -1,138 +1,43 @@
-import type { ComponentType } from 'react';
-import MenuIcon from 'lucide-react-native/icons/menu';
-import WalletIcon from 'lucide-react-native/icons/wallet';
-import HistoryIcon from 'lucide-react-native/icons/history';
-import HouseIcon from 'lucide-react-native/icons/house';
-import ChartColumnIcon from 'lucide-react-native/icons/chart-column';
-import Share2Icon from 'lucide-react-native/icons/share-2';
-import RefreshCwIcon from 'lucide-react-native/icons/refresh-cw';
-import StarIcon from 'lucide-react-native/icons/star';
-import ChevronRightIcon from 'lucide-react-native/icons/chevron-right';
-import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
+import { useEffect, useReducer } from 'react';
+import { View } from 'react-native';
 import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
-import PlusIcon from 'lucide-react-native/icons/plus';
-import PhoneIcon from 'lucide-react-native/icons/phone';
 import SmartphoneIcon from 'lucide-react-native/icons/smartphone';
 import UserIcon from 'lucide-react-native/icons/user';
-import UsersIcon from 'lucide-react-native/icons/users';
 import LockIcon from 'lucide-react-native/icons/lock';
-import MailIcon from 'lucide-react-native/icons/mail';
 import HashIcon from 'lucide-react-native/icons/hash';
-import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
-import SendIcon from 'lucide-react-native/icons/send';
-import ArrowUpFromLineIcon from 'lucide-react-native/icons/arrow-up-from-line';
-import ArrowDownToLineIcon from 'lucide-react-native/icons/arrow-down-to-line';
-import PercentIcon from 'lucide-react-native/icons/percent';
-import CircleHelpIcon from 'lucide-react-native/icons/circle-help';
-import LogOutIcon from 'lucide-react-native/icons/log-out';
-import CopyIcon from 'lucide-react-native/icons/copy';
-import CameraIcon from 'lucide-react-native/icons/camera';
-import ImageIcon from 'lucide-react-native/icons/image';
-import ImageOffIcon from 'lucide-react-native/icons/image-off';
-import FileTextIcon from 'lucide-react-native/icons/file-text';
-import PaperclipIcon from 'lucide-react-native/icons/paperclip';
-import MicIcon from 'lucide-react-native/icons/mic';
-import Trash2Icon from 'lucide-react-native/icons/trash-2';
-import PlayIcon from 'lucide-react-native/icons/play';
-import SquareIcon from 'lucide-react-native/icons/square';
-import XIcon from 'lucide-react-native/icons/x';
-import CheckIcon from 'lucide-react-native/icons/check';
 import CircleCheckIcon from 'lucide-react-native/icons/circle-check';
-import CircleXIcon from 'lucide-react-native/icons/circle-x';
 import CircleAlertIcon from 'lucide-react-native/icons/circle-alert';
-import TriangleAlertIcon from 'lucide-react-native/icons/triangle-alert';
-import BanIcon from 'lucide-react-native/icons/ban';
-import HourglassIcon from 'lucide-react-native/icons/hourglass';
-import ClockIcon from 'lucide-react-native/icons/clock';
-import CalendarIcon from 'lucide-react-native/icons/calendar';
-import SearchIcon from 'lucide-react-native/icons/search';
-import TrophyIcon from 'lucide-react-native/icons/trophy';
-import GiftIcon from 'lucide-react-native/icons/gift';
-import BookOpenIcon from 'lucide-react-native/icons/book-open';
-import DownloadIcon from 'lucide-react-native/icons/download';
-import BanknoteIcon from 'lucide-react-native/icons/banknote';
-import ReceiptIcon from 'lucide-react-native/icons/receipt';
-import LandmarkIcon from 'lucide-react-native/icons/landmark';
-import CreditCardIcon from 'lucide-react-native/icons/credit-card';
-import RepeatIcon from 'lucide-react-native/icons/repeat';
-import ListIcon from 'lucide-react-native/icons/list';
-import TargetIcon from 'lucide-react-native/icons/target';
-import ArrowLeftRightIcon from 'lucide-react-native/icons/arrow-left-right';
-import EyeIcon from 'lucide-react-native/icons/eye';
-import EyeOffIcon from 'lucide-react-native/icons/eye-off';
-import MegaphoneIcon from 'lucide-react-native/icons/megaphone';
-import ZapIcon from 'lucide-react-native/icons/zap';
+import { isWeb } from '../../platform/detection';
+import type { Glyph, MORE_ICONS } from './icon-set';
 import { colors, iconSize } from './theme';
 
 // One icon family (lucide), each icon imported on its own so the bundle
-// carries only these. Add a name here to use another.
-const ICONS = {
-  menu: MenuIcon,
-  wallet: WalletIcon,
-  history: HistoryIcon,
-  house: HouseIcon,
-  'chart-column': ChartColumnIcon,
-  'share-2': Share2Icon,
-  'refresh-cw': RefreshCwIcon,
-  star: StarIcon,
-  'chevron-right': ChevronRightIcon,
-  'chevron-down': ChevronDownIcon,
+// carries only these. The sign-in screens' icons are here; the rest are in
+// icon-set.ts and load on demand. Add a name to one of the two to use it.
+const FIRST_ICONS = {
   'arrow-left': ArrowLeftIcon,
-  plus: PlusIcon,
-  phone: PhoneIcon,
   smartphone: SmartphoneIcon,
   user: UserIcon,
-  users: UsersIcon,
   lock: LockIcon,
-  mail: MailIcon,
   hash: HashIcon,
-  'message-circle': MessageCircleIcon,
-  send: SendIcon,
-  'arrow-up-from-line': ArrowUpFromLineIcon,
-  'arrow-down-to-line': ArrowDownToLineIcon,
-  percent: PercentIcon,
-  'circle-help': CircleHelpIcon,
-  'log-out': LogOutIcon,
-  copy: CopyIcon,
-  camera: CameraIcon,
-  image: ImageIcon,
-  'image-off': ImageOffIcon,
-  'file-text': FileTextIcon,
-  paperclip: PaperclipIcon,
-  mic: MicIcon,
-  'trash-2': Trash2Icon,
-  play: PlayIcon,
-  square: SquareIcon,
-  x: XIcon,
-  check: CheckIcon,
   'circle-check': CircleCheckIcon,
-  'circle-x': CircleXIcon,
   'circle-alert': CircleAlertIcon,
-  'triangle-alert': TriangleAlertIcon,
-  ban: BanIcon,
-  hourglass: HourglassIcon,
-  clock: ClockIcon,
-  calendar: CalendarIcon,
-  search: SearchIcon,
-  trophy: TrophyIcon,
-  gift: GiftIcon,
-  'book-open': BookOpenIcon,
-  download: DownloadIcon,
-  banknote: BanknoteIcon,
-  receipt: ReceiptIcon,
-  landmark: LandmarkIcon,
-  'credit-card': CreditCardIcon,
-  repeat: RepeatIcon,
-  list: ListIcon,
-  target: TargetIcon,
-  'arrow-left-right': ArrowLeftRightIcon,
-  eye: EyeIcon,
-  'eye-off': EyeOffIcon,
-  megaphone: MegaphoneIcon,
-  zap: ZapIcon,
-} satisfies Record<string, ComponentType<{ size?: number; color?: string; strokeWidth?: number }>>;
+} satisfies Record<string, Glyph>;
 
-export type IconName = keyof typeof ICONS;
+export type IconName = keyof typeof FIRST_ICONS | keyof typeof MORE_ICONS;
+
+let more: Record<string, Glyph> | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the icons of the screens after sign-in (once; later calls share it). */
+export function loadIcons(): Promise<void> {
+  loading ??= import('./icon-set').then((m) => {
+    more = m.MORE_ICONS;
+  });
+  return loading;
+}
+
+const first: Record<string, Glyph> = FIRST_ICONS;
 
 /**
  * An icon of the app's one family, in one stroke weight; decorative: the
@@ -151,16 +56,33 @@ export function Icon({
   strokeWidth?: number;
   testID?: string;
 }) {
-  const Glyph = ICONS[name];
+  const Glyph = first[name] ?? more?.[name];
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (Glyph) return;
+    let live = true;
+    void loadIcons().then(() => live && loaded());
+    return () => {
+      live = false;
+    };
+  }, [Glyph]);
+  // Until its set arrives an icon holds its place, so nothing moves when it draws.
+  if (!Glyph) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Glyph
       size={size}
       color={color}
       strokeWidth={strokeWidth}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...(isWeb ? HIDDEN_WEB : { ...HIDDEN_NATIVE, testID })}
     />
   );
 }
+
+// In the browser the glyph is a DOM <svg> (see metro.config.js), which takes
+// only DOM attributes; on a phone it is a react-native-svg view.
+const HIDDEN_WEB = { 'aria-hidden': true } as const;
+const HIDDEN_NATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
