@@ -7,7 +7,10 @@ import { BidHistoryScreen, BidHistoryTabPage } from '../bid-history-screen';
 import { GameRateScreen } from '../game-rate-screen';
 import { WinHistoryScreen } from '../win-history-screen';
 
-const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 /** A reply the test hands over when it likes. */
