@@ -390,3 +390,20 @@ describe('damaged saved data', () => {
     },
   );
 });
+
+test('a screen whose code cannot be fetched says so; Retry fetches it once there is a connection again', async () => {
+  const { page, context } = await newPhone(browser, ref.url, { token: DEMO_MOBILE });
+  // The market screens' chunk cannot be fetched until the route is lifted.
+  const chunk = /\/market-screens-[0-9a-f]+\.js$/;
+  await page.route(chunk, (r) => r.abort('internetdisconnected'));
+  await page.goto(ref.url);
+  await closeAnnouncement(page);
+  await page.getByTestId('shell-tab-results').click();
+  await page.getByTestId('screen-load-failed').waitFor();
+  await expect(page.getByText('Network error. Please check connection.').isVisible()).resolves.toBe(true);
+  await page.unroute(chunk);
+  await page.getByTestId('screen-load-retry').click();
+  await page.getByTestId('chart-screen').waitFor();
+  await expect(page.getByTestId('screen-load-failed').count()).resolves.toBe(0);
+  await context.close();
+});

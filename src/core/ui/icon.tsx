@@ -29,11 +29,20 @@ export type IconName = keyof typeof FIRST_ICONS | keyof typeof MORE_ICONS;
 let more: Record<string, Glyph> | undefined;
 let loading: Promise<void> | undefined;
 
-/** Loads the icons of the screens after sign-in (once; later calls share it). */
+/**
+ * Loads the icons of the screens after sign-in (once; later calls share it).
+ * Never fails: when the set cannot be fetched (no connection) the icons keep
+ * their places and the next icon that mounts tries again.
+ */
 export function loadIcons(): Promise<void> {
-  loading ??= import('./icon-set').then((m) => {
-    more = m.MORE_ICONS;
-  });
+  loading ??= import('./icon-set').then(
+    (m) => {
+      more = m.MORE_ICONS;
+    },
+    () => {
+      loading = undefined;
+    },
+  );
   return loading;
 }
 
