@@ -8,57 +8,27 @@
 //    reads the file into the page.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (shared with the browser tests), BENCH_OUT where results are written.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
+import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
-const outDir = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench-chat'));
+const outDir = freshOutDir('velmora-bench-chat');
 const webDir = webBuildDir();
 
-rmSync(outDir, { recursive: true, force: true });
-mkdirSync(outDir, { recursive: true });
 if (!renderOnly) ensureWebBuild(webDir);
 const projects = renderOnly ? ['bench-chat-render'] : ['bench-chat-render', 'bench-chat-browser'];
-const jest = spawnSync(
-  'npx',
-  [
-    'jest',
-    '-c',
-    'bench/chat.jest.config.js',
-    '--ci',
-    '--silent',
-    '--runInBand',
-    '--selectProjects',
-    ...projects,
-  ],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_OUT: outDir, E2E_WEB_DIR: webDir },
-  },
-);
-if (jest.status !== 0) {
-  console.error('The chat benchmarks failed (see above).');
-  process.exit(jest.status ?? 1);
-}
+runBenchJest({
+  config: 'bench/chat.jest.config.js',
+  projects,
+  outDir,
+  args: ['--runInBand'],
+  env: { E2E_WEB_DIR: webDir },
+  what: 'The chat benchmarks',
+});
 
-const read = (name) => {
-  const f = join(outDir, name);
-  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : undefined;
-};
+const read = reader(outDir);
 const n = (x, d = 2) => (x === undefined ? '-' : Number(x).toFixed(d));
 const pct = (a, b) => `${b >= a ? '+' : ''}${n((100 * (b - a)) / a)} %`;
-const table = (rows) => {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  for (const r of rows)
-    console.log(
-      '  ' +
-        r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '),
-    );
-};
 
 const p = read('chat-poll.json');
 console.log(

@@ -8,51 +8,29 @@
 //  - renders (React Profiler + the committed fiber tree) while the chart scrolls.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (the baseline build goes beside it), BENCH_OUT where results are written.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
+import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
-const outDir = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench-history'));
+const outDir = freshOutDir('velmora-bench-history');
 const webDir = webBuildDir();
 const plainDir = webDir + '-plain-lists';
 
-rmSync(outDir, { recursive: true, force: true });
-mkdirSync(outDir, { recursive: true });
 if (!renderOnly) {
   ensureWebBuild(webDir);
   ensureWebBuild(plainDir, { EXPO_PUBLIC_PLAIN_LISTS: '1' });
 }
 const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
-const jest = spawnSync(
-  'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--ci', '--silent', '--runInBand', '--selectProjects', ...projects],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_OUT: outDir, E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir },
-  },
-);
-if (jest.status !== 0) {
-  console.error('The benchmarks failed (see above).');
-  process.exit(jest.status ?? 1);
-}
+runBenchJest({
+  config: 'bench/jest.config.js',
+  projects,
+  outDir,
+  args: ['--runInBand'],
+  env: { E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir },
+});
 
-const read = (name) => {
-  const f = join(outDir, name);
-  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : undefined;
-};
+const read = reader(outDir);
 const n = (x, d = 1) => (x === undefined || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
-const table = (rows) => {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  for (const r of rows)
-    console.log(
-      '  ' +
-        r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '),
-    );
-};
 const FRAME = 1000 / 60;
 
 const browser = read('history.json');

@@ -8,47 +8,19 @@
 //    cell to the next paint, tap on PLAY to the betting page interactive.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (shared with the browser tests), BENCH_OUT where results are written.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
+import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
-const outDir = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench'));
+const outDir = freshOutDir('velmora-bench');
 const webDir = webBuildDir();
 
-rmSync(outDir, { recursive: true, force: true });
-mkdirSync(outDir, { recursive: true });
 if (!renderOnly) ensureWebBuild(webDir);
 const projects = renderOnly ? ['bench-render'] : ['bench-render', 'bench-browser'];
-const jest = spawnSync(
-  'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--ci', '--silent', '--selectProjects', ...projects],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_OUT: outDir, E2E_WEB_DIR: webDir },
-  },
-);
-if (jest.status !== 0) {
-  console.error('The benchmarks failed (see above).');
-  process.exit(jest.status ?? 1);
-}
+runBenchJest({ config: 'bench/jest.config.js', projects, outDir, env: { E2E_WEB_DIR: webDir } });
 
-const read = (name) => {
-  const f = join(outDir, name);
-  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : undefined;
-};
+const read = reader(outDir);
 const n = (x, d = 1) => (x === undefined ? '-' : Number(x).toFixed(d));
-const table = (rows) => {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  for (const r of rows)
-    console.log(
-      '  ' +
-        r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '),
-    );
-};
 
 const render = read('render.json');
 const { jodi, jodiBaseline: base, idleHome, idleBetting } = render;
