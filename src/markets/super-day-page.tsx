@@ -82,6 +82,17 @@ export function SuperDayPage({ market }: { market: Market }) {
  * Its own component, so the ticks re-render nothing but this line.
  */
 export function Countdown({ jodiTime }: { jodiTime: string | undefined }) {
+  return (
+    <View style={styles.countdown}>
+      <Icon name="clock" size={iconSize.sm} color={colors.danger} />
+      <Text style={styles.countdownLabel}>{COUNTDOWN_LABEL}</Text>
+      <CountdownValue jodiTime={jodiTime} />
+    </View>
+  );
+}
+
+/** The ticking part alone, so a tick draws only the time left. */
+function CountdownValue({ jodiTime }: { jodiTime: string | undefined }) {
   const time = useMemo(() => parseJodiTime(jodiTime), [jodiTime]);
   const [left, setLeft] = useState(() => (time ? secondsUntil(time, new Date()) : undefined));
 
@@ -98,13 +109,9 @@ export function Countdown({ jodiTime }: { jodiTime: string | undefined }) {
   }, [time]);
 
   return (
-    <View style={styles.countdown}>
-      <Icon name="clock" size={iconSize.sm} color={colors.danger} />
-      <Text style={styles.countdownLabel}>{COUNTDOWN_LABEL}</Text>
-      <Text style={styles.countdownValue} testID="countdown">
-        {left === undefined ? UNKNOWN_COUNTDOWN : formatCountdown(left)}
-      </Text>
-    </View>
+    <Text style={styles.countdownValue} testID="countdown">
+      {left === undefined ? UNKNOWN_COUNTDOWN : formatCountdown(left)}
+    </Text>
   );
 }
 

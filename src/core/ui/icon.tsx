@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
 import SmartphoneIcon from 'lucide-react-native/icons/smartphone';
@@ -50,10 +50,9 @@ const first: Record<string, Glyph> = FIRST_ICONS;
 
 /**
  * An icon of the app's one family, in one stroke weight; decorative: the
- * control around it carries the label. Drawn again only when its props change
- * (a countdown's tick leaves its clock alone).
+ * control around it carries the label.
  */
-export const Icon = memo(function Icon({
+export function Icon({
   name,
   size = iconSize.md,
   color = colors.text,
@@ -86,7 +85,7 @@ export const Icon = memo(function Icon({
       {...(isWeb ? HIDDEN_WEB : { ...HIDDEN_NATIVE, testID })}
     />
   );
-});
+}
 
 // In the browser the glyph is a DOM <svg> (see metro.config.js), which takes
 // only DOM attributes; on a phone it is a react-native-svg view.
