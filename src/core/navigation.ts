@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { startTransition } from 'react';
 import type { Market } from './market';
 
 /**
@@ -51,6 +52,24 @@ export type Navigator = {
 
 const pending: (() => void)[] = [];
 
+/** What a route needs before it is shown (its screen's code); undefined when nothing. */
+let prepareRoute: (name: RouteName) => Promise<void> | undefined = () => undefined;
+
+/**
+ * Sets how a route is made ready: a move to a screen whose code is still
+ * being fetched waits for it on the screen it leaves, as a transition, rather
+ * than flashing a spinner in between.
+ */
+export function setRoutePreparer(prepare: (name: RouteName) => Promise<void> | undefined): void {
+  prepareRoute = prepare;
+}
+
+function whenPrepared(name: RouteName, action: () => void): void {
+  const ready = prepareRoute(name);
+  if (ready) void ready.then(() => startTransition(action));
+  else action();
+}
+
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
   else pending.push(action);
@@ -63,11 +82,13 @@ export function flushPendingNavigation(): void {
 
 export const navigation: Navigator = {
   push(name, ...params) {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, params[0])));
+    whenPrepared(name, () => whenReady(() => navigationRef.dispatch(StackActions.push(name, params[0]))));
   },
   replaceAll(name, ...params) {
-    whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
+    whenPrepared(name, () =>
+      whenReady(() =>
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
+      ),
     );
   },
   goBack() {

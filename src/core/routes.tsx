@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
 import { RegistrationScreen } from '../account/registration-screen';
-import type { RouteName, ScreenProps } from './navigation';
+import { setRoutePreparer, type RouteName, type ScreenProps } from './navigation';
 import { loadHomeShell, SplashScreen } from './splash-screen';
-import { lazyScreen } from './ui/lazy-screen';
+import { lazyScreen, prefetchWhenIdle, type Preloadable } from './ui/lazy-screen';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');
@@ -21,7 +21,8 @@ const home = () => import('../home/home-screens');
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   '/login': MobileEntryScreen,
-  '/home': lazyScreen(loadHomeShell),
+  // Once the shell is there, the screens it leads to are fetched while the page is idle.
+  '/home': lazyScreen(() => loadHomeShell().then((shell) => (prefetchWhenIdle(lazyOnes()), shell))),
   Otp: OtpScreen,
   Registration: RegistrationScreen,
   HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),
@@ -40,3 +41,12 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ReferList: lazyScreen(() => account().then((m) => m.ReferListScreen)),
   Help: lazyScreen(() => home().then((m) => m.HelpScreen)),
 };
+
+function lazyOnes(): Preloadable[] {
+  return Object.values(SCREENS).filter((s) => 'preload' in s) as unknown as Preloadable[];
+}
+
+setRoutePreparer((name) => {
+  const screen = SCREENS[name] as Partial<Preloadable>;
+  return screen.preload && !screen.loaded ? screen.preload() : undefined;
+});

@@ -9,13 +9,15 @@ import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
-import { lazyScreen } from '../core/ui/lazy-screen';
+import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
 
 export const HOME_TAB = 2;
 
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
-const BidHistoryTabPage = lazyScreen(() => import('../markets/market-screens').then((m) => m.BidHistoryTabPage));
+const BidHistoryTabPage = lazyScreen(() =>
+  import('../markets/market-screens').then((m) => m.BidHistoryTabPage),
+);
 const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
@@ -51,6 +53,9 @@ export function HomeShell() {
       cancelAnimationFrame(frame);
     };
   }, [ctl]);
+
+  // The other tabs' code arrives while the page is idle, so a tab opens at once.
+  useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
   useEffect(() => {

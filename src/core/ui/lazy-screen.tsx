@@ -6,31 +6,88 @@ import { colors, font, iconSize, space } from './theme';
 
 export const LOAD_FAILED = 'Network error. Please check connection.';
 
+/** Code that can be fetched ahead of its first use. */
+export type Preloadable = {
+  /** Fetches and runs the code once; settles (never rejects) when done or failed. */
+  preload(): Promise<void>;
+  /** Whether the code has arrived, so the screen renders at once. */
+  readonly loaded: boolean;
+};
+
+/** A screen component whose code can be fetched ahead of its first opening. */
+export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
+
 /**
  * A screen whose code loads the first time it is shown: the browser build
  * fetches it as a chunk of its own, so what loads before the sign-in screen
- * stays small. A spinner holds the place while the chunk arrives; when it
- * cannot be fetched (no connection) the screen says so and offers a retry.
+ * stays small. Once the code is there (an earlier opening or a preload) the
+ * screen renders at once, without suspending; until then a spinner holds the
+ * place while the chunk arrives. When it cannot be fetched (no connection)
+ * the screen says so and offers a retry.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (err: unknown) => {
+        // A failed fetch is not kept: the next opening or preload tries again.
+        pending = undefined;
+        throw err;
+      },
+    ));
+  const make = () => lazy(async () => ({ default: await fetchCode() }));
   // React keeps a failed load; a retry starts a fresh one.
   let Lazy = make();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once per mount, so the screen's tree keeps its shape when the code arrives.
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       Lazy = make();
       setAttempt((n) => n + 1);
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<Loading />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadFailure>
     );
   }
-  return LazyScreen;
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  // A getter, so that it reads the state at the time of asking.
+  return Object.defineProperties(LazyScreen, {
+    preload: { value: preload },
+    loaded: { get: () => loaded !== undefined },
+  }) as LazyScreen<P>;
+}
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(run, 200);
+
+/**
+ * Fetches the screens' code one at a time while the main thread is idle, so
+ * their first openings need no fetch and the page stays responsive meanwhile.
+ */
+export function prefetchWhenIdle(screens: readonly Preloadable[]): void {
+  const rest = screens.filter((s) => !s.loaded);
+  const next = () => {
+    const screen = rest.shift();
+    if (screen) void screen.preload().then(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
