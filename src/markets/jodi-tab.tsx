@@ -1,6 +1,7 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
+import { focusFrame } from '../platform/focus-frame';
 import { colors, font, radius, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
@@ -15,6 +16,11 @@ const SECTIONS = [
 ];
 
 const PER_ROW = 10;
+
+// The frame's look with the focus in its input, and the parts that change back when it leaves.
+const FOCUSED = { borderColor: colors.accent, borderWidth: 2, margin: 1 };
+const EMPTY_FRAME = { borderColor: colors.border, borderWidth: 1, margin: space.xxs };
+const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
 
 /**
  * One amount cell per jodi and haruf. The texts live in a JodiStore, not in
@@ -76,20 +82,27 @@ const JodiSection = memo(function JodiSection({
 export const JodiCell = memo(function JodiCell({ cellKey, store }: { cellKey: string; store: JodiStore }) {
   const subscribe = useCallback((l: () => void) => store.subscribeKey(cellKey, l), [store, cellKey]);
   const value = useSyncExternalStore(subscribe, () => store.get(cellKey));
-  const onChangeText = useCallback((t: string) => store.set(cellKey, t), [store, cellKey]);
   const filled = value !== '';
-  // The cell's frame shows the focus; the browser build drops the field's own outline.
-  const [focused, setFocused] = useState(false);
+  const onChangeText = useCallback((t: string) => store.set(cellKey, t), [store, cellKey]);
+  // The cell's frame shows the focus (the browser build drops the field's own
+  // outline) without a render, so a tap draws nothing through React.
+  const [focus] = useState(() =>
+    focusFrame('jodi-cell', {
+      focused: FOCUSED,
+      blurred: () => (store.get(cellKey) !== '' ? FILLED_FRAME : EMPTY_FRAME),
+    }),
+  );
+  // A cell turning filled while focused keeps the focused frame.
+  useLayoutEffect(() => focus.restore(), [focus, filled]);
   return (
-    <View style={[styles.cell, filled && styles.cellFilled, focused && styles.cellFocused]}>
+    <View style={[styles.cell, filled && styles.cellFilled]} {...focus.frame}>
       <Text style={[styles.cellNumber, filled && styles.cellNumberFilled]}>{cellKey.slice(1)}</Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         keyboardType="numeric"
         style={styles.input}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...focus.input}
         testID={`jodi-cell-${cellKey}`}
         accessibilityLabel={`Amount for ${cellKey.slice(1)}`}
       />
@@ -135,7 +148,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: space.xxs,
   },
-  cellFocused: { borderColor: colors.accent, borderWidth: 2, margin: 1 },
   cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
   cellNumber: { fontSize: font.caption, fontWeight: '700', color: colors.muted },
   cellNumberFilled: { color: colors.brandInk },

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CrossingTab } from '../crossing-tab';
 import { JodiTab } from '../jodi-tab';
@@ -21,8 +22,7 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const sent = (f: ReturnType<typeof fakeController>) =>
-  f.callsOf('placeBet').map(([bet]) => bet);
+const sent = (f: ReturnType<typeof fakeController>) => f.callsOf('placeBet').map(([bet]) => bet);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('JODI', () => {
@@ -57,6 +57,25 @@ describe('JODI', () => {
     await press('jodi-play');
     expect(screen.queryByTestId('jodi-play')).toBeNull();
     expect(screen.getByTestId('jodi-play-busy')).toBeTruthy();
+  });
+
+  test('moving the focus between cells commits nothing; a keystroke is one commit', () => {
+    const rendered: string[] = [];
+    const f = fakeController({ home: ok({ wallet: '100' }) });
+    render(
+      <Profiler id="jodi" onRender={(id, phase) => rendered.push(phase)}>
+        <JodiTab market={market} />
+      </Profiler>,
+      { wrapper: f.wrapper },
+    );
+    rendered.length = 0;
+    for (const id of ['jodi-cell-J01', 'jodi-cell-J02', 'jodi-cell-I3']) {
+      fireEvent(screen.getByTestId(id), 'focus');
+      fireEvent(screen.getByTestId(id), 'blur');
+    }
+    expect(rendered).toEqual([]);
+    type('jodi-cell-J01', '5');
+    expect(rendered).toEqual(['update']);
   });
 });
 
