@@ -28,6 +28,7 @@ afterAll(async () => {
 
 const OPENS = 6;
 const KEYSTROKES = 30;
+const TAPS = 30;
 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -97,6 +98,61 @@ function installKeyTimer(page: Page) {
   });
 }
 
+/** Pointer down (its time stamp) to the first moment after the next frame, for each tap. */
+function installTapTimer(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __taps: number[]; __tapTimer?: boolean };
+    w.__taps = [];
+    if (w.__tapTimer) return;
+    w.__tapTimer = true;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__taps.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Taps on the fields in turn, each moving the focus from the one before. */
+async function timeTaps(page: Page, fields: string[]): Promise<number[]> {
+  await page.getByTestId(fields[fields.length - 1]).click();
+  await installTapTimer(page);
+  for (let i = 0; i < TAPS; i++) {
+    await page.getByTestId(fields[i % fields.length]).click();
+    await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+  }
+  return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+}
+
+/**
+ * The floor: a page of 120 plain `<input>`s ten to a row, as the JODI grid
+ * lays them out, with the focus drawn by CSS alone.
+ */
+const PLAIN_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; font-family: sans-serif; }
+  .row { display: flex; padding: 0 6px; }
+  .cell { flex: 1 1 0; min-width: 0; margin: 2px; border: 1px solid #ddd; border-radius: 6px; text-align: center; }
+  .cell:focus-within { border: 2px solid #d97706; margin: 1px; }
+  input { width: 100%; height: 28px; padding: 0; border: 0; text-align: center; outline: none; }
+</style>
+${Array.from(
+  { length: 12 },
+  (_, r) =>
+    `<div class="row">${Array.from(
+      { length: 10 },
+      (_, c) =>
+        `<div class="cell"><small>${r * 10 + c}</small><input data-testid="plain-${r * 10 + c}" inputmode="numeric"></div>`,
+    ).join('')}</div>`,
+).join('')}`;
+
 /**
  * Keystroke (the keydown event's time stamp) to the first moment after the
  * next frame, typing into the fields in turn (a click moves to the next one).
@@ -138,15 +194,31 @@ test.each([1, 4])('CPU slowed %d×', async (rate) => {
   const jodi = await timeKeystrokes(page, JODI_FIELDS, async () => {
     expect(await page.getByTestId('jodi-total').textContent()).not.toBe('0');
   });
-  // The floor to compare with: the one small field of the CROSSING tab.
+  const jodiTaps = await timeTaps(page, JODI_FIELDS);
+  // The app's own floor: the one small field of the CROSSING tab.
   await page.getByTestId('bet-tab-crossing').click();
   const single = await timeKeystrokes(page, ['crossing-amount'], async () => {
     expect((await page.getByTestId('crossing-amount').inputValue()).length).toBe(KEYSTROKES);
   });
+  await context.close();
+
+  // The browser's floor: plain inputs, no script.
+  const plainPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await plainPage.setContent(PLAIN_PAGE);
+  await (await plainPage.context().newCDPSession(plainPage)).send('Emulation.setCPUThrottlingRate', { rate });
+  const plainFields = [1, 12, 27, 45, 63, 88, 0, 104, 117, 50].map((k) => `plain-${k}`);
+  const plain = await timeKeystrokes(plainPage, plainFields, async () => {
+    expect(await plainPage.getByTestId('plain-1').inputValue()).not.toBe('');
+  });
+  const plainTaps = await timeTaps(plainPage, plainFields);
+  await plainPage.close();
+
   results[`rate${rate}`] = {
     playToInteractiveMs: stats(opens),
     jodiKeystrokeToPaintMs: stats(jodi),
     singleFieldKeystrokeToPaintMs: stats(single),
+    plainInputKeystrokeToPaintMs: stats(plain),
+    jodiTapToPaintMs: stats(jodiTaps),
+    plainInputTapToPaintMs: stats(plainTaps),
   };
-  await context.close();
 });

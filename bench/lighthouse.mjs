@@ -41,22 +41,35 @@ async function startServiceProcess(staticDir) {
       '--demo-otp',
       '123456',
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    // A process group of its own: npx starts the service as its child, and
+    // stopping npx alone would leave the service running.
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
+  const stop = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', () => stop('SIGKILL'));
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
+      if ((await fetch(url)).ok) return { url, stop: () => stop('SIGTERM') };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill('SIGKILL');
+  stop('SIGKILL');
   throw new Error('the reference service did not start');
 }
 
-const svc = process.env.LH_URL ? undefined : await startServiceProcess(ensureWebBuild());
+// LH_WEB measures another export as it is (e.g. one of an earlier commit).
+const svc = process.env.LH_URL
+  ? undefined
+  : await startServiceProcess(process.env.LH_WEB ?? ensureWebBuild());
 const url = process.env.LH_URL ?? svc.url;
 
 // The service compresses each file on its first request and keeps it: ask for
@@ -72,24 +85,26 @@ const chrome = await launch({
 });
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 try {
-  // Several runs on a shared machine; the report is the run with the median performance score.
+  // Several runs on a shared machine, after one whose figures are dropped (a
+  // browser's first run pays for its own start); the report is the run with
+  // the median performance score.
+  const run = () =>
+    lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+  await run();
   const results = [];
-  for (let i = 0; i < RUNS; i++)
-    results.push(
-      await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      }),
-    );
+  for (let i = 0; i < RUNS; i++) results.push(await run());
   const scores = results.map((r) => r.lhr.categories.performance.score);
   results.sort((a, b) => a.lhr.categories.performance.score - b.lhr.categories.performance.score);
   const result = results[Math.floor(results.length / 2)];
   const { categories, audits } = result.lhr;
   if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(result.lhr));
   console.log(
-    `Lighthouse ${result.lhr.lighthouseVersion}, mobile preset, ${url}, median of ${RUNS} (performance ${scores.join(', ')})`,
+    `Lighthouse ${result.lhr.lighthouseVersion}, mobile preset, ${url}, median of ${RUNS} after a warm-up (performance ${scores.join(', ')})`,
   );
   for (const c of Object.values(categories)) console.log(`  ${c.title.padEnd(16)} ${c.score?.toFixed(2)}`);
   for (const id of [

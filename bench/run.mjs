@@ -5,19 +5,33 @@
 //    betting pages;
 //  - browser timings (exported web app, reference service, headless chromium,
 //    CPU slowed 1x and 4x through the DevTools protocol): keystroke in a JODI
-//    cell to the next paint, tap on PLAY to the betting page interactive.
+//    cell, in the CROSSING tab's one field and in a page of plain <input>s to
+//    the next paint, a tap moving the focus between JODI cells and between
+//    plain inputs, tap on PLAY to the betting page interactive; each run
+//    alone (the per-screen timings are `npm run bench:screens`).
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
-// folder (shared with the browser tests), BENCH_OUT where results are written.
+// folder (shared with the browser tests), BENCH_WEB an existing export to
+// measure instead, BENCH_OUT where results are written.
 import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
 const outDir = freshOutDir('velmora-bench');
-const webDir = webBuildDir();
+// BENCH_WEB measures another export as it is (e.g. one of an earlier commit).
+const webDir = process.env.BENCH_WEB ?? webBuildDir();
 
-if (!renderOnly) ensureWebBuild(webDir);
-const projects = renderOnly ? ['bench-render'] : ['bench-render', 'bench-browser'];
-runBenchJest({ config: 'bench/jest.config.js', projects, outDir, env: { E2E_WEB_DIR: webDir } });
+if (!renderOnly && !process.env.BENCH_WEB) ensureWebBuild(webDir);
+// One after the other, and only the keystroke timings of the browser project:
+// timings taken while another worker loads the machine would say little.
+runBenchJest({ config: 'bench/jest.config.js', projects: ['bench-render'], outDir });
+if (!renderOnly)
+  runBenchJest({
+    config: 'bench/jest.config.js',
+    projects: ['bench-browser'],
+    args: ['--runInBand', '--testPathPattern', 'browser-timings'],
+    outDir,
+    env: { E2E_WEB_DIR: webDir },
+  });
 
 const read = reader(outDir);
 const n = (x, d = 1) => (x === undefined ? '-' : Number(x).toFixed(d));
@@ -112,11 +126,32 @@ if (browser) {
       n(b4.jodiKeystrokeToPaintMs.median / 16.7, 2),
     ],
     [
-      'one plain field keystroke -> next paint',
+      'one-field (CROSSING) keystroke -> next paint',
       cell(b1.singleFieldKeystrokeToPaintMs),
       cell(b4.singleFieldKeystrokeToPaintMs),
       n(b4.singleFieldKeystrokeToPaintMs.median / b1.singleFieldKeystrokeToPaintMs.median, 2),
       n(b4.singleFieldKeystrokeToPaintMs.median / 16.7, 2),
+    ],
+    [
+      'plain <input> keystroke -> next paint',
+      cell(b1.plainInputKeystrokeToPaintMs),
+      cell(b4.plainInputKeystrokeToPaintMs),
+      n(b4.plainInputKeystrokeToPaintMs.median / b1.plainInputKeystrokeToPaintMs.median, 2),
+      n(b4.plainInputKeystrokeToPaintMs.median / 16.7, 2),
+    ],
+    [
+      'JODI tap on another cell -> next paint',
+      cell(b1.jodiTapToPaintMs),
+      cell(b4.jodiTapToPaintMs),
+      n(b4.jodiTapToPaintMs.median / b1.jodiTapToPaintMs.median, 2),
+      n(b4.jodiTapToPaintMs.median / 16.7, 2),
+    ],
+    [
+      'plain <input> tap on another -> next paint',
+      cell(b1.plainInputTapToPaintMs),
+      cell(b4.plainInputTapToPaintMs),
+      n(b4.plainInputTapToPaintMs.median / b1.plainInputTapToPaintMs.median, 2),
+      n(b4.plainInputTapToPaintMs.median / 16.7, 2),
     ],
     [
       'tap PLAY -> betting page interactive',
@@ -126,8 +161,20 @@ if (browser) {
       '',
     ],
   ]);
-  console.log(
-    `  JODI cell vs one plain field (4x, median): ${n(b4.jodiKeystrokeToPaintMs.median / b4.singleFieldKeystrokeToPaintMs.median, 2)}`,
-  );
+  const ratio = (a, b) => n(a.median / b.median, 2);
+  console.log('  ratios of medians, same run:');
+  table([
+    ['', 'CPU 1x', 'CPU 4x'],
+    ...[
+      ['JODI keystroke / one-field keystroke', 'jodiKeystrokeToPaintMs', 'singleFieldKeystrokeToPaintMs'],
+      ['JODI keystroke / plain <input> keystroke', 'jodiKeystrokeToPaintMs', 'plainInputKeystrokeToPaintMs'],
+      [
+        'one-field keystroke / plain <input> keystroke',
+        'singleFieldKeystrokeToPaintMs',
+        'plainInputKeystrokeToPaintMs',
+      ],
+      ['JODI tap / plain <input> tap', 'jodiTapToPaintMs', 'plainInputTapToPaintMs'],
+    ].map(([label, a, b]) => [label, ratio(b1[a], b1[b]), ratio(b4[a], b4[b])]),
+  ]);
 }
 console.log(`\nRaw results: ${outDir}`);

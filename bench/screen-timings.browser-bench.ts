@@ -3,7 +3,8 @@
 // time from the pointer going down on its entry (tab, menu entry, card,
 // button) to its content being drawn with the main thread free; the first
 // opening (its code chunk fetched and run) and the median of three more. Cold
-// start: page load to the sign-in field usable. Results go to
+// start: page load to the splash drawn (the page's first contentful paint)
+// and to the sign-in field usable. Results go to
 // $BENCH_OUT/screens.json and are printed.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ let browser: Browser;
 let ref: Reference;
 const rows: { screen: string; entry: string; first: number; median: number }[] = [];
 let coldStart: number[] = [];
+let splashShown: number[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -30,7 +32,7 @@ afterAll(async () => {
   await ref?.close();
   const dir = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
   mkdirSync(dir, { recursive: true });
-  const result = { cpuRate: RATE, coldStart, screens: rows };
+  const result = { cpuRate: RATE, coldStart, splashShown, screens: rows };
   writeFileSync(join(dir, 'screens.json'), JSON.stringify(result, null, 2));
   const ms = (x: number) => `${Math.round(x)} ms`;
   const s = [...coldStart].sort((a, b) => a - b);
@@ -38,6 +40,7 @@ afterAll(async () => {
     [
       `CPU ${RATE}x, headless chromium, 390x844`,
       `cold start to the sign-in field usable: median ${ms(s[Math.floor(s.length / 2)])} of ${s.length}`,
+      `cold start to the splash drawn (first contentful paint): median ${ms(median(splashShown))} of ${splashShown.length}`,
       '| screen | entry | first opening | median of next 3 |',
       '|---|---|---|---|',
       ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
@@ -135,9 +138,27 @@ const ROADS: Road[] = [
   tab('Bid History (tab)', 'History', id('bid-card-0')),
   tab('Results (charts)', 'Results', id('chart-cell-0-0')),
   tab('Refer', 'Refer', id('refer-summary')),
-  { screen: 'Betting page', entry: 'PLAY', tap: '[data-testid^="market-action-"]:has-text("PLAY")', content: id('jodi-cell-O9'), after: back },
-  { screen: 'Add Money', entry: 'card Add Money', tap: id('card-add-money'), content: id('deposit-amount'), after: back },
-  { screen: 'Withdraw', entry: 'card Withdraw', tap: id('card-withdraw'), content: id('withdraw-amount'), after: back },
+  {
+    screen: 'Betting page',
+    entry: 'PLAY',
+    tap: '[data-testid^="market-action-"]:has-text("PLAY")',
+    content: id('jodi-cell-O9'),
+    after: back,
+  },
+  {
+    screen: 'Add Money',
+    entry: 'card Add Money',
+    tap: id('card-add-money'),
+    content: id('deposit-amount'),
+    after: back,
+  },
+  {
+    screen: 'Withdraw',
+    entry: 'card Withdraw',
+    tap: id('card-withdraw'),
+    content: id('withdraw-amount'),
+    after: back,
+  },
   menu('Profile', 'menu-profile', id('profile-name')),
   menu('Bid History', 'menu-bid-history', id('bid-card-0')),
   menu('Winning History', 'menu-win-history', id('win-card-0')),
@@ -162,28 +183,26 @@ const walletRoad = (screen: string, testID: string, content: string): Road => ({
     await toHome(page);
   },
 });
-ROADS.push(
-  walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')),
-  {
-    screen: 'Withdraw History',
-    entry: 'withdraw history button',
-    before: async (page) => {
-      await closeMenu(page);
-      await page.locator(id('card-withdraw')).click();
-      await page.locator(id('withdraw-amount')).waitFor();
-    },
-    tap: id('withdraw-history-button'),
-    content: id('withdraw-history-list'),
-    after: async (page) => {
-      await page.goBack();
-      await page.locator(id('withdraw-amount')).waitFor();
-      await back(page);
-    },
+ROADS.push(walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')), {
+  screen: 'Withdraw History',
+  entry: 'withdraw history button',
+  before: async (page) => {
+    await closeMenu(page);
+    await page.locator(id('card-withdraw')).click();
+    await page.locator(id('withdraw-amount')).waitFor();
   },
-);
+  tap: id('withdraw-history-button'),
+  content: id('withdraw-history-list'),
+  after: async (page) => {
+    await page.goBack();
+    await page.locator(id('withdraw-amount')).waitFor();
+    await back(page);
+  },
+});
 
 test('cold start to the sign-in screen', async () => {
   const times: number[] = [];
+  const splash: number[] = [];
   for (let i = 0; i < 4; i++) {
     const { page, context } = await newPhone(browser, ref.url);
     await throttle(page);
@@ -196,10 +215,19 @@ test('cold start to the sign-in screen', async () => {
         ch.port2.postMessage(0);
       }))`)) as number,
     );
+    splash.push(
+      (await page.evaluate(
+        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
+      )) as number,
+    );
     await context.close();
-    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `cold start: ${Math.round(times[times.length - 1])} ms\n`);
+    appendFileSync(
+      join(tmpdir(), 'velmora-screens.log'),
+      `cold start: ${Math.round(times[times.length - 1])} ms\n`,
+    );
   }
   coldStart = times;
+  splashShown = splash;
 });
 
 test('every screen from its entry', async () => {
@@ -213,6 +241,9 @@ test('every screen from its entry', async () => {
       await road.after(page);
     }
     rows.push({ screen: road.screen, entry: road.entry, first: times[0], median: median(times.slice(1)) });
-    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`);
+    appendFileSync(
+      join(tmpdir(), 'velmora-screens.log'),
+      `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`,
+    );
   }
 });

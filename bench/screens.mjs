@@ -3,10 +3,20 @@
 import { spawnSync } from 'node:child_process';
 import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
 
-const webDir = ensureWebBuild(webBuildDir());
+// BENCH_WEB measures another export as it is (e.g. one of an earlier commit).
+const webDir = process.env.BENCH_WEB ?? ensureWebBuild(webBuildDir());
 const r = spawnSync(
   'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--ci', '--testPathPattern', 'screen-timings', '--selectProjects', 'bench-browser'],
+  [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    '--ci',
+    '--testPathPattern',
+    'screen-timings',
+    '--selectProjects',
+    'bench-browser',
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: webDir } },
 );
 process.exit(r.status ?? 1);

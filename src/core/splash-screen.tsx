@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { bootSplashShownMs } from '../platform/boot-splash';
 import { startSplashListeners } from '../support/push-listeners';
 import { MainController } from './main-controller';
 import { navigation } from './navigation';
@@ -26,9 +27,11 @@ export function SplashScreen() {
     const signedIn = registry.get(SessionStore).contains(KEYS.token);
     // The shell's code loads while the splash holds.
     if (signedIn) void loadHomeShell();
-    const timer = setTimeout(() => {
-      navigation.replaceAll(signedIn ? '/home' : '/login');
-    }, SPLASH_MS);
+    // The splash holds SPLASH_MS in all, counting the time the page's copy of it was already up.
+    const timer = setTimeout(
+      () => navigation.replaceAll(signedIn ? '/home' : '/login'),
+      Math.max(0, SPLASH_MS - bootSplashShownMs()),
+    );
     return () => clearTimeout(timer);
   }, []);
 
