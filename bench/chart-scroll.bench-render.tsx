@@ -84,7 +84,7 @@ function scrollAround(counter: RenderCounter) {
 test.each([
   ['chart', false],
   ['chartWeb', true],
-])('%s: scrolling draws no cell again', async (key, asInBrowser) => {
+])('%s: what scrolling draws', async (key, asInBrowser) => {
   mockWeb = asInBrowser;
   const f = fakeController({
     charts: (m: string, y: string) => ok({ data: monthOfResults(Number(m), Number(y), 60) }),
@@ -93,7 +93,7 @@ test.each([
   await act(async () => {});
   await act(async () => fireEvent.press(screen.getByTestId('chart-month')));
   await act(async () => fireEvent.press(screen.getByTestId('chart-month-1')));
-  screen.getByTestId('chart-cell-30-59');
+  screen.getByTestId('chart-cell-0-0');
   counter.take();
   results[key] = scrollAround(counter);
   screen.unmount();

@@ -5,7 +5,7 @@
 //    the baseline build (EXPO_PUBLIC_PLAIN_LISTS=1: every row in a plain
 //    ScrollView): tap to first rows drawn, and the JS heap (after a forced
 //    garbage collection) and DOM nodes once scrolled (at 1x) to the last row;
-//  - the chart: tap on a month to the whole table drawn.
+//  - the chart: tap on a month to the table drawn (the cells in view).
 // Results go to $BENCH_OUT/history.json for bench/history-run.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -214,7 +214,7 @@ describe.each([1, 4])('CPU slowed %d×', (rate) => {
     },
   );
 
-  test('chart: a tap on a month to the whole 31 x 60 table', async () => {
+  test('chart: a tap on a month to the 31 x 60 table drawn', async () => {
     const s = await stub(BUILDS.windowed);
     const times: number[] = [];
     try {
@@ -227,7 +227,10 @@ describe.each([1, 4])('CPU slowed %d×', (rate) => {
         await page.getByTestId('chart-month-2').click();
         await page.getByTestId('chart-screen-empty').waitFor();
         await page.getByTestId('chart-month').click();
-        await armTimer(page, '[data-testid="chart-cell-30-59"]');
+        // The first cell comes in the same commit as every other cell drawn:
+        // the whole table in a build that draws it all, the cells in view in a
+        // windowed one.
+        await armTimer(page, '[data-testid="chart-cell-0-0"]');
         await page.getByTestId(`chart-month-${CHART_MONTH}`).click();
         times.push(await drawn(page));
       }

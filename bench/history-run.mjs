@@ -4,7 +4,7 @@
 //    rows, headless chromium, CPU 1x and 4x): the app's windowed lists against
 //    a build that draws every row in a plain ScrollView (EXPO_PUBLIC_PLAIN_LISTS=1),
 //    tap to first rows and the JS heap once scrolled to the end; a tap on a
-//    month to the whole 31 x 60 table;
+//    month to the 31 x 60 table drawn (as far as it is drawn: the cells in view);
 //  - renders (React Profiler + the committed fiber tree) while the chart scrolls.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (the baseline build goes beside it), BENCH_OUT where results are written.
@@ -93,7 +93,7 @@ if (browser) {
           `scrolls to reach the last row: windowed ${one.windowed.scrolls}, plain ${one.plain.scrolls}`,
       );
   }
-  console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the whole table drawn (median)');
+  console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the table drawn (median)');
   const c1 = browser['chart@1'];
   const c4 = browser['chart@4'];
   table([

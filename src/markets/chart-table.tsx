@@ -1,5 +1,14 @@
-import { memo, useMemo, useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { isWeb } from '../platform/detection';
 import { colors, font, space } from '../core/ui/theme';
 import { cellText, dayLabel, NO_RESULT, type ChartTable as Table } from './charts';
@@ -8,6 +17,24 @@ const DATE_WIDTH = 78;
 const CELL_WIDTH = 58;
 const HEAD_HEIGHT = 44;
 const ROW_HEIGHT = 36;
+// The body draws the cells in view and a block beyond each edge; the window
+// moves a block at a time, so most scroll events draw nothing.
+const BLOCK_COLUMNS = 4;
+const BLOCK_ROWS = 8;
+// Until the scroll views have measured themselves: more than a phone shows.
+const FIRST_VIEW = { width: 480, height: 960 };
+
+type Span = { from: number; to: number };
+type Window = { rows: Span; columns: Span };
+
+/** The blocks of `size`-long items that cover [offset, offset + length), one more on each side, within count. */
+function span(offset: number, length: number, size: number, block: number, count: number): Span {
+  const first = Math.floor(Math.max(0, offset) / size / block) - 1;
+  const last = Math.ceil((Math.max(0, offset) + length) / size / block) + 1;
+  return { from: Math.max(0, first * block), to: Math.min(count, last * block) };
+}
+
+const sameSpan = (a: Span, b: Span) => a.from === b.from && a.to === b.to;
 
 /**
  * The month's grid, scrolling both ways with the header row and the date
@@ -15,13 +42,65 @@ const ROW_HEIGHT = 36;
  * body), and, inside one vertical scroll, the date column beside the body's
  * horizontal scroll. Scrolling moves the header through an animated value
  * (on the UI thread on Android), so no cell is drawn again while it scrolls.
+ * Only the cells in view and a block around them are drawn: a month is up to
+ * 31 x 60 cells, of which a phone shows about 100.
  */
 export const ChartTable = memo(function ChartTable({ table }: { table: Table }) {
   const scrollX = useRef(new Animated.Value(0)).current;
   const headerShift = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
+  const view = useRef({ x: 0, y: 0, ...FIRST_VIEW });
+  const windowOf = useCallback((): Window => {
+    const v = view.current;
+    return {
+      rows: span(v.y, v.height, ROW_HEIGHT, BLOCK_ROWS, table.dates.length),
+      columns: span(v.x, v.width, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length),
+    };
+  }, [table]);
+  const [shown, setShown] = useState<Window & { table: Table }>(() => ({ table, ...windowOf() }));
+  // A new table keeps the place scrolled to.
+  const current = shown.table === table ? shown : { table, ...windowOf() };
+  if (current !== shown) setShown(current);
+  const follow = useCallback(() => {
+    const next = windowOf();
+    setShown((s) =>
+      s.table === table && sameSpan(s.rows, next.rows) && sameSpan(s.columns, next.columns)
+        ? s
+        : { table, ...next },
+    );
+  }, [windowOf, table]);
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: !isWeb }),
-    [scrollX],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: !isWeb,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          view.current.x = e.nativeEvent.contentOffset.x;
+          view.current.width = e.nativeEvent.layoutMeasurement?.width || view.current.width;
+          follow();
+        },
+      }),
+    [scrollX, follow],
+  );
+  const onScrollY = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.current.y = e.nativeEvent.contentOffset.y;
+      view.current.height = e.nativeEvent.layoutMeasurement?.height || view.current.height;
+      follow();
+    },
+    [follow],
+  );
+  const onLayoutX = useCallback(
+    (e: LayoutChangeEvent) => {
+      view.current.width = e.nativeEvent.layout.width;
+      follow();
+    },
+    [follow],
+  );
+  const onLayoutY = useCallback(
+    (e: LayoutChangeEvent) => {
+      view.current.height = e.nativeEvent.layout.height;
+      follow();
+    },
+    [follow],
   );
   return (
     <View style={styles.table} testID="chart-table">
@@ -36,18 +115,26 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
         </View>
       </View>
       {/* Both scrolls take keyboard focus: the cells take none. */}
-      <ScrollView style={styles.fill} focusable testID="chart-scroll-y">
+      <ScrollView
+        style={styles.fill}
+        focusable
+        onScroll={onScrollY}
+        onLayout={onLayoutY}
+        scrollEventThrottle={16}
+        testID="chart-scroll-y"
+      >
         <View style={styles.row}>
           <DateColumn dates={table.dates} />
           <Animated.ScrollView
             horizontal
             onScroll={onScroll}
+            onLayout={onLayoutX}
             scrollEventThrottle={16}
             style={styles.fill}
             focusable
             testID="chart-scroll-x"
           >
-            <Body table={table} />
+            <Body table={table} rows={current.rows} columns={current.columns} />
           </Animated.ScrollView>
         </View>
       </ScrollView>
@@ -85,21 +172,36 @@ const DateColumn = memo(function DateColumn({ dates }: { dates: readonly string[
   );
 });
 
-const Body = memo(function Body({ table }: { table: Table }) {
+const Body = memo(function Body({ table, rows, columns }: { table: Table } & Window) {
+  const drawn = table.dates.slice(rows.from, rows.to);
   return (
-    <View>
-      {table.dates.map((d, r) => (
-        <ChartRow key={d} table={table} date={d} row={r} />
+    <View style={{ width: table.markets.length * CELL_WIDTH, height: table.dates.length * ROW_HEIGHT }}>
+      <View style={{ height: rows.from * ROW_HEIGHT }} />
+      {drawn.map((d, i) => (
+        <ChartRow key={d} table={table} date={d} row={rows.from + i} from={columns.from} to={columns.to} />
       ))}
     </View>
   );
 });
 
-const ChartRow = memo(function ChartRow({ table, date, row }: { table: Table; date: string; row: number }) {
+const ChartRow = memo(function ChartRow({
+  table,
+  date,
+  row,
+  from,
+  to,
+}: {
+  table: Table;
+  date: string;
+  row: number;
+  from: number;
+  to: number;
+}) {
   return (
     <View style={[styles.row, shadeOf(row)]}>
-      {table.markets.map((m, c) => (
-        <ChartCell key={m} text={cellText(table, date, m)} testID={`chart-cell-${row}-${c}`} />
+      <View style={{ width: from * CELL_WIDTH }} />
+      {table.markets.slice(from, to).map((m, i) => (
+        <ChartCell key={m} text={cellText(table, date, m)} testID={`chart-cell-${row}-${from + i}`} />
       ))}
     </View>
   );

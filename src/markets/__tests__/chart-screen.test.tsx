@@ -107,3 +107,50 @@ test('only the last load shows: an earlier reply that comes late is dropped', as
   await charts.answer(0, ok(rows));
   expect(screen.getByTestId('chart-market-0')).toHaveTextContent('MARCH');
 });
+
+test('a month of 31 days x 60 markets draws the cells in view and follows the scrolls', async () => {
+  const markets = Array.from({ length: 60 }, (_, i) => `MARKET ${i}`);
+  const data = markets.flatMap((market, i) =>
+    Array.from({ length: 31 }, (_, d) => ({
+      market,
+      date: day(d + 1),
+      open: String(i % 10),
+      close: String(d % 10),
+    })),
+  );
+  await show(ok({ data }));
+  const scroll = (testID: string, x: number, y: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId(testID), {
+        nativeEvent: {
+          contentOffset: { x, y },
+          contentSize: { width: 3480, height: 1116 },
+          layoutMeasurement: { width: 312, height: 600 },
+        },
+      }),
+    );
+  act(() =>
+    fireEvent(screen.getByTestId('chart-scroll-x'), 'layout', {
+      nativeEvent: { layout: { width: 312, height: 600 } },
+    }),
+  );
+  act(() =>
+    fireEvent(screen.getByTestId('chart-scroll-y'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    }),
+  );
+  const drawn = () => screen.queryAllByTestId(/^chart-cell-/).length;
+  // Every header and date is there; of the cells, the view's and a block around it.
+  expect(screen.getAllByTestId(/^chart-market-/)).toHaveLength(60);
+  expect(screen.getAllByTestId(/^chart-date-/)).toHaveLength(31);
+  expect(drawn()).toBeLessThan((31 * 60) / 4);
+  expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('00');
+  expect(screen.queryByTestId('chart-cell-0-59')).toBeNull();
+
+  await scroll('chart-scroll-x', 57 * 58, 0);
+  expect(screen.getByTestId('chart-cell-0-59')).toHaveTextContent('90');
+  expect(screen.queryByTestId('chart-cell-0-0')).toBeNull();
+  await scroll('chart-scroll-y', 0, 31 * 36 - 600);
+  expect(screen.getByTestId('chart-cell-30-59')).toHaveTextContent('90');
+  expect(drawn()).toBeLessThan((31 * 60) / 4);
+});
