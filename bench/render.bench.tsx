@@ -93,6 +93,35 @@ test('JODI keystroke: the memoised grid', () => {
   expect(screen.getByTestId('jodi-total')).toBeTruthy();
 });
 
+const TAPS = 40;
+
+/** Focus moving from one cell to another, as a tap does: commits and components rendered per tap. */
+function tapCells(counter: RenderCounter) {
+  let commits = 0;
+  let rendered = 0;
+  let previous = screen.getByTestId(`jodi-cell-${JODI_KEYS[0]}`);
+  act(() => fireEvent(previous, 'focus'));
+  counter.take();
+  for (let i = 1; i <= TAPS; i++) {
+    const cell = screen.getByTestId(`jodi-cell-${JODI_KEYS[(i * 7) % JODI_KEYS.length]}`);
+    act(() => {
+      fireEvent(previous, 'blur');
+      fireEvent(cell, 'focus');
+    });
+    previous = cell;
+    const taken = counter.take();
+    commits += taken.commits;
+    rendered += totalOf(taken.rendered);
+  }
+  return { taps: TAPS, commitsPerTap: commits / TAPS, componentsPerTap: rendered / TAPS };
+}
+
+test('JODI tap: focus moving between cells', () => {
+  const f = fakeController();
+  const counter = mount(<JodiTab market={{ market: 'GALI' }} />, f.wrapper);
+  results.jodiTap = tapCells(counter);
+});
+
 test('JODI keystroke: texts in the parent state (baseline)', () => {
   const f = fakeController();
   const counter = mount(<StateGrid />, f.wrapper);

@@ -73,6 +73,12 @@ console.log(
       .join(', '),
 );
 
+const tap = render.jodiTap;
+if (tap)
+  console.log(
+    `\nJODI tap moving the focus to another cell (React test renderer, ${tap.taps} taps): ${n(tap.commitsPerTap, 2)} commits, ${n(tap.componentsPerTap, 1)} components per tap`,
+  );
+
 console.log('\nIdle pages (fake clock, %d s)', idleHome.seconds);
 table([
   ['', 'commits/s', 'expected commits/s', 'ratio', 'scrolls/s'],
