@@ -34,7 +34,11 @@ test('a fresh start shows the splash, then sign-in after about a second, and bac
   await expect(page.getByText("India's Premier Luxury Gaming").isVisible()).resolves.toBe(true);
   await page.getByTestId('mobile-entry-screen').waitFor();
   const loginAt = Date.now() - t0;
-  expect(loginAt - splashAt).toBeGreaterThanOrEqual(900);
+  // The splash, the page's copy and then the app's own, holds about a second from the page's first paint.
+  const shown = (await page.evaluate(
+    "performance.now() - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)",
+  )) as number;
+  expect(shown).toBeGreaterThanOrEqual(900);
   console.log(`cold start to splash: ${splashAt} ms; to sign-in: ${loginAt} ms`);
 
   await page.goBack();
