@@ -127,3 +127,28 @@ test('a bet that gets no usable reply says so, and CROSSING keeps what was typed
   await expect(page.getByTestId('crossing-digits').inputValue()).resolves.toBe('34');
   await expect(page.getByTestId('crossing-total').textContent()).resolves.toBe('Total: ₹20');
 });
+
+test('a JODI cell shows the focus in its frame, filled or not, and gives it back when the focus moves on', async () => {
+  const page = await signIn(browser, ref.url);
+  await homeReady(page);
+  await openPlayable(page);
+  // The frame is the cell's input's parent; its border says where the focus is.
+  const frame = (cell: string) =>
+    page.getByTestId(`jodi-cell-${cell}`).evaluate((el) => {
+      const s = getComputedStyle(el.parentElement!);
+      return `${s.borderTopWidth} ${s.borderTopColor} ${s.marginTop}`;
+    });
+  const plain = await frame('J12');
+  await page.getByTestId('jodi-cell-J12').click();
+  const focused = await frame('J12');
+  expect(focused).not.toBe(plain);
+  expect(focused).toMatch(/^2px .* 1px$/);
+  await page.keyboard.type('25');
+  await expect(frame('J12')).resolves.toBe(focused);
+  await page.getByTestId('jodi-cell-J13').click();
+  await expect(frame('J13')).resolves.toBe(focused);
+  const filled = await frame('J12');
+  expect(filled).toMatch(/^1px .* 2px$/);
+  expect(filled).not.toBe(plain);
+  await page.context().close();
+});
