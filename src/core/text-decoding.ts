@@ -68,7 +68,29 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodes(bytes);
 }
 
+// The engine's own strict decoder where it has one (browsers): it accepts and
+// refuses exactly the bytes strictUtf8 does, and is many times faster on a
+// large reply.
+const engineUtf8 = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** Strict UTF-8 (a leading byte-order mark dropped); throws DecodeError on any malformed byte. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (!engineUtf8) return strictUtf8(bytes);
+  try {
+    return engineUtf8.decode(bytes);
+  } catch {
+    throw new DecodeError('invalid UTF-8');
+  }
+}
+
+/** decodeUtf8 by hand, for engines without a strict decoder. */
+export function strictUtf8(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length); // never more UTF-16 units than bytes
   let n = 0;
   let i = 0;
