@@ -471,7 +471,7 @@ const ROWS: Record<string, Row> = {
     mistyped: { success: '0', msg: ['no'] },
     failure: {
       result: { cancelled: false, wentBack: 0 },
-      shown: ['red snack: Something went wrong. Try again.'],
+      shown: ['rose snack: Something went wrong. Try again.'],
     },
   },
   createDepositOrder: {
@@ -517,9 +517,9 @@ const flagsOf = (s: MainState, keys: readonly (keyof MainState)[] = FLAGS) =>
 function said(m: Message): string {
   switch (m.kind) {
     case 'bar':
-      return `${m.error ? 'red' : 'green'} bar: ${m.text}`;
+      return `${m.error ? (m.rose ? 'rose' : 'red') : 'green'} bar: ${m.text}`;
     case 'snack':
-      return `${m.red ? 'red ' : ''}snack: ${m.text}`;
+      return `${m.red ? (m.rose ? 'rose ' : 'red ') : ''}snack: ${m.text}`;
     case 'toast':
       return `toast: ${m.text}`;
     case 'notice':

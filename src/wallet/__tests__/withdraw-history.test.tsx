@@ -356,11 +356,13 @@ describe('the withdraw history screen', () => {
     ],
     ['"success" the number 1', ok({ success: 1, msg: 'Refused' }), 'bar', 'Refused'],
     ['no connection', failed, 'snack', 'Something went wrong. Try again.'],
-  ])('%s: a red bar for 4 s and the button again', async (_name, reply, kind, text) => {
+  ])('%s: a rose red bar for 4 s and the button again', async (_name, reply, kind, text) => {
     const f = await renderHistory(ok({ data: [record()] }), { cancelWithdrawal: reply });
     await press('withdrawal-card-0-cancel');
     await press('cancel-withdrawal-yes');
-    expect(f.messages.getSnapshot()).toEqual([expect.objectContaining({ kind, text, durationMs: 4000 })]);
+    expect(f.messages.getSnapshot()).toEqual([
+      expect.objectContaining({ kind, text, durationMs: 4000, rose: true }),
+    ]);
     expect(screen.getByTestId('withdrawal-card-0-cancel')).toBeTruthy();
     expect(f.nav.backs).toBe(0);
     expect(f.calls.map((c) => c.script)).toEqual(['withdrawals', 'cancelWithdrawal']);
