@@ -89,10 +89,9 @@ export function ChartScreen() {
               <Field
                 value={year}
                 onChangeText={setYear}
-                placeholder="Year"
-                accessibilityLabel="Year"
+                label="Year"
                 keyboardType="number-pad"
-                maxLength={8}
+                maxLength={4}
                 testID="chart-year"
               />
             </View>

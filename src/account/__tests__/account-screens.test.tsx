@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
 import { KEYS } from '../../core/session-store';
 import { clipboard } from '../../platform/clipboard';
@@ -50,6 +50,18 @@ describe('profile screen', () => {
     expect(screen.getByTestId('profile-mobile-field').props.editable).toBe(false);
     expect(screen.getByTestId('profile-email-field').props.keyboardType).toBe('email-address');
     expect(screen.getByTestId('profile-refer-code')).toHaveTextContent('VLMDEMO1');
+  });
+
+  test('the section headings are drawn as written, not in capitals', () => {
+    renderProfile(full);
+    // The app bar's title is the first heading.
+    const headings = screen.getAllByRole('header').slice(1);
+    expect(headings.map((h) => h.props.children)).toEqual([
+      'Personal Details',
+      'Referral Program',
+      'Account Options',
+    ]);
+    for (const h of headings) expect(StyleSheet.flatten(h.props.style).textTransform).toBeUndefined();
   });
 
   test.each([
