@@ -305,6 +305,16 @@ describe('refer list', () => {
     expect(f.shown()).toEqual([]);
   });
 
+  test('after a failed load, Refresh in the bar loads again (no pull gesture needed)', async () => {
+    let loads = 0;
+    const f = renderList(() => (loads++ === 0 ? failed : reply));
+    await act(async () => {});
+    expect(screen.getByTestId('refer-heading')).toHaveTextContent('Referred Users (0)');
+    await press('refer-list-refresh');
+    expect(f.callsOf('referList')).toHaveLength(2);
+    expect(screen.getByTestId('refer-heading')).toHaveTextContent('Referred Users (2)');
+  });
+
   test('opened again it shows the held data at once while it loads anew', async () => {
     let answer: Reply = reply;
     const f = fakeController(

@@ -233,6 +233,16 @@ describe('the withdraw history screen', () => {
     expect(screen.getByTestId('wallet-badge-text')).toHaveTextContent('₹1800');
   });
 
+  test('the failure view offers Retry, which loads the list again', async () => {
+    let loads = 0;
+    const f = await renderHistory(() => (loads++ === 0 ? failed : ok({ data: [record()] })));
+    expect(screen.queryByTestId('withdrawal-card-0')).toBeNull();
+    await press('withdraw-history-retry');
+    expect(f.callsOf('withdrawals')).toHaveLength(2);
+    expect(screen.getByTestId('withdrawal-card-0')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-history-failed')).toBeNull();
+  });
+
   test('a card: mark, mode, id, status, money, date and time; no account box when both are empty', async () => {
     await renderHistory(ok({ data: [record()] }));
     const card = within(screen.getByTestId('withdrawal-card-0'));
