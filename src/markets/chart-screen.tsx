@@ -123,7 +123,7 @@ export function ChartScreen() {
         </Text>
         <ChartTable table={table} />
       </Screen>
-      <Dialog visible={picking} onClose={() => setPicking(false)} testID="chart-months">
+      <Dialog visible={picking} label="Month" onClose={() => setPicking(false)} testID="chart-months">
         <ScrollView style={styles.months}>
           {MONTH_NAMES.map((name, i) => (
             <Pressable
