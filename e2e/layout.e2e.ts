@@ -85,7 +85,9 @@ test('scrolled to its end, the market list leaves its last card clear of the flo
   const page = await signIn(browser, ref.url);
   await closeAnnouncement(page);
   await page.getByTestId('market-card-0').waitFor();
-  await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByTestId('home-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="home-scroll"]')!;
     return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -105,18 +107,26 @@ test('the Fast Result tab dragged down as far as it goes stays whole above the t
     await page.getByTestId('fast-result-tab').waitFor();
     const start = await box(page, 'fast-result-tab');
     const x = start.x + start.width / 2;
-    await page.mouse.move(x, start.y + start.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(x, start.y + start.height / 2 + i * 50);
-    await page.mouse.up();
+    // A finger's drag, 1,000 px down in 50 px steps.
+    const touch = await page.context().newCDPSession(page);
+    let y = start.y + start.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 20; i++) {
+      y += 50;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const end = await box(page, 'fast-result-tab');
     const bar = await page.getByTestId('shell-tab-home').locator('..').boundingBox();
     expect(end.y).toBeGreaterThan(start.y + 500);
     expect(end.y + end.height).toBeLessThanOrEqual(bar!.y);
-    // Nothing lies over it: its middle is its own.
+    // Once the sign-in's bar has gone nothing lies over it: its middle is its own.
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="message-bar"]'), null, {
+      timeout: 10000,
+    });
     const hit = await page.evaluate(
-      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="fast-result-tab"]'),
-      [x, end.y + end.height / 2],
+      (at) => !!document.elementFromPoint(at.x, at.y)?.closest('[data-testid="fast-result-tab"]'),
+      { x, y: end.y + end.height / 2 },
     );
     expect(hit).toBe(true);
     await page.context().close();
