@@ -13,9 +13,13 @@ const LAYERS = {
   home: ['platform', 'core', 'support', 'account', 'markets', 'wallet'],
 };
 // Core's composition files put the subsystems together and may import any of them.
-const COMPOSITION = ['main-controller.ts', 'routes.tsx', 'app-root.tsx', 'startup.ts', 'splash-screen.tsx'].map(
-  (f) => `src/core/${f}`,
-);
+const COMPOSITION = [
+  'main-controller.ts',
+  'routes.tsx',
+  'app-root.tsx',
+  'startup.ts',
+  'splash-screen.tsx',
+].map((f) => `src/core/${f}`);
 // Tests compose what they exercise, as the composition files do.
 const TESTS = ['src/**/__tests__/**'];
 
@@ -52,8 +56,15 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the dialog components.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/key-value-store.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Alert does nothing in the browser: use the dialog components.',
+            },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use src/platform/key-value-store.',
+            },
             { name: 'expo-notifications', message: 'Use src/platform/push.' },
             { name: 'expo-crypto', message: 'Use src/platform/crypto.' },
           ],

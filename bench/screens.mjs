@@ -6,7 +6,16 @@ import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
 const webDir = ensureWebBuild(webBuildDir());
 const r = spawnSync(
   'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--ci', '--testPathPattern', 'screen-timings', '--selectProjects', 'bench-browser'],
+  [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    '--ci',
+    '--testPathPattern',
+    'screen-timings',
+    '--selectProjects',
+    'bench-browser',
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: webDir } },
 );
 process.exit(r.status ?? 1);

@@ -20,6 +20,8 @@ export async function axeCount(page: Page): Promise<AxeCount> {
   return {
     serious: of('serious').reduce((n, v) => n + v.nodes, 0),
     critical: of('critical').reduce((n, v) => n + v.nodes, 0),
-    rules: violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.impact}, ${v.nodes}: ${v.where})`),
+    rules: violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}, ${v.nodes}: ${v.where})`),
   };
 }

@@ -163,11 +163,11 @@ export async function startStub(handler: StubHandler = () => undefined) {
 export type Reference = {
   url: string;
   close(): Promise<void>;
-   
+
   admin: any;
-   
+
   faults: any;
-   
+
   db: any;
 };
 

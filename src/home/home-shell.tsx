@@ -15,7 +15,9 @@ export const HOME_TAB = 2;
 
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
-const BidHistoryTabPage = lazyScreen(() => import('../markets/market-screens').then((m) => m.BidHistoryTabPage));
+const BidHistoryTabPage = lazyScreen(() =>
+  import('../markets/market-screens').then((m) => m.BidHistoryTabPage),
+);
 const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 

@@ -21,8 +21,7 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const sent = (f: ReturnType<typeof fakeController>) =>
-  f.callsOf('placeBet').map(([bet]) => bet);
+const sent = (f: ReturnType<typeof fakeController>) => f.callsOf('placeBet').map(([bet]) => bet);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('JODI', () => {
