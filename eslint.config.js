@@ -75,9 +75,41 @@ module.exports = defineConfig([
   ...layerRules,
   {
     // Node-side code: scripts, the reference service, tests' harnesses and benchmarks.
-    files: ['scripts/**', 'service/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', '*.config.ts'],
+    files: [
+      'scripts/**',
+      'tools/**',
+      'service/**',
+      'e2e/**',
+      'bench/**',
+      'jest/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: require('globals').node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The browser tests and the scripts share only what sits in tools/.
+    files: ['scripts/**', 'e2e/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'Shared pieces of scripts/ and e2e/ live in tools/.',
+            },
+            {
+              target: './e2e',
+              from: './scripts',
+              message: 'Shared pieces of scripts/ and e2e/ live in tools/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
