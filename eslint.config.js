@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 // The layers of src/, lowest first. A folder imports only folders before it;
 // account, markets and wallet stand side by side and do not import each other.
@@ -49,7 +50,9 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'service/data/*', 'e2e/.out/*', 'docs/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
     rules: {
+      'react-native/no-unused-styles': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Screens reach native modules only through src/platform adapters.
       'no-restricted-imports': [

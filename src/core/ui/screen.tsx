@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
   empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: font.body + 6 },
-  emptyMark: { fontSize: font.display + space.lg, color: colors.muted, marginBottom: space.md },
   bigIcon: {
     width: BIG,
     height: BIG,
