@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
 import { APP_BAR_HEIGHT } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, size, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
 
 /** A drag handler whose offset lives outside React state, so dragging renders nothing. */
@@ -50,7 +50,7 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, top: APP_BAR_HEIGHT + space.sm },
+  holder: { position: 'absolute', left: 0, top: size.appBar, marginTop: space.sm },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentInk,
     borderTopRightRadius: radius.md,
     borderBottomRightRadius: radius.md,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     elevation: 6,
   },
-  text: { color: colors.white, fontWeight: '800', fontSize: font.caption + 1 },
+  text: { color: colors.white, fontWeight: '800', fontSize: font.label },
 });
