@@ -1,7 +1,7 @@
 // `npm run bench:screens`: per-screen timings at 4x CPU (CPU_RATE changes it)
 // in the exported web app against the reference service; prints a table.
 import { spawnSync } from 'node:child_process';
-import { ensureWebBuild, root, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, root, webBuildDir } from '../tools/web-build.mjs';
 
 // BENCH_WEB measures another export as it is (e.g. one of an earlier commit).
 const webDir = process.env.BENCH_WEB ?? ensureWebBuild(webBuildDir());

@@ -10,27 +10,32 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { isWeb } from '../platform/detection';
-import { colors, font, space } from '../core/ui/theme';
+import { border, colors, font, leading, size, space } from '../core/ui/theme';
 import { cellText, dayLabel, NO_RESULT, type ChartTable as Table } from './charts';
 
-const DATE_WIDTH = 78;
-const CELL_WIDTH = 58;
-const HEAD_HEIGHT = 44;
-const ROW_HEIGHT = 36;
+const DATE_WIDTH = size.chartDate;
+const CELL_WIDTH = size.chartCell;
+const HEAD_HEIGHT = size.chartHead;
+const ROW_HEIGHT = size.chartRow;
 // The body draws the cells in view and a block beyond each edge; the window
 // moves a block at a time, so most scroll events draw nothing.
 const BLOCK_COLUMNS = 4;
 const BLOCK_ROWS = 8;
-// Until the scroll views have measured themselves: more than a phone shows.
-const FIRST_VIEW = { width: 480, height: 960 };
+// Until the scroll views have measured themselves: more cells than a phone shows.
+const FIRST_COLUMNS = 9;
+const FIRST_ROWS = 27;
 
 type Span = { from: number; to: number };
 type Window = { rows: Span; columns: Span };
 
-/** The blocks of `size`-long items that cover [offset, offset + length), one more on each side, within count. */
-function span(offset: number, length: number, size: number, block: number, count: number): Span {
-  const first = Math.floor(Math.max(0, offset) / size / block) - 1;
-  const last = Math.ceil((Math.max(0, offset) + length) / size / block) + 1;
+/**
+ * The blocks of `each`-long items that cover `inView` items from `offset`
+ * (in points), one block more on each side, within count.
+ */
+function span(offset: number, inView: number, each: number, block: number, count: number): Span {
+  const at = Math.max(0, offset) / each;
+  const first = Math.floor(at / block) - 1;
+  const last = Math.ceil((at + inView) / block) + 1;
   return { from: Math.max(0, first * block), to: Math.min(count, last * block) };
 }
 
@@ -48,12 +53,13 @@ const sameSpan = (a: Span, b: Span) => a.from === b.from && a.to === b.to;
 export const ChartTable = memo(function ChartTable({ table }: { table: Table }) {
   const scrollX = useRef(new Animated.Value(0)).current;
   const headerShift = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
-  const view = useRef({ x: 0, y: 0, ...FIRST_VIEW });
+  // Offsets in points, what is in view in cells.
+  const view = useRef({ x: 0, y: 0, columns: FIRST_COLUMNS, rows: FIRST_ROWS });
   const windowOf = useCallback((): Window => {
     const v = view.current;
     return {
-      rows: span(v.y, v.height, ROW_HEIGHT, BLOCK_ROWS, table.dates.length),
-      columns: span(v.x, v.width, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length),
+      rows: span(v.y, v.rows, ROW_HEIGHT, BLOCK_ROWS, table.dates.length),
+      columns: span(v.x, v.columns, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length),
     };
   }, [table]);
   const [shown, setShown] = useState<Window & { table: Table }>(() => ({ table, ...windowOf() }));
@@ -74,7 +80,8 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
         useNativeDriver: !isWeb,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           view.current.x = e.nativeEvent.contentOffset.x;
-          view.current.width = e.nativeEvent.layoutMeasurement?.width || view.current.width;
+          const width = e.nativeEvent.layoutMeasurement?.width;
+          if (width) view.current.columns = width / CELL_WIDTH;
           follow();
         },
       }),
@@ -83,21 +90,22 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   const onScrollY = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       view.current.y = e.nativeEvent.contentOffset.y;
-      view.current.height = e.nativeEvent.layoutMeasurement?.height || view.current.height;
+      const height = e.nativeEvent.layoutMeasurement?.height;
+      if (height) view.current.rows = height / ROW_HEIGHT;
       follow();
     },
     [follow],
   );
   const onLayoutX = useCallback(
     (e: LayoutChangeEvent) => {
-      view.current.width = e.nativeEvent.layout.width;
+      view.current.columns = e.nativeEvent.layout.width / CELL_WIDTH;
       follow();
     },
     [follow],
   );
   const onLayoutY = useCallback(
     (e: LayoutChangeEvent) => {
-      view.current.height = e.nativeEvent.layout.height;
+      view.current.rows = e.nativeEvent.layout.height / ROW_HEIGHT;
       follow();
     },
     [follow],
@@ -220,7 +228,12 @@ const ChartCell = memo(function ChartCell({ text, testID }: { text: string; test
 });
 
 const styles = StyleSheet.create({
-  table: { flex: 1, borderTopWidth: 1, borderTopColor: colors.border, backgroundColor: colors.white },
+  table: {
+    flex: 1,
+    borderTopWidth: border.thin,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   headClip: { flex: 1, overflow: 'hidden' },
@@ -228,20 +241,20 @@ const styles = StyleSheet.create({
   corner: { zIndex: 1 },
   headText: { color: colors.white, fontSize: font.caption, fontWeight: '800', textAlign: 'center' },
   // Market names are long for 58: smaller type, two lines.
-  marketText: { fontSize: font.tiny, lineHeight: font.tiny + 3 },
+  marketText: { fontSize: font.tiny, lineHeight: leading.tiny },
   dateCell: {
     width: DATE_WIDTH,
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: space.xs,
-    borderRightWidth: 1,
+    borderRightWidth: border.thin,
     borderRightColor: colors.border,
   },
   dateText: {
     color: colors.brandInk,
     fontWeight: '800',
     fontSize: font.caption,
-    lineHeight: font.caption + 3,
+    lineHeight: leading.caption,
   },
   cell: {
     width: CELL_WIDTH,
@@ -255,6 +268,6 @@ const styles = StyleSheet.create({
   even: { backgroundColor: colors.white },
   odd: { backgroundColor: colors.canvas },
   cellText: { textAlign: 'center', lineHeight: ROW_HEIGHT },
-  result: { color: colors.text, fontWeight: '700', fontSize: font.body - 1 },
+  result: { color: colors.text, fontWeight: '700', fontSize: font.callout },
   none: { color: colors.muted, fontSize: font.small },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } fr
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { focusFrame } from '../platform/focus-frame';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, radius, size, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
 import type { Market } from '../core/market';
@@ -18,8 +18,8 @@ const SECTIONS = [
 const PER_ROW = 10;
 
 // The frame's look with the focus in its input, and the parts that change back when it leaves.
-const FOCUSED = { borderColor: colors.accent, borderWidth: 2, margin: 1 };
-const EMPTY_FRAME = { borderColor: colors.border, borderWidth: 1, margin: space.xxs };
+const FOCUSED = { borderColor: colors.accent, borderWidth: border.thick, margin: space.hair };
+const EMPTY_FRAME = { borderColor: colors.border, borderWidth: border.thin, margin: space.xxs };
 const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
 
 /**
@@ -125,12 +125,12 @@ export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  section: { paddingHorizontal: space.xs + space.xxs, paddingTop: space.sm + space.xxs },
+  section: { paddingHorizontal: space.xsPlus, paddingTop: space.smPlus },
   sectionTitle: {
     fontSize: font.body,
     fontWeight: '800',
     color: colors.brandInk,
-    marginVertical: space.xs + space.xxs,
+    marginVertical: space.xsPlus,
     marginLeft: space.xs,
   },
   row: { flexDirection: 'row' },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     margin: space.xxs,
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -154,12 +154,12 @@ const styles = StyleSheet.create({
   // With the number above it the cell is 44 high; ten to a row leave it narrower.
   input: {
     width: '100%',
-    height: 28,
+    height: size.cellInput,
     padding: 0,
     textAlign: 'center',
     fontSize: font.small,
     color: colors.text,
   },
-  totalLabel: { fontSize: font.caption + 1, color: colors.muted },
+  totalLabel: { fontSize: font.label, color: colors.muted },
   total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

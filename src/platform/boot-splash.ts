@@ -1,8 +1,11 @@
 // Phones show the app's own splash from the first frame; the browser build's
 // sibling is boot-splash.web.ts.
-export function hideBootSplash(): void {}
+import type { BootSplash } from './boot-splash-types';
 
-/** How long a splash has been on screen before the app's own: none on phones. */
-export function bootSplashShownMs(): number {
-  return 0;
-}
+export const bootSplash = {
+  hideBootSplash() {},
+  // Nothing comes before the app's own splash.
+  bootSplashShownMs: () => 0,
+} satisfies BootSplash;
+
+export const { hideBootSplash, bootSplashShownMs } = bootSplash;

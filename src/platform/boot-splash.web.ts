@@ -1,18 +1,21 @@
 // The browser build's page draws a plain-HTML copy of the splash while the
 // app's code loads (public/index.html); this takes it away once the app
 // itself is on screen.
-export function hideBootSplash(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById('boot-splash')?.remove();
-  document.getElementById('boot-splash-style')?.remove();
-}
+import type { BootSplash } from './boot-splash-types';
 
-/**
- * How long the page's splash has been on screen: since the page's first
- * paint (it is the page's first content), else since the page started.
- */
-export function bootSplashShownMs(): number {
-  if (typeof performance === 'undefined') return 0;
-  const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  return Math.max(0, performance.now() - (paint?.startTime ?? 0));
-}
+export const bootSplash = {
+  hideBootSplash() {
+    if (typeof document === 'undefined') return;
+    document.getElementById('boot-splash')?.remove();
+    document.getElementById('boot-splash-style')?.remove();
+  },
+  // Since the page's first paint (the page's copy of the splash is its first
+  // content), else since the page started.
+  bootSplashShownMs() {
+    if (typeof performance === 'undefined') return 0;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return Math.max(0, performance.now() - (paint?.startTime ?? 0));
+  },
+} satisfies BootSplash;
+
+export const { hideBootSplash, bootSplashShownMs } = bootSplash;
