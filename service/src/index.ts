@@ -28,7 +28,7 @@ export type ServiceOptions = {
   dataDir?: string; // uploads etc.; a temp dir when dbFile is ':memory:'
   staticDir?: string; // when given, serve this folder as an app of one page
   demoOtp?: string; // fixed one-time code for demos and tests
-  printOtp?: boolean; // write issued codes to the console (default: only with demoOtp)
+  printOtp?: boolean; // write issued codes to the log (default false; the command line asks for it with --demo-otp)
   // Codes issued per number and per client address within the window. Default
   // 5 and 20 in 15 minutes, none with a demoOtp (the code is known anyway);
   // false turns them off, an object sets them (also with a demoOtp).
@@ -75,7 +75,7 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     demoOtp: opts.demoOtp,
-    printOtp: opts.printOtp ?? opts.demoOtp !== undefined,
+    printOtp: opts.printOtp === true,
     otpLimits: limits
       ? {
           perNumber: limits.perNumber ?? DEFAULT_OTP_LIMITS.perNumber,

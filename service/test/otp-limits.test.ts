@@ -127,6 +127,17 @@ describe('codes by mode', () => {
     }
   });
 
+  test('a service started in process with a demo code prints no codes unless asked', async () => {
+    const lines: string[] = [];
+    const svc = await start({ log: (l) => lines.push(l) });
+    try {
+      expect((await checkFrom(svc, DEMO)).status).toBe('success');
+      expect(lines).toEqual([]);
+    } finally {
+      await svc.close();
+    }
+  });
+
   test.each([[{ perNumber: 0 }], [{ windowMinutes: 1.5 }]])('refuses limits %j', async (otpLimits) => {
     await expect(start({ otpLimits })).rejects.toThrow(/whole number/);
   });

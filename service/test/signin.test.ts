@@ -8,7 +8,7 @@ describe('sign-in and registration', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    svc = await start({ now: clock.now, log: (l) => logged.push(l) });
+    svc = await start({ now: clock.now, printOtp: true, log: (l) => logged.push(l) });
     c = client(svc);
   });
   afterAll(() => svc.close());

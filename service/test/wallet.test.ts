@@ -154,6 +154,30 @@ describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => 
     await svc.close();
   });
 
+  test.each([
+    ['the default minimum', undefined, 480],
+    ['a minimum the operator set', '250', 250],
+  ])('%s: one rupee below it is refused, the minimum itself is accepted', async (_, setting, min) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    if (setting) svc.admin.setSetting('min_withdraw', setting);
+    const c = client(svc);
+    const below = await c.get(
+      'withdraw_request.php',
+      withdraw(mobile, 'gpay', String(min - 1), { upi: 'a@upi' }),
+      mobile,
+    );
+    expect(below.body).toEqual({ success: '0', msg: `Minimum withdrawal amount is ₹${min}` });
+    expect(svc.admin.user(mobile).winning_wallet).toBe('2000');
+    const at = await c.get(
+      'withdraw_request.php',
+      withdraw(mobile, 'gpay', String(min), { upi: 'a@upi' }),
+      mobile,
+    );
+    expect(at.body.success).toBe('1');
+    expect(svc.admin.user(mobile).winning_wallet).toBe(String(2000 - min));
+    await svc.close();
+  });
+
   test('a cancelled withdrawal is refunded once, even when the cancel is sent twice at once', async () => {
     const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
     const c = client(svc);
