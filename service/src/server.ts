@@ -194,6 +194,13 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
         }
         sr.fields = body.fields;
         sr.file = body.file;
+        if (body.tooLarge === 'fields') {
+          const r = refusal(
+            `Too much text in the message form (maximum ${Math.round(UPLOAD_FIELD_BYTES / 1024)} KB)`,
+            413,
+          );
+          return sendJson(res, r.status, r.body);
+        }
         if (body.tooLarge) return tooLarge();
       } else {
         const raw = await readBody(req, limit);

@@ -137,6 +137,24 @@ describe('getChat.php and setChat.php', () => {
     expect(after).toBe(before);
   });
 
+  test('a form of too many text fields is refused for its text, not as a file too large', async () => {
+    const fd = new FormData();
+    for (const [k, v] of [
+      ['mobile', mobile],
+      ['session', session],
+      ['msg_type', 'text'],
+      ['message', 'hello'],
+    ])
+      fd.append(k, v);
+    for (let i = 0; i < 60; i++) fd.append(`extra${i}`, 'x'.repeat(2000));
+    const r = await fetch(`${svc.url}/api2/setChat.php`, { method: 'POST', body: fd });
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({
+      success: '0',
+      msg: 'Too much text in the message form (maximum 64 KB)',
+    });
+  });
+
   test('a multipart body that cannot be read is refused with a "msg"', async () => {
     const body = `--XYZ\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n${mobile}\r\n--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG truncated`;
     const r = await fetch(`${svc.url}/api2/setChat.php`, {
