@@ -23,6 +23,8 @@ export type Ctx = {
   returnUrl?: string;
   /** Per-process key for one-time code digests. */
   otpKey: Buffer;
+  /** Per-start key of the gateway stand-in's signatures. */
+  gatewaySecret: Buffer;
 };
 
 export type OtpLimits = { perNumber: number; perAddress: number };

@@ -91,6 +91,7 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     gatewayHost: opts.gatewayHost,
     returnUrl: opts.returnUrl,
     otpKey: crypto.randomBytes(32),
+    gatewaySecret: crypto.randomBytes(32),
   };
 }
 

@@ -365,12 +365,18 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if ((m = /^\/gateway\/pay\/([a-f0-9]{32})$/.exec(p))) {
       if (req.method === 'GET') return sendHtml(res, payPage(ctx, m[1]));
       if (req.method === 'POST') {
-        await readBody(req, 4096);
-        return sendHtml(res, pay(ctx, m[1], originOf(req, opts.fallbackOrigin)));
+        const raw = await readBody(req, 4096);
+        let form = new Map<string, string>();
+        try {
+          if (!raw.tooLarge) form = parseForm(req.headers['content-type'], raw.data).fields;
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+        }
+        return sendHtml(res, pay(ctx, m[1], originOf(req, opts.fallbackOrigin), form));
       }
     }
     if (p === '/gateway/return' && req.method === 'GET')
-      return sendHtml(res, returnPage(ctx, url.searchParams.get('order') ?? ''));
+      return sendHtml(res, returnPage(ctx, url.searchParams));
     return staticFile(req, res, p);
   }
 
