@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { UploadBody } from './body';
 import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBody, readUpload } from './body';
 import { bannerPng } from './banners';
+import { sendFile } from './downloads';
 import type { Ctx, Script, ScriptRequest } from './context';
 import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
@@ -339,14 +340,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if ((m = /^\/uploads\/([^/]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
       const name = m[1];
       const file = STORED_NAME.test(name) ? path.join(ctx.uploadsDir, name) : undefined;
-      if (file && fs.existsSync(file))
-        return sendBytes(
-          res,
-          200,
-          fs.readFileSync(file),
-          { ...CORS, ...uploadHeaders(name) },
-          req.method === 'HEAD',
-        );
+      if (file && sendFile(req, res, file, { ...CORS, ...uploadHeaders(name) })) return;
       return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain' });
     }
     if (p === DEMO_INSTALLER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
