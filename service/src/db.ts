@@ -174,11 +174,24 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
-export function openDatabase(file: string): Db {
+/** How long a connection waits for another's write lock by default (the admin command, tests). */
+export const DEFAULT_BUSY_MS = 5000;
+
+/**
+ * Whether an error is SQLite's "the database is locked" (another connection
+ * or process holds the lock past the busy timeout). The statement, and the
+ * transaction it was part of, did not happen.
+ */
+export function isLockedError(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+export function openDatabase(file: string, busyMs = DEFAULT_BUSY_MS): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);

@@ -55,6 +55,15 @@ export type RunningService = {
   db: Db;
 };
 
+/**
+ * How long a request waits for a write lock that another connection holds.
+ * better-sqlite3 waits in the one thread that serves every request, so the
+ * wait is short: a settlement batch is far shorter, and a lock held longer
+ * (another process, a backup) is answered with a refusal instead of a frozen
+ * service.
+ */
+export const SERVICE_BUSY_MS = 250;
+
 export const DEFAULT_GATEWAY_USER_TOKEN = 'velmora-demo-merchant';
 export const DEFAULT_BET_CANCEL_KEY = '480317';
 export const DEFAULT_WITHDRAW_CANCEL_KEY = 'vonkl';
@@ -132,7 +141,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   let url = '';
   const faults = createFaults(opts.testFaults === true);
   try {
-    db = openDatabase(dbFile);
+    db = openDatabase(dbFile, SERVICE_BUSY_MS);
     ctx = makeContext(db, { ...opts, dataDir });
     clearIncoming(ctx.uploadsDir);
     if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());

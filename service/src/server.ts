@@ -6,6 +6,7 @@ import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBod
 import { bannerPng } from './banners';
 import { sendFile } from './downloads';
 import type { Ctx, Script, ScriptRequest } from './context';
+import { isLockedError } from './db';
 import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
 import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
@@ -129,11 +130,34 @@ function clientAddress(req: IncomingMessage): string {
   return a.startsWith('::ffff:') && a.includes('.') ? a.slice('::ffff:'.length) : a;
 }
 
+/** The refusal of a write that found the database locked by someone else. */
+export const LOCKED_MSG = 'The service is busy. Please try again in a moment.';
+// After one write found the database locked, writes for this long do not wait for the lock at all.
+const LOCKED_FAST_MS = 1000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
   const uploadSlots = slots(opts.uploadSlots ?? UPLOAD_SLOTS, UPLOAD_QUEUE);
   const appFiles = createStaticFiles();
+  let waitFor: number | undefined;
+  /**
+   * A write found the database locked: for a while the next ones are refused
+   * at once instead of each waiting out the busy timeout in the thread that
+   * answers every request.
+   */
+  function locked(): void {
+    if (waitFor !== undefined) return;
+    waitFor = ctx.db.pragma('busy_timeout', { simple: true }) as number;
+    ctx.db.pragma('busy_timeout = 0');
+    setTimeout(() => {
+      try {
+        if (ctx.db.open) ctx.db.pragma(`busy_timeout = ${waitFor}`);
+      } finally {
+        waitFor = undefined;
+      }
+    }, LOCKED_FAST_MS).unref();
+  }
   async function script(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
@@ -226,7 +250,16 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
           return sendJson(res, r.status, r.body);
         }
       }
-      const send = await answer(req, res, name, s, ctx, sr);
+      let send: () => void;
+      try {
+        send = await answer(req, res, name, s, ctx, sr);
+      } catch (e) {
+        if (!isLockedError(e)) throw e;
+        // Nothing of the operation was written: its transaction did not start or was rolled back.
+        locked();
+        const r = refusal(LOCKED_MSG, 503);
+        send = () => sendJson(res, r.status, r.body, { 'Retry-After': '2' });
+      }
       // A received file the script did not keep is gone before the reply goes out.
       if (sr.file) fs.rmSync(sr.file.path, { force: true });
       send();

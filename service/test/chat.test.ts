@@ -200,7 +200,10 @@ describe('getChat.php and setChat.php', () => {
     // A range under a tag that is no longer current gets the whole file.
     const stale = await fetch(url, { headers: { Range: 'bytes=0-9', 'If-Range': '"0-0"' } });
     expect([stale.status, (await stale.arrayBuffer()).byteLength]).toEqual([200, n]);
-    for (const held of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }]) {
+    for (const held of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }] as Record<
+      string,
+      string
+    >[]) {
       const again = await fetch(url, { headers: held });
       expect([held, again.status, (await again.arrayBuffer()).byteLength]).toEqual([held, 304, 0]);
     }
