@@ -159,6 +159,7 @@ CREATE TABLE IF NOT EXISTS chat (
   msg_type TEXT NOT NULL,
   file_name TEXT NOT NULL DEFAULT '',
   stored_name TEXT NOT NULL DEFAULT '',
+  file_size INTEGER NOT NULL DEFAULT 0,
   seen INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
@@ -203,6 +204,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otps', 'window_start', 'INTEGER NOT NULL DEFAULT 0'],
   ['results', 'rate_jodi', 'INTEGER'],
   ['results', 'rate_single', 'INTEGER'],
+  ['chat', 'file_size', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Db): void {

@@ -15,8 +15,10 @@ import { createFaults } from './faults';
 import { bannerNames, seedBanners } from './banners';
 import { settleInterrupted } from './play';
 import { DEMO_MOBILE, seed as loadSeed } from './seed';
-import { createHandler } from './server';
+import type { Timeouts } from './server';
+import { createHandler, DEFAULT_TIMEOUTS } from './server';
 import { clearIncoming, STORED_NAME } from './uploads';
+import { recordFileSizes } from './chat';
 
 export type { AdminApi, Fault, FaultApi };
 export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
@@ -34,7 +36,10 @@ export type ServiceOptions = {
   // false turns them off, an object sets them (also with a demoOtp).
   otpLimits?: Partial<OtpLimitOptions> | false;
   testFaults?: boolean; // enable the fault switch
-  uploadSlots?: number; // chat uploads received at once (default 8); more wait their turn
+  uploadSlots?: number; // chat uploads received at once (default 8, at most half to one address); more wait their turn
+  timeouts?: Partial<Timeouts>; // header and body time limits (default DEFAULT_TIMEOUTS)
+  uploadQuotaBytes?: number; // chat files one account may keep (default 100 MB)
+  minFreeDiskBytes?: number; // free disk space under which uploads are refused (default 512 MB)
   seed?: boolean; // load the demo seed data (default true)
   now?: () => Date; // clock, for deterministic tests
   gatewayHost?: string; // where the gateway pages are addressed (default: this service)
@@ -63,6 +68,10 @@ export type RunningService = {
  * service.
  */
 export const SERVICE_BUSY_MS = 250;
+
+/** Chat files one account may keep, and the free disk space kept for the database. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+export const DEFAULT_MIN_FREE_DISK_BYTES = 512 * 1024 * 1024;
 
 export const DEFAULT_GATEWAY_USER_TOKEN = 'velmora-demo-merchant';
 export const DEFAULT_BET_CANCEL_KEY = '480317';
@@ -101,6 +110,8 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     returnUrl: opts.returnUrl,
     otpKey: crypto.randomBytes(32),
     gatewaySecret: crypto.randomBytes(32),
+    uploadQuotaBytes: opts.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+    minFreeDiskBytes: opts.minFreeDiskBytes ?? DEFAULT_MIN_FREE_DISK_BYTES,
   };
 }
 
@@ -144,6 +155,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     db = openDatabase(dbFile, SERVICE_BUSY_MS);
     ctx = makeContext(db, { ...opts, dataDir });
     clearIncoming(ctx.uploadsDir);
+    recordFileSizes(db, ctx.uploadsDir);
     if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
     // A demo database seeded before the banners were kept in it gets them now.
     else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE))
@@ -151,13 +163,22 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const resumed = settleInterrupted(db, ctx.now());
     if (resumed.settled > 0)
       ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
+    const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
     server = http.createServer(
+      {
+        headersTimeout: timeouts.headersMs,
+        // A backstop over the body limits of the handler (a body being dropped, say).
+        requestTimeout: 15 * 60_000,
+        // How often Node looks for requests past those limits.
+        connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+      },
       createHandler(ctx, {
         faults,
         testFaults: opts.testFaults === true,
         staticDir: opts.staticDir,
         fallbackOrigin: () => url,
         uploadSlots: opts.uploadSlots,
+        timeouts,
       }),
     );
     server.keepAliveTimeout = 5000;

@@ -16,7 +16,7 @@ import { pay, payPage, returnPage } from './gateway';
 import { SCRIPTS } from './scripts';
 import { createStaticFiles } from './static-files';
 import { DEMO_INSTALLER_PATH } from './scripts/app_update';
-import { MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
+import { DISK_FULL_MSG, freeDiskBytes, MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
 
 export type ServerOptions = {
   faults: FaultApi;
@@ -26,6 +26,26 @@ export type ServerOptions = {
   fallbackOrigin: () => string;
   /** Uploads received at once (default UPLOAD_SLOTS). */
   uploadSlots?: number;
+  timeouts?: Partial<Timeouts>;
+};
+
+/** How long a client may take over its request. */
+export type Timeouts = {
+  /** From the connection (or the end of the last request) to the end of the headers. */
+  headersMs: number;
+  /** Longest pause between two chunks of a body. */
+  bodyIdleMs: number;
+  /** A body must arrive within bodyBaseMs plus its length at bodyBytesPerSecond. */
+  bodyBaseMs: number;
+  bodyBytesPerSecond: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  bodyIdleMs: 20_000,
+  bodyBaseMs: 30_000,
+  // 16 KB/s: a 5 MB attachment may take five and a half minutes.
+  bodyBytesPerSecond: 16 * 1024,
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -35,36 +55,103 @@ const UPLOAD_FIELD_BYTES = 64 * 1024;
 export const UPLOAD_SLOTS = 8;
 const UPLOAD_QUEUE = 256;
 
-/** A counting gate: `acquire` resolves with a release function, or undefined when the queue is full. */
+/**
+ * A counting gate shared fairly between client addresses: `acquire(key)`
+ * resolves with a release function, or undefined when the queue (or the
+ * key's part of it, a quarter) is full. One key holds at most half of the
+ * slots (at least one); a freed slot goes to the longest waiting request
+ * whose key is under that share.
+ */
 export function slots(count: number, queue: number) {
   let free = count;
-  const waiting: ((release: () => void) => void)[] = [];
-  const release = () => {
-    const next = waiting.shift();
-    if (next) next(once());
-    else free++;
+  const share = Math.max(1, Math.floor(count / 2));
+  const held = new Map<string, number>();
+  const queued = new Map<string, number>();
+  const waiting: { key: string; grant: (release: () => void) => void }[] = [];
+  const add = (m: Map<string, number>, key: string, n: number) => {
+    const v = (m.get(key) ?? 0) + n;
+    if (v > 0) m.set(key, v);
+    else m.delete(key);
   };
-  const once = () => {
+  const take = (key: string): (() => void) => {
+    free--;
+    add(held, key, 1);
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      release();
+      free++;
+      add(held, key, -1);
+      next();
     };
   };
+  const next = () => {
+    while (free > 0) {
+      const i = waiting.findIndex((w) => (held.get(w.key) ?? 0) < share);
+      if (i < 0) return;
+      const [w] = waiting.splice(i, 1);
+      add(queued, w.key, -1);
+      w.grant(take(w.key));
+    }
+  };
   return {
-    acquire(): Promise<(() => void) | undefined> {
-      if (free > 0) {
-        free--;
-        return Promise.resolve(once());
-      }
-      if (waiting.length >= queue) return Promise.resolve(undefined);
-      return new Promise((resolve) => waiting.push(resolve));
+    acquire(key = ''): Promise<(() => void) | undefined> {
+      if (free > 0 && (held.get(key) ?? 0) < share) return Promise.resolve(take(key));
+      if (waiting.length >= queue || (queued.get(key) ?? 0) >= Math.max(1, Math.floor(queue / 4)))
+        return Promise.resolve(undefined);
+      add(queued, key, 1);
+      return new Promise((grant) => waiting.push({ key, grant }));
     },
     get waiting() {
       return waiting.length;
     },
   };
+}
+
+/**
+ * Cuts a request whose body stops arriving or arrives too slowly: answered
+ * 408 (when nothing was answered yet) and the connection closed. Returns the
+ * function that ends the watch once the body is in.
+ */
+function watchBody(req: IncomingMessage, res: ServerResponse, t: Timeouts, expected: number): () => void {
+  let over = false;
+  const cut = () => {
+    if (over) return;
+    over = true;
+    stop();
+    // The reading of the body ends with the request (it is destroyed, not only its connection,
+    // since a finished response lets go of the connection).
+    const socket = req.socket;
+    const end = () => {
+      req.destroy();
+      socket?.destroy();
+    };
+    if (res.headersSent || !socket || socket.destroyed) return end();
+    const data = Buffer.from(
+      JSON.stringify({ success: '0', msg: 'The request took too long. Please try again.' }),
+    );
+    res.writeHead(408, {
+      ...CORS,
+      'Content-Type': JSON_TYPE,
+      'Content-Length': data.length,
+      Connection: 'close',
+    });
+    res.end(data, end);
+  };
+  const idle = setTimeout(cut, t.bodyIdleMs);
+  const total = setTimeout(cut, t.bodyBaseMs + (expected / t.bodyBytesPerSecond) * 1000);
+  const onData = () => idle.refresh();
+  const stop = () => {
+    clearTimeout(idle);
+    clearTimeout(total);
+    req.off('data', onData);
+    req.off('end', stop);
+    req.off('close', stop);
+  };
+  req.on('data', onData);
+  req.once('end', stop);
+  req.once('close', stop);
+  return stop;
 }
 
 const CORS: Record<string, string> = {
@@ -139,6 +226,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
   const uploadSlots = slots(opts.uploadSlots ?? UPLOAD_SLOTS, UPLOAD_QUEUE);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const appFiles = createStaticFiles();
   let waitFor: number | undefined;
   /**
@@ -191,6 +279,10 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
       sendJson(res, r.status, r.body);
     };
     let release: (() => void) | undefined;
+    const declared = Number(req.headers['content-length']);
+    const watch = () =>
+      watchBody(req, res, timeouts, Number.isFinite(declared) ? Math.min(declared, limit) : limit);
+    let unwatch: (() => void) | undefined;
     try {
       if (s.method === 'GET') {
         for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
@@ -199,12 +291,23 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
           discardBody(req);
           return tooLarge();
         }
-        release = await uploadSlots.acquire();
-        if (!release) {
+        // A body declared no longer than the text fields may be carries no file worth a slot
+        // (a typed message): it never waits behind files being received.
+        const textOnly = Number.isFinite(declared) && declared <= UPLOAD_FIELD_BYTES;
+        if (!textOnly && freeDiskBytes(ctx.dataDir) < ctx.minFreeDiskBytes) {
           discardBody(req);
-          const r = refusal('The service is busy. Please try again in a minute.', 503);
-          return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
+          const r = refusal(DISK_FULL_MSG, 503);
+          return sendJson(res, r.status, r.body, { 'Retry-After': '60' });
         }
+        if (!textOnly) {
+          release = await uploadSlots.acquire(sr.address);
+          if (!release) {
+            discardBody(req);
+            const r = refusal('The service is busy. Please try again in a minute.', 503);
+            return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
+          }
+        }
+        unwatch = watch();
         let body: UploadBody;
         try {
           body = await readUpload(req, {
@@ -228,6 +331,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
         }
         if (body.tooLarge) return tooLarge();
       } else {
+        unwatch = watch();
         const raw = await readBody(req, limit);
         if (raw.tooLarge) return tooLarge();
         try {
@@ -264,6 +368,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
       if (sr.file) fs.rmSync(sr.file.path, { force: true });
       send();
     } finally {
+      unwatch?.();
       release?.();
       if (sr.file) fs.rmSync(sr.file.path, { force: true });
     }
