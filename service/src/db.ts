@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   winning_paise INTEGER NOT NULL DEFAULT 0 CHECK (winning_paise >= 0),
   created_at INTEGER NOT NULL
 );
+-- Codes as earlier releases kept them (one per number); no longer read (see otp_codes).
 CREATE TABLE IF NOT EXISTS otps (
   mobile TEXT PRIMARY KEY,
   salt BLOB NOT NULL,
@@ -38,6 +39,22 @@ CREATE TABLE IF NOT EXISTS otp_issues (
 CREATE INDEX IF NOT EXISTS otp_issues_mobile ON otp_issues(mobile, at);
 CREATE INDEX IF NOT EXISTS otp_issues_address ON otp_issues(address, at);
 CREATE INDEX IF NOT EXISTS otp_issues_at ON otp_issues(at);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  salt BLOB NOT NULL,
+  digest BLOB NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile);
+CREATE TABLE IF NOT EXISTS otp_guesses (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_guesses_number ON otp_guesses(mobile, address, at);
+CREATE INDEX IF NOT EXISTS otp_guesses_at ON otp_guesses(at);
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

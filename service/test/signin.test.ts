@@ -118,7 +118,10 @@ describe('sign-in and registration', () => {
 
   test('codes are kept only as digests', async () => {
     await c.json('check_mobile.php', { mobile: DEMO });
-    const row = svc.db.prepare('SELECT * FROM otps WHERE mobile = ?').get(DEMO) as Record<string, unknown>;
+    const row = svc.db.prepare('SELECT * FROM otp_codes WHERE mobile = ?').get(DEMO) as Record<
+      string,
+      unknown
+    >;
     expect(JSON.stringify(row)).not.toContain(OTP);
     expect(Buffer.from(row.digest as Buffer).includes(Buffer.from(OTP))).toBe(false);
   });

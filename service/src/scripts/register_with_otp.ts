@@ -20,12 +20,12 @@ export const registerWithOtp: Script = {
     if (!hasVisibleCharacter(name)) return refuse('Enter full name');
     if (refcode && !sql(ctx.db, 'SELECT 1 FROM users WHERE refer_code = ? COLLATE NOCASE').get(refcode))
       return refuse('Invalid refer code');
-    const check = checkOtp(ctx, mobile, otp);
+    const check = checkOtp(ctx, mobile, otp, req.address);
     if (check !== 'ok') return refuse(OTP_MESSAGES[check]);
     try {
       const body = ctx.db.transaction(() => {
         const user = createUser(ctx.db, { mobile, name, referredBy: refcode, at: ctx.now() });
-        consumeOtp(ctx.db, mobile);
+        consumeOtp(ctx.db, mobile, req.address);
         return signInReply(ctx.db, user, 'Registration Successful', ctx.now());
       })();
       return { status: 200, body };
