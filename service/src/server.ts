@@ -35,15 +35,19 @@ export type Timeouts = {
   headersMs: number;
   /** Longest pause between two chunks of a body. */
   bodyIdleMs: number;
-  /** A body must arrive within bodyBaseMs plus its length at bodyBytesPerSecond. */
+  /**
+   * After bodyBaseMs a body must keep up bodyBytesPerSecond on average over
+   * the time past it, so a body of N bytes is in within bodyBaseMs plus N at
+   * that rate, and a trickle is cut early.
+   */
   bodyBaseMs: number;
   bodyBytesPerSecond: number;
 };
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
-  bodyIdleMs: 20_000,
-  bodyBaseMs: 30_000,
+  bodyIdleMs: 15_000,
+  bodyBaseMs: 10_000,
   // 16 KB/s: a 5 MB attachment may take five and a half minutes.
   bodyBytesPerSecond: 16 * 1024,
 };
@@ -108,13 +112,23 @@ export function slots(count: number, queue: number) {
   };
 }
 
+const CONTENDED_GRACE_MS = 1000;
+
 /**
- * Cuts a request whose body stops arriving or arrives too slowly: answered
+ * Cuts a request whose body stops arriving or arrives too slowly (sooner
+ * when `contended` says others wait for what it holds): answered
  * 408 (when nothing was answered yet) and the connection closed. Returns the
  * function that ends the watch once the body is in.
  */
-function watchBody(req: IncomingMessage, res: ServerResponse, t: Timeouts, expected: number): () => void {
+function watchBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  t: Timeouts,
+  contended: () => boolean = () => false,
+): () => void {
   let over = false;
+  let read = 0;
+  const started = Date.now();
   const cut = () => {
     if (over) return;
     over = true;
@@ -139,11 +153,22 @@ function watchBody(req: IncomingMessage, res: ServerResponse, t: Timeouts, expec
     res.end(data, end);
   };
   const idle = setTimeout(cut, t.bodyIdleMs);
-  const total = setTimeout(cut, t.bodyBaseMs + (expected / t.bodyBytesPerSecond) * 1000);
-  const onData = () => idle.refresh();
+  const pace = setInterval(
+    () => {
+      // While others wait for the slot this body holds, it must keep up the pace after a second.
+      const late =
+        Date.now() - started - (contended() ? Math.min(t.bodyBaseMs, CONTENDED_GRACE_MS) : t.bodyBaseMs);
+      if (late > 0 && read < (late / 1000) * t.bodyBytesPerSecond) cut();
+    },
+    Math.max(50, Math.min(250, t.bodyBaseMs / 4)),
+  );
+  const onData = (chunk: Buffer) => {
+    read += chunk.length;
+    idle.refresh();
+  };
   const stop = () => {
     clearTimeout(idle);
-    clearTimeout(total);
+    clearInterval(pace);
     req.off('data', onData);
     req.off('end', stop);
     req.off('close', stop);
@@ -280,8 +305,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     };
     let release: (() => void) | undefined;
     const declared = Number(req.headers['content-length']);
-    const watch = () =>
-      watchBody(req, res, timeouts, Number.isFinite(declared) ? Math.min(declared, limit) : limit);
+    const watch = (contended?: () => boolean) => watchBody(req, res, timeouts, contended);
     let unwatch: (() => void) | undefined;
     try {
       if (s.method === 'GET') {
@@ -307,7 +331,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
             return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
           }
         }
-        unwatch = watch();
+        unwatch = watch(release ? () => uploadSlots.waiting > 0 : undefined);
         let body: UploadBody;
         try {
           body = await readUpload(req, {

@@ -385,6 +385,30 @@ describe('slow clients', () => {
     }
   });
 
+  test('while an upload waits for its slot, a holder that only trickles is cut after a second', async () => {
+    const { svc, mobile } = await fresh({
+      uploadSlots: 1,
+      timeouts: { bodyIdleMs: 60_000, bodyBaseMs: 60_000, bodyBytesPerSecond: 16 * 1024 },
+    });
+    const session = (await signIn(svc, mobile)).session;
+    const port = Number(new URL(svc.url).port);
+    const trickle = await connection(port, '127.0.0.2', upload(mobile, session, PAD, 100_000));
+    const timer = setInterval(() => trickle.s.write('x'.repeat(10)), 100);
+    try {
+      await new Promise((r) => setTimeout(r, 200));
+      const honest = await connection(port, '127.0.0.3', upload(mobile, session, PAD) + '\r\n--B--\r\n');
+      while (!honest.replies.join('').includes('"success"')) await new Promise((r) => setTimeout(r, 20));
+      expect(honest.replies.join('')).toMatch(/"success":"1"/);
+      honest.s.destroy();
+      await trickle.closed;
+      expect(trickle.replies.join('')).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(timer);
+      trickle.s.destroy();
+      await svc.close();
+    }
+  });
+
   test('headers or a body that stop arriving, or a body that only trickles, are cut with 408 and free their slot', async () => {
     const { svc, mobile } = await fresh({
       uploadSlots: 1,
@@ -403,7 +427,7 @@ describe('slow clients', () => {
         /^HTTP\/1\.1 408[\s\S]*\{"success":"0","msg":"The request took too long. Please try again."\}$/,
       );
 
-      // 10 bytes every 100 ms never pause long, but a body of 76 KB must be in within 0.6 + 0.76 s.
+      // 10 bytes every 100 ms never pause long, but past 0.6 s the body must keep up 100 KB/s.
       const trickle = await connection(port, '127.0.0.2', upload(mobile, session, PAD, 4000));
       const timer = setInterval(() => trickle.s.write('x'.repeat(10)), 100);
       await trickle.closed;
