@@ -735,14 +735,19 @@ async function lockout(): Promise<void> {
     figures['otpGuess.oneAddressPerWindow'] = oneAddress;
     figures['otpGuess.twentyAddressesPerWindow'] = many;
     figures['otpGuess.oneAddressPerHour'] = oneAddress * windowsPerHour;
+    // From any number of addresses: the number's budget per window, plus one try per back-off
+    // interval past it (a service without these: the per-number lock of its wrong tries).
+    const anyPerHour =
+      auth.OTP_NUMBER_GUESSES !== undefined
+        ? auth.OTP_NUMBER_GUESSES * windowsPerHour + 3_600_000 / auth.OTP_BACKOFF_MS
+        : auth.OTP_MAX_ATTEMPTS * windowsPerHour;
     figures['otpGuess.twentyAddressesPerHour'] = many * windowsPerHour;
+    figures['otpGuess.anyAddressesPerHourBound'] = anyPerHour;
     figures['otpGuess.liveCodesPerNumber'] = liveCodes;
     figures['otpGuess.daysTo50pcOneAddress'] = Number(
       (hoursTo50(oneAddress * windowsPerHour) / 24).toFixed(0),
     );
-    figures['otpGuess.daysTo50pcTwentyAddresses'] = Number(
-      (hoursTo50(many * windowsPerHour) / 24).toFixed(0),
-    );
+    figures['otpGuess.daysTo50pcAnyAddresses'] = Number((hoursTo50(anyPerHour) / 24).toFixed(0));
     figures['otpGuess.ownerAfterSixStrangerRequests'] = signedIn
       ? 'signs in'
       : `refused: ${String(asked.message ?? '')}`.slice(0, 90);

@@ -113,14 +113,18 @@ export function sessionAccount(ctx: Ctx, mobile: string, session: string): Accou
 // owner's phone). Wrong codes are counted per number and client address over
 // the window: OTP_MAX_ATTEMPTS from one address close that address for that
 // number, never the number for everyone. Past OTP_NUMBER_GUESSES wrong codes
-// for a number from all addresses together, only an address without a wrong
-// code for it in the window may still try. Codes issued are counted per
-// number and address, and per address.
+// for a number from all addresses together, the number backs off instead of
+// locking: only an address without a wrong code for it in the window may
+// still try, and only once OTP_BACKOFF_MS have passed since the number's last
+// wrong code. Codes issued are counted per number and address, and per
+// address.
 
 /** Codes of one number that are good at the same time. */
-export const OTP_LIVE_CODES = 3;
-/** Wrong codes for one number from all addresses in the window after which only fresh addresses may try. */
+export const OTP_LIVE_CODES = 2;
+/** Wrong codes for one number from all addresses in the window after which the number backs off. */
 export const OTP_NUMBER_GUESSES = 10;
+/** Past that, the least time between two wrong codes for the number. */
+export const OTP_BACKOFF_MS = 60_000;
 
 function otpDigest(ctx: Ctx, salt: Buffer, code: string): Buffer {
   return crypto.createHmac('sha256', ctx.otpKey).update(salt).update(code).digest();
@@ -150,23 +154,27 @@ type CodeRow = { id: number; salt: Buffer; digest: Buffer; expires_at: number };
 const minutesUntil = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 const minutesText = (n: number): string => (n === 1 ? '1 minute' : `${n} minutes`);
 
-type Guesses = { mine: number; all: number; myFirst: number | null };
+type Guesses = { mine: number; all: number; myFirst: number | null; last: number | null };
 
 function wrongGuesses(ctx: Ctx, mobile: string, key: string, since: number): Guesses {
-  const all = sql(ctx.db, 'SELECT COUNT(*) AS n FROM otp_guesses WHERE mobile = ? AND at > ?').get(
-    mobile,
-    since,
-  ) as { n: number };
+  const all = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM otp_guesses WHERE mobile = ? AND at > ?',
+  ).get(mobile, since) as { n: number; last: number | null };
   const mine = sql(
     ctx.db,
     'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_guesses WHERE mobile = ? AND address = ? AND at > ?',
   ).get(mobile, key, since) as { n: number; first: number | null };
-  return { mine: mine.n, all: all.n, myFirst: mine.first };
+  return { mine: mine.n, all: all.n, myFirst: mine.first, last: all.last };
 }
 
-/** Whether an address may not try codes for a number now. */
+/** Whether an address may not try codes for a number in the window. */
 const closed = (g: Guesses): boolean =>
   g.mine >= OTP_MAX_ATTEMPTS || (g.all >= OTP_NUMBER_GUESSES && g.mine > 0);
+
+/** Past the number's budget, the time until the next try (0: now). */
+const backoff = (g: Guesses, now: number): number =>
+  g.all >= OTP_NUMBER_GUESSES && g.last !== null ? Math.max(0, g.last + OTP_BACKOFF_MS - now) : 0;
 
 export type OtpIssue = { code: string } | { refused: string };
 
@@ -233,7 +241,7 @@ export function issueOtp(ctx: Ctx, mobile: string, address: string): OtpIssue {
     .immediate();
 }
 
-export type OtpCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
+export type OtpCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wait' | 'wrong';
 
 /** Checks a code sent from `address` without using it up; `consumeOtp` ends the number's codes once the operation succeeds. */
 export function checkOtp(ctx: Ctx, mobile: string, code: string, address: string): OtpCheck {
@@ -243,7 +251,9 @@ export function checkOtp(ctx: Ctx, mobile: string, code: string, address: string
   if (rows.length === 0) return 'missing';
   const live = rows.filter((r) => r.expires_at >= now);
   if (live.length === 0) return 'expired';
-  if (closed(wrongGuesses(ctx, mobile, key, now - ctx.otpWindowMs))) return 'locked';
+  const guesses = wrongGuesses(ctx, mobile, key, now - ctx.otpWindowMs);
+  if (closed(guesses)) return 'locked';
+  if (backoff(guesses, now) > 0) return 'wait';
   // Every live code is compared, so the time taken does not tell which one matched.
   let match = false;
   for (const r of live)
@@ -263,6 +273,7 @@ export const OTP_MESSAGES: Record<Exclude<OtpCheck, 'ok'>, string> = {
   missing: 'Please request an OTP first',
   expired: 'OTP expired. Please request a new one.',
   locked: 'Too many wrong attempts. Please try again later.',
+  wait: 'Too many wrong attempts for this number. Please try again in a minute.',
   wrong: 'Invalid OTP',
 };
 

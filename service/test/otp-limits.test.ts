@@ -85,17 +85,17 @@ describe('limits on one-time codes', () => {
     expect((await checkFrom(svc, '9000000199', '127.0.0.2')).status).toBe('success');
   });
 
-  test("three codes of a number are good at once, so a stranger asking cannot void the owner's; a fourth waits", async () => {
+  test("two codes of a number are good at once, so a stranger asking cannot void the owner's; a third waits", async () => {
     const replies = await Promise.all(
       Array.from({ length: 40 }, (_, i) => checkFrom(svc, DEMO, stranger(i % 4))),
     );
-    expect(replies.filter((r) => r.status === 'success')).toHaveLength(3);
+    expect(replies.filter((r) => r.status === 'success')).toHaveLength(2);
     expect(replies.find((r) => r.status !== 'success')).toEqual({
       status: 'error',
       message:
         'Too many OTP requests for this number. Please use a code already sent or try again in 5 minutes.',
     });
-    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get()).toEqual({ n: 3 });
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get()).toEqual({ n: 2 });
     clock.advance(5 * 60_000 + 1000);
     expect((await checkFrom(svc, DEMO)).status).toBe('success');
   });
@@ -124,15 +124,21 @@ describe('limits on one-time codes', () => {
     expect((await loginFrom(svc, DEMO, OTP, stranger(0))).success).toBe('1');
   });
 
-  test('past ten wrong codes for a number from all addresses, only an address without a wrong code may try', async () => {
+  test('past ten wrong codes for a number, it backs off: one try a minute, only from an address without a wrong code', async () => {
     await checkFrom(svc, DEMO, stranger(0));
     for (const a of [stranger(0), stranger(1)])
       for (let i = 0; i < 5; i++) expect((await loginFrom(svc, DEMO, '111111', a)).msg).toBe('Invalid OTP');
-    // A fresh address gets one try; after a wrong one it is closed as well.
+    const wait = 'Too many wrong attempts for this number. Please try again in a minute.';
+    // Right after the tenth, even a fresh address waits (the owner included); nothing is counted.
+    expect((await loginFrom(svc, DEMO, '111111', stranger(2))).msg).toBe(wait);
+    expect((await loginFrom(svc, DEMO, OTP, OWNER)).msg).toBe(wait);
+    clock.advance(60_000);
+    // A minute on, a fresh address gets one try; after a wrong one it is closed for the window.
     expect((await loginFrom(svc, DEMO, '111111', stranger(2))).msg).toBe('Invalid OTP');
-    expect((await loginFrom(svc, DEMO, OTP, stranger(2))).msg).toMatch(/^Too many wrong attempts/);
+    clock.advance(60_000);
+    expect((await loginFrom(svc, DEMO, OTP, stranger(2))).msg).toMatch(/^Too many wrong attempts\. /);
     expect((await checkFrom(svc, DEMO, stranger(2))).status).toBe('error');
-    // The owner, who has typed no wrong code, still signs in.
+    // The owner, who has typed no wrong code, signs in.
     expect((await loginFrom(svc, DEMO, OTP, OWNER)).success).toBe('1');
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM otp_guesses').get()).toEqual({ n: 11 });
   });
@@ -143,7 +149,7 @@ describe('codes by mode', () => {
     const svc = await start();
     try {
       for (let i = 0; i < 30; i++) expect((await checkFrom(svc, DEMO)).status).toBe('success');
-      expect(svc.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get()).toEqual({ n: 3 });
+      expect(svc.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get()).toEqual({ n: 2 });
       for (let i = 0; i < 5; i++) await login(svc, DEMO, '000000');
       expect((await checkFrom(svc, DEMO)).message).toMatch(/^Too many wrong attempts/);
     } finally {
@@ -158,7 +164,7 @@ describe('codes by mode', () => {
     const loud = await start({ demoOtp: undefined, printOtp: true, log: (l) => printed.push(l) });
     try {
       const replies = await Promise.all(Array.from({ length: 8 }, () => checkFrom(svc, DEMO)));
-      expect(replies.filter((r) => r.status === 'success')).toHaveLength(3);
+      expect(replies.filter((r) => r.status === 'success')).toHaveLength(2);
       expect(quiet).toEqual([]);
 
       await checkFrom(loud, DEMO);
