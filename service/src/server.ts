@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { UploadBody } from './body';
 import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBody, readUpload } from './body';
 import { bannerPng } from './banners';
+import { addressKey } from './auth';
 import { sendFile } from './downloads';
 import type { Ctx, Script, ScriptRequest } from './context';
 import { isLockedError } from './db';
@@ -324,12 +325,14 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
           return sendJson(res, r.status, r.body, { 'Retry-After': '60' });
         }
         if (!textOnly) {
-          release = await uploadSlots.acquire(sr.address);
+          release = await uploadSlots.acquire(addressKey(sr.address));
           if (!release) {
             discardBody(req);
             const r = refusal('The service is busy. Please try again in a minute.', 503);
             return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
           }
+          // A client that went away while it waited gives its turn on at once.
+          if (req.destroyed || req.socket.destroyed) return;
         }
         unwatch = watch(release ? () => uploadSlots.waiting > 0 : undefined);
         let body: UploadBody;
