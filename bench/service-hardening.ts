@@ -208,7 +208,14 @@ async function otpBurst(): Promise<void> {
 // 2. Memory of 200 parallel 5 MB uploads.
 async function uploads(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-up-'));
-  const svc = await child({ dbFile: ':memory:', dataDir, demoOtp: '123456', seed: false });
+  // One account sends all 200: its quota of stored files is lifted for this figure (part 7 measures it).
+  const svc = await child({
+    dbFile: ':memory:',
+    dataDir,
+    demoOtp: '123456',
+    seed: false,
+    uploadQuotaBytes: 2 * 1024 * 1024 * 1024,
+  });
   try {
     const mobile = '9000030000';
     await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile, name: 'Uploader' }] });
