@@ -99,11 +99,22 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 /** One request with a body streamed from buffers (no copies); resolves with the status and text, or the error. */
 function send(
   url: string,
-  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer[] },
+  opts: {
+    method?: string;
+    headers?: Record<string, string | number>;
+    body?: Buffer[];
+    localAddress?: string;
+  },
 ): Promise<{ status: number; text: string; ms: number } | { error: string; ms: number }> {
   const t = performance.now();
   return new Promise((resolve) => {
-    const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers, agent }, (res) => {
+    const how = {
+      method: opts.method ?? 'GET',
+      headers: opts.headers,
+      agent,
+      localAddress: opts.localAddress,
+    };
+    const req = http.request(url, how, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (d) => (text += d));
@@ -237,7 +248,13 @@ async function uploads(): Promise<void> {
           ],
           { name: `doc${i}.bin`, data },
         );
-        return send(`${svc.url}/api2/setChat.php`, { method: 'POST', headers: f.headers, body: f.body });
+        // From four addresses, as one address is given at most half of the slots and a quarter of the queue.
+        return send(`${svc.url}/api2/setChat.php`, {
+          method: 'POST',
+          headers: f.headers,
+          body: f.body,
+          localAddress: `127.0.0.${2 + (i % 4)}`,
+        });
       }),
     );
     const seconds = (performance.now() - t) / 1000;
