@@ -1,11 +1,19 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
@@ -44,7 +52,23 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const users = data?.referrals ?? [];
   return (
     <View style={styles.root} testID="refer-list">
-      <AppBar title="Refer List" onBack={onBack} testID="refer-list-bar" />
+      <AppBar
+        title="Refer List"
+        onBack={onBack}
+        right={
+          // Loads again for a mouse or a keyboard, which have no pull gesture.
+          <Pressable
+            onPress={() => void ctl.loadReferrals()}
+            style={styles.refresh}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            testID="refer-list-refresh"
+          >
+            <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+          </Pressable>
+        }
+        testID="refer-list-bar"
+      />
       {loading && !data ? (
         <View style={styles.centre} testID="refer-list-loading">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -129,6 +153,7 @@ const PERSON = 40;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
+  refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },

@@ -77,7 +77,7 @@ export function UpdateDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
+    <Modal visible transparent animationType="fade" onRequestClose={onBack} aria-label={UPDATE_TEXTS.title}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
