@@ -1,5 +1,6 @@
 // The web app as the browser tests and benchmarks use it: exported with the
-// service address relative to its origin ("/api2/"), and reused while its
+// service address relative to its origin ("/api2/") and its service worker
+// written (scripts/service-worker.mjs), and reused while its
 // sources are unchanged (a stamp of their contents sits beside the folder).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -32,6 +33,7 @@ function sourcesStamp(env) {
     'app.config.ts',
     'metro.config.js',
     'package-lock.json',
+    'scripts/service-worker.mjs',
   ]) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
@@ -66,6 +68,11 @@ export function ensureWebBuild(dir = webBuildDir(), env = {}) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
+  const sw = spawnSync(process.execPath, [join(root, 'scripts/service-worker.mjs'), dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (sw.status !== 0) process.exit(sw.status ?? 1);
   writeFileSync(stampFile, stamp);
   return dir;
 }
