@@ -1,9 +1,10 @@
 // The web app's service worker, written into an exported web app's folder
-// (`node scripts/service-worker.mjs DIR`, or `writeServiceWorker(dir)`): it
-// precaches the page, every code chunk, the pictures and the fonts of the
-// export, serves them from its cache (so a repeat visit and a start without
-// the network fetch no code), answers every other navigation with the page
-// and leaves the service's scripts, uploads and the gateway to the network.
+// (`writeServiceWorker(dir)`, run by scripts/finish-web-export.mjs): it
+// precaches the page, every code chunk and the pictures of the export and
+// serves them from its cache (so a repeat visit and a start without the
+// network fetch no code). The fonts, fetched only for a glyph on screen, are
+// kept once fetched. Every other navigation gets the page; the service's
+// scripts, uploads and the gateway are left to the network.
 // A new build's worker waits until the page asks it to take over (the
 // app's "A new version is ready" offer), so an open app never reloads by itself.
 import { generateSW } from 'workbox-build';
@@ -22,7 +23,7 @@ export const NETWORK_ONLY = [
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,ico,woff2,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,ico,webmanifest}'],
     // Pictures drawn only at higher pixel densities than 1 and 2 are fetched when asked for.
     globIgnores: ['sw.js', 'workbox-*.js', '**/*@3x.png', '**/*@4x.png', 'metadata.json', '**/*.map'],
     swDest: resolve(dir, 'sw.js'),
@@ -31,6 +32,13 @@ export async function writeServiceWorker(dir) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/fonts/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'fonts', expiration: { maxEntries: 32 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
@@ -40,10 +48,4 @@ export async function writeServiceWorker(dir) {
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
   return { count, size };
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const dir = resolve(process.argv[2] ?? 'dist');
-  const { count, size } = await writeServiceWorker(dir);
-  console.log(`Service worker: ${count} files (${(size / 1024).toFixed(0)} KiB) precached from ${dir}`);
 }

@@ -1,6 +1,6 @@
 // The web app as the browser tests and benchmarks use it: exported with the
-// service address relative to its origin ("/api2/") and its service worker
-// written (scripts/service-worker.mjs), and reused while its
+// service address relative to its origin ("/api2/") its fonts and service
+// worker written (scripts/finish-web-export.mjs), and reused while its
 // sources are unchanged (a stamp of their contents sits beside the folder).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -33,7 +33,9 @@ function sourcesStamp(env) {
     'app.config.ts',
     'metro.config.js',
     'package-lock.json',
+    'scripts/finish-web-export.mjs',
     'scripts/service-worker.mjs',
+    'scripts/web-fonts.mjs',
   ]) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
@@ -68,7 +70,7 @@ export function ensureWebBuild(dir = webBuildDir(), env = {}) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
-  const sw = spawnSync(process.execPath, [join(root, 'scripts/service-worker.mjs'), dir], {
+  const sw = spawnSync(process.execPath, [join(root, 'scripts/finish-web-export.mjs'), dir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
