@@ -1,11 +1,14 @@
-// The tour of every screen with a picture at each stop (run by scripts/screenshots.mjs).
+// The tour of every screen with a picture at each stop (run by scripts/screenshots.mjs),
+// and of the main screens a second one on a desktop-sized window.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser, startReference } from '../e2e/support/harness';
-import { LEGS } from '../e2e/support/tour';
+import { LEGS, settle } from '../e2e/support/tour';
 
 const dir = resolve(__dirname, '../docs/screenshots');
 const only = process.argv.slice(2);
+/** The main screens, also drawn on a 1280x800 desktop window (desktop-NAME.png). */
+const DESKTOP = new Set(['sign-in', 'home', 'betting-jodi', 'bid-history', 'wallet', 'chat']);
 
 /** "betting: JODI" → "betting-jodi". */
 const fileName = (stop: string) =>
@@ -21,6 +24,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const ref = await startReference();
   let taken = 0;
+  let wide = 0;
   try {
     for (const leg of Object.values(LEGS))
       await leg(browser, ref, async (page, stop) => {
@@ -29,12 +33,21 @@ async function main(): Promise<void> {
         await page.screenshot({ path: join(dir, `${name}.png`) });
         taken++;
         console.log(`docs/screenshots/${name}.png`);
+        if (!DESKTOP.has(name)) return;
+        const phone = page.viewportSize();
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await settle(page);
+        await page.screenshot({ path: join(dir, `desktop-${name}.png`) });
+        wide++;
+        console.log(`docs/screenshots/desktop-${name}.png`);
+        if (phone) await page.setViewportSize(phone);
+        await settle(page);
       });
   } finally {
     await browser.close();
     await ref.close();
   }
-  console.log(`${taken} screenshots at 390x844`);
+  console.log(`${taken} screenshots at 390x844, ${wide} at 1280x800`);
 }
 
 main().catch((e) => {
