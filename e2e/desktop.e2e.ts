@@ -153,3 +153,39 @@ test('Tab follows the sign-in screen from the number to CONTINUE', async () => {
   expect(go).toBeGreaterThan(field);
   await page.context().close();
 });
+
+test('Enter in the number field sends it once; Enter in any field of the registration form presses COMPLETE, once; Tab goes through its fields to it', async () => {
+  const page = await desktop(1280);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api2/')) sent.push(new URL(r.url()).pathname);
+  });
+  await page.goto(ref.url);
+  await page.getByTestId('mobile-field').focus();
+  await page.keyboard.type('9000054321');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('otp-screen').waitFor();
+  // The number field's own submit: one check, not a second one from the button.
+  expect(sent.filter((p) => p === '/api2/check_mobile.php')).toHaveLength(1);
+  await page.getByTestId('otp-box-1').focus();
+  await page.keyboard.type(DEMO_OTP);
+  await page.getByTestId('registration-screen').waitFor();
+  await page.getByTestId('registration-name').focus();
+  await page.keyboard.type('Meera Iyer');
+  const order: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+  }
+  expect(order.filter((id) => id.startsWith('registration-'))).toEqual([
+    'registration-mobile',
+    'registration-refer',
+    'registration-complete',
+  ]);
+
+  await page.getByTestId('registration-name').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home-shell').waitFor();
+  expect(sent.filter((p) => p === '/api2/register_with_otp.php')).toHaveLength(1);
+  await page.context().close();
+});
