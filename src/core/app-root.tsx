@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
 import { hideBootSplash } from '../platform/boot-splash';
-import { installEnterKey } from '../platform/enter-key';
 import { installFocusStyle } from '../platform/focus-style';
 import { watchModalAria } from '../platform/modal-aria';
 import { MessageHost } from '../support/message-host';
@@ -34,7 +33,6 @@ function stackScreen<R extends RouteName>(name: R) {
 export const rootOverlays: ComponentType[] = [MessageHost];
 
 installFocusStyle(colors.accent);
-installEnterKey();
 watchModalAria();
 
 export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {

@@ -17,7 +17,7 @@ const TONES: Record<Tone, string> = {
 const LABEL_ON = (tone: Tone) => (tone === 'gold' ? colors.text : colors.white);
 /**
  * The form's primary action, as react-native-web writes it on the element
- * (data-primary): Enter in a field presses it in the browser (platform/enter-key).
+ * (data-primary): Enter in a field presses it in the browser (public/index.html).
  * Phones ignore it; React Native's types do not list the browser-only prop.
  */
 const PRIMARY = { dataSet: { primary: 'true' } } as object;
