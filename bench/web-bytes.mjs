@@ -6,7 +6,7 @@
 // shipped fonts, and, with the service worker allowed, what its install
 // fetches on top. Exports the web app first, as for the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+import { ensureWebBuild, root } from '../tools/web-build.mjs';
 
 const out = ensureWebBuild();
 const run = spawnSync('npx', ['tsx', 'bench/web-bytes.ts'], {

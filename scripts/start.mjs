@@ -54,7 +54,7 @@ if (!noBuild) {
     },
   );
   if (code !== 0 || stopping) process.exit(stopping ? 130 : code);
-  const sw = await run(process.execPath, [resolve(root, 'scripts/finish-web-export.mjs'), dist], {
+  const sw = await run(process.execPath, [resolve(root, 'tools/finish-web-export.mjs'), dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (sw !== 0 || stopping) process.exit(stopping ? 130 : sw);

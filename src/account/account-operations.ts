@@ -5,7 +5,6 @@ import { TOAST_STYLES } from '../support/messages';
 
 export type RegistrationFields = { name: string; refcode: string; mobile: string; otp: string };
 
-
 export const TEXTS = {
   emptyMobile: 'Please enter your mobile number',
   badMobile: 'Please enter a valid 10-digit mobile number',

@@ -1,11 +1,30 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  leading,
+  radius,
+  size,
+  space,
+  touchSize,
+} from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
@@ -44,7 +63,23 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const users = data?.referrals ?? [];
   return (
     <View style={styles.root} testID="refer-list">
-      <AppBar title="Refer List" onBack={onBack} testID="refer-list-bar" />
+      <AppBar
+        title="Refer List"
+        onBack={onBack}
+        right={
+          // Loads again for a mouse or a keyboard, which have no pull gesture.
+          <Pressable
+            onPress={() => void ctl.loadReferrals()}
+            style={styles.refresh}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            testID="refer-list-refresh"
+          >
+            <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
+          </Pressable>
+        }
+        testID="refer-list-bar"
+      />
       {loading && !data ? (
         <View style={styles.centre} testID="refer-list-loading">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -125,10 +160,11 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
   );
 }
 
-const PERSON = 40;
+const PERSON = size.person;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
+  refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },
@@ -144,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandTint,
     alignItems: 'center',
   },
-  tileLabel: { fontSize: font.caption + 1, color: colors.muted, textAlign: 'center' },
+  tileLabel: { fontSize: font.label, color: colors.muted, textAlign: 'center' },
   tileAmount: { marginTop: space.xs, fontSize: font.title, fontWeight: '800', color: colors.text },
   heading: {
     marginTop: space.xl,
@@ -158,27 +194,27 @@ const styles = StyleSheet.create({
     fontSize: font.body,
     color: colors.muted,
     textAlign: 'center',
-    lineHeight: 22,
+    lineHeight: leading.relaxed,
   },
   user: { marginBottom: space.md, padding: space.md },
   userTop: { flexDirection: 'row', alignItems: 'center' },
   personCircle: {
     width: PERSON,
     height: PERSON,
-    borderRadius: PERSON / 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   userText: { flex: 1, marginHorizontal: space.md },
   userName: { fontSize: font.body, fontWeight: '800', color: colors.text },
-  userLine: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  userLine: { marginTop: space.xxs, fontSize: font.label, color: colors.muted },
   userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brandInk },
   userBonuses: {
     marginTop: space.sm,
     paddingTop: space.sm,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
   },
-  bonus: { fontSize: font.caption + 1, lineHeight: 18, color: colors.text },
+  bonus: { fontSize: font.label, lineHeight: leading.label, color: colors.text },
 });

@@ -18,7 +18,8 @@ import {
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
 import { Button } from './ui/button';
-import { colors, font, navigationTheme, space } from './ui/theme';
+import { navigationTheme } from './ui/navigation-theme';
+import { colors, font, space } from './ui/theme';
 
 const BACKGROUND = require('../../assets/bg.png');
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -189,7 +189,8 @@ export class MainController {
     deposit.createDepositOrder(this.context, form, this.repository.client.url('imb.php'));
 
   /** Resolves to whether the service accepted the request. */
-  withdrawRequest = (form: withdraw.WithdrawForm): Promise<boolean> => withdraw.withdrawRequest(this.context, form);
+  withdrawRequest = (form: withdraw.WithdrawForm): Promise<boolean> =>
+    withdraw.withdrawRequest(this.context, form);
 
   loadPassbook = (): Promise<void> => loadPassbook(this.context);
 

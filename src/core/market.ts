@@ -46,4 +46,3 @@ export function parseMarketList(value: unknown): MarketListResponse | undefined 
   if (!texts || data === REFUSED) return undefined;
   return data === undefined ? texts : { ...texts, data };
 }
-

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
@@ -15,7 +15,9 @@ export const HOME_TAB = 2;
 
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
-const BidHistoryTabPage = lazyScreen(() => import('../markets/market-screens').then((m) => m.BidHistoryTabPage));
+const BidHistoryTabPage = lazyScreen(() =>
+  import('../markets/market-screens').then((m) => m.BidHistoryTabPage),
+);
 const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
@@ -82,7 +84,7 @@ export function HomeShell() {
               name={t.mark}
               size={iconSize.lg}
               color={i === tab ? colors.brand : colors.muted}
-              strokeWidth={i === tab ? 2.25 : 2}
+              strokeWidth={i === tab ? iconStroke.bold : iconStroke.regular}
             />
             <Text style={[styles.label, i === tab && styles.on]}>{t.label}</Text>
           </Pressable>
@@ -99,11 +101,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
     paddingVertical: space.xs,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: size.row },
   label: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
   on: { color: colors.brandInk, fontWeight: '800' },
 });

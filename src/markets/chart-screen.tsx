@@ -6,7 +6,7 @@ import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
 import { usePauses } from '../core/ui/use-pauses';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { EMPTY_CHART, loadChart, MONTH_NAMES, type ChartTable as Table } from './charts';
 import { ChartTable } from './chart-table';
 
@@ -89,10 +89,9 @@ export function ChartScreen() {
               <Field
                 value={year}
                 onChangeText={setYear}
-                placeholder="Year"
-                accessibilityLabel="Year"
+                label="Year"
                 keyboardType="number-pad"
-                maxLength={8}
+                maxLength={4}
                 testID="chart-year"
               />
             </View>
@@ -103,7 +102,12 @@ export function ChartScreen() {
               accessibilityLabel="Search"
               testID="chart-search"
             >
-              <Icon name="search" size={iconSize.md + 2} color={colors.white} strokeWidth={2.5} />
+              <Icon
+                name="search"
+                size={iconSize.mdPlus}
+                color={colors.white}
+                strokeWidth={iconStroke.heavy}
+              />
             </Pressable>
           </View>
         }
@@ -124,7 +128,7 @@ export function ChartScreen() {
         </Text>
         <ChartTable table={table} />
       </Screen>
-      <Dialog visible={picking} onClose={() => setPicking(false)} testID="chart-months">
+      <Dialog visible={picking} label="Month" onClose={() => setPicking(false)} testID="chart-months">
         <ScrollView style={styles.months}>
           {MONTH_NAMES.map((name, i) => (
             <Pressable
@@ -153,17 +157,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingBottom: space.md,
     backgroundColor: colors.white,
-    borderBottomWidth: 1,
+    borderBottomWidth: border.thin,
     borderBottomColor: colors.border,
     columnGap: space.sm,
   },
   month: {
     flex: 3,
     minWidth: 0,
-    height: 50,
+    height: size.control,
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: space.md,
@@ -172,8 +176,8 @@ const styles = StyleSheet.create({
   monthText: { flex: 1, fontSize: font.large, color: colors.text, fontWeight: '600' },
   year: { flex: 2, minWidth: 0 },
   search: {
-    width: touchSize + space.xs,
-    height: 50,
+    width: size.field,
+    height: size.control,
     borderRadius: radius.md,
     backgroundColor: colors.brand,
     alignItems: 'center',
@@ -184,9 +188,9 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.text,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm + space.xxs,
+    paddingVertical: space.smPlus,
   },
-  months: { maxHeight: 560 },
+  months: { maxHeight: size.pickerList },
   option: { height: touchSize, justifyContent: 'center', paddingHorizontal: space.xl },
   optionOn: { backgroundColor: colors.brandTint },
   optionText: { fontSize: font.large, color: colors.text },

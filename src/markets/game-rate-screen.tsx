@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useController, useMain } from '../core/use-main';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, radius, size, space } from '../core/ui/theme';
 
 /** The haruf and jodi rates of rate.php, exactly as the service sends them. */
 export function GameRateScreen() {
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
     paddingRight: space.lg,
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
   bar: {
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    width: space.xs + 1,
+    width: size.edgeBar,
     backgroundColor: colors.brand,
   },
   label: {
     flex: 1,
-    marginLeft: space.lg + space.xs,
+    marginLeft: space.lgPlus,
     fontSize: font.body,
     fontWeight: '600',
     color: colors.text,

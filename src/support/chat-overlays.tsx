@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, size, space } from '../core/ui/theme';
 import { ATTACH_ENTRIES } from './chat-rules';
 import type { AttachEntry } from './use-chat-session';
 
@@ -33,7 +33,7 @@ export function AttachSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Attach">
       <View style={styles.sheetRoot}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -109,7 +109,13 @@ function createPinch(onScale: (scale: number) => void, onTap: () => void) {
  */
 export function PictureViewer({ address, onClose }: { address: string | undefined; onClose: () => void }) {
   return (
-    <Modal visible={address !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={address !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Picture"
+    >
       <View style={styles.viewer} testID="picture-viewer">
         {address !== undefined && <ZoomablePicture key={address} address={address} onTap={onClose} />}
       </View>
@@ -142,23 +148,23 @@ const styles = StyleSheet.create({
   },
   handle: {
     alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
+    width: size.handleWidth,
+    height: size.handleHeight,
+    borderRadius: radius.pill,
     backgroundColor: colors.border,
     marginBottom: space.sm,
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: touchSize + space.sm,
+    minHeight: size.row,
     paddingHorizontal: space.xl,
   },
   pressed: { backgroundColor: colors.subtle },
   entryMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: size.circleSm,
+    height: size.circleSm,
+    borderRadius: radius.pill,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { isWeb } from '../platform/detection';
 import { newBuild } from '../platform/new-build';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, shadow, space, touchSize } from '../core/ui/theme';
 import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
 
 const nativeDriver = !isWeb;
@@ -115,7 +115,7 @@ function body(m: Message): ReactNode {
           style={[
             styles.bar,
             m.icon && styles.rounded,
-            { backgroundColor: m.error ? colors.error : colors.brand },
+            { backgroundColor: m.error ? (m.rose ? colors.danger : colors.error) : colors.brand },
           ]}
         >
           {m.icon ? (
@@ -129,7 +129,7 @@ function body(m: Message): ReactNode {
         <View
           testID="snack-bar"
           accessibilityRole="alert"
-          style={[styles.bar, m.red ? styles.red : styles.dark]}
+          style={[styles.bar, m.red ? (m.rose ? styles.rose : styles.red) : styles.dark]}
         >
           <Text style={styles.barText}>{m.text}</Text>
         </View>
@@ -176,34 +176,34 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: space.sm + space.xxs,
+    columnGap: space.smPlus,
     paddingHorizontal: space.lg,
-    paddingVertical: space.md + space.xxs,
-    borderRadius: radius.sm - 2,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.xs,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.near,
   },
-  rounded: { borderRadius: radius.md + 2 },
+  rounded: { borderRadius: radius.mdPlus },
   red: { backgroundColor: colors.error },
+  rose: { backgroundColor: colors.danger },
   dark: { backgroundColor: colors.snack },
-  barText: { flex: 1, color: colors.white, fontSize: font.small + 1 },
+  barText: { flex: 1, color: colors.white, fontSize: font.callout },
   action: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.sm },
   actionText: { color: colors.amberTint, fontWeight: '700', fontSize: font.body },
-  toastRow: { alignItems: 'center', marginBottom: space.xxl + space.lg },
+  toastRow: { alignItems: 'center', marginBottom: space.xxxl },
   toast: {
-    borderRadius: radius.lg + space.xs,
-    paddingHorizontal: space.lg + space.xxs,
-    paddingVertical: space.sm + space.xxs,
+    borderRadius: radius.lgPlus,
+    paddingHorizontal: space.dialog,
+    paddingVertical: space.smPlus,
     maxWidth: '90%',
   },
   notice: {
-    borderRadius: radius.md + space.xs,
-    padding: space.md + space.xxs,
+    borderRadius: radius.lgMinus,
+    padding: space.mdPlus,
     backgroundColor: colors.notice,
   },
   noticeTitle: { color: colors.white, fontWeight: '700', fontSize: font.body, marginBottom: space.xxs },
-  noticeText: { color: colors.white, fontSize: font.small + 1 },
+  noticeText: { color: colors.white, fontSize: font.callout },
 });

@@ -5,18 +5,27 @@
  * without holding a screen.
  */
 import type { Messages, ToastStyle } from '../core/main-context';
+import { colors, font } from '../core/ui/theme';
 
 export type { ToastStyle };
 
 export const TOAST_STYLES = {
-  depositCheck: { background: '#F44336', color: '#FFFFFF', fontSize: 15 },
-  password: { background: '#D97706', color: '#000000', fontSize: 16 },
-  signInRefusal: { background: '#F44336', color: '#FFFFFF', fontSize: 16 },
+  depositCheck: { background: colors.toastRed, color: colors.white, fontSize: font.body },
+  password: { background: colors.accent, color: colors.black, fontSize: font.large },
+  signInRefusal: { background: colors.toastRed, color: colors.white, fontSize: font.large },
 } satisfies Record<string, ToastStyle>;
 
 export type Message =
-  | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number; icon?: boolean }
-  | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number }
+  | {
+      kind: 'bar';
+      id: number;
+      text: string;
+      error: boolean;
+      durationMs: number;
+      icon?: boolean;
+      rose?: boolean;
+    }
+  | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number; rose?: boolean }
   | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
   | {
       kind: 'notice';
@@ -42,10 +51,13 @@ export class MessageCenter implements Messages {
 
   getSnapshot = (): readonly Message[] => this.items;
 
-  /** Red (error) or green bar at the bottom for 3 s; nothing for an empty text. */
-  bar(text: string | undefined | null, error = true, durationMs = 3000): void {
+  /**
+   * Red (error) or green bar at the bottom for 3 s; nothing for an empty text.
+   * `rose` draws an error in rose red (the withdrawal cancel's refusals).
+   */
+  bar(text: string | undefined | null, error = true, durationMs = 3000, rose = false): void {
     if (!text) return;
-    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs });
+    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs, ...(rose && error ? { rose } : {}) });
   }
 
   /**
@@ -57,10 +69,10 @@ export class MessageCenter implements Messages {
     this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs, icon: true });
   }
 
-  /** Plain snack bar at the bottom (dark, or red for a broken minimum), 4 s by default. */
-  snack(text: string, red = false, durationMs = 4000): void {
+  /** Plain snack bar at the bottom (dark, or red for a broken minimum, rose red when `rose`), 4 s by default. */
+  snack(text: string, red = false, durationMs = 4000, rose = false): void {
     if (!text) return;
-    this.add({ kind: 'snack', id: this.nextId++, text, red, durationMs });
+    this.add({ kind: 'snack', id: this.nextId++, text, red, durationMs, ...(rose && red ? { rose } : {}) });
   }
 
   /** Short toast (about 2 s, the platform's short duration) in the caller's colours. */

@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     marginRight: space.xs,
-    columnGap: space.xs + space.xxs,
+    columnGap: space.xsPlus,
   },
-  text: { fontWeight: '800', fontSize: font.small + 1 },
+  text: { fontWeight: '800', fontSize: font.callout },
 });

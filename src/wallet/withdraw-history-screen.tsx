@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../core/use-main';
+import { Button } from '../core/ui/button';
 import type { IconName } from '../core/ui/icon';
 import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, space } from '../core/ui/theme';
@@ -65,7 +66,17 @@ export function WithdrawHistoryScreen() {
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
         ) : load.state === 'failed' ? (
-          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
+          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed">
+            {/* For a mouse or a keyboard, which have no pull gesture. */}
+            <Button
+              label="Retry"
+              preset="outline"
+              shape="pill"
+              onPress={pull}
+              style={styles.retry}
+              testID="withdraw-history-retry"
+            />
+          </Notice>
         ) : load.list.length === 0 ? (
           <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
         ) : (
@@ -79,18 +90,30 @@ export function WithdrawHistoryScreen() {
   );
 }
 
-function Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+function Notice({
+  icon,
+  text,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.notice} testID={testID}>
       <EmptyIcon name={icon} colour={colors.muted} />
       <Text style={styles.noticeText}>{text}</Text>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingVertical: space.sm + space.xxs },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-  notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
+  list: { flexGrow: 1, paddingVertical: space.smPlus },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.noticeTop },
+  notice: { alignItems: 'center', paddingTop: space.noticeTop, paddingHorizontal: space.xl },
   noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
+  retry: { marginTop: space.lg },
 });

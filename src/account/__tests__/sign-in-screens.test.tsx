@@ -109,7 +109,9 @@ describe('OtpScreen', () => {
   const open = async (isNewUser = false, checkMobile?: () => ApiResponse) => {
     const f = await fakeController(checkMobile);
     const signIn = jest.spyOn(f.ctl, 'signIn').mockResolvedValue(true);
-    render(<OtpScreen {...screenProps('Otp', { mobile: '9876543210', isNewUser })} />, { wrapper: f.wrapper });
+    render(<OtpScreen {...screenProps('Otp', { mobile: '9876543210', isNewUser })} />, {
+      wrapper: f.wrapper,
+    });
     return { ...f, signIn };
   };
 

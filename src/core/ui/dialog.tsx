@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space, touchSize } from './theme';
+import { colors, font, leading, radius, size, space, touchSize } from './theme';
 
 const stay = () => {};
 
 /**
- * A centred card over a dimmed screen. A tap outside the card or Android's
- * back runs `onClose`; without one the dialog stays until its owner hides it.
+ * A centred card over a dimmed screen, named by `label` for screen readers. A
+ * tap outside the card or Android's back runs `onClose`; without one the
+ * dialog stays until its owner hides it.
  */
 export function Dialog({
   visible,
+  label,
   onClose,
   children,
   round = false,
@@ -17,6 +19,8 @@ export function Dialog({
   testID,
 }: {
   visible: boolean;
+  /** The dialog's accessible name (its title, as a rule). */
+  label: string;
   onClose?: () => void;
   children: ReactNode;
   /** The larger corners of a details card. */
@@ -26,7 +30,13 @@ export function Dialog({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? stay}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose ?? stay}
+      aria-label={label}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -63,7 +73,7 @@ export function AlertDialog({
   testID: string;
 }) {
   return (
-    <Dialog visible={visible} onClose={onClose} testID={testID}>
+    <Dialog visible={visible} label={title} onClose={onClose} testID={testID}>
       <View style={styles.padded}>
         <Text style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
@@ -100,7 +110,7 @@ export function ProgressDialog({
   testID: string;
 }) {
   return (
-    <Dialog visible={visible} testID={testID} compact={!text}>
+    <Dialog visible={visible} label={text || 'Please wait'} testID={testID} compact={!text}>
       <View style={styles.progress}>
         <ActivityIndicator size="large" color={colors.accent} />
         {text ? <Text style={styles.progressText}>{text}</Text> : null}
@@ -118,21 +128,21 @@ const styles = StyleSheet.create({
     padding: space.xl,
   },
   card: {
-    maxWidth: 380,
+    maxWidth: size.dialog,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
   wide: { width: '100%' },
   round: { borderRadius: radius.xl },
-  padded: { padding: space.lg + space.xxs },
+  padded: { padding: space.dialog },
   title: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  text: { fontSize: font.body, color: colors.text, marginTop: space.sm + space.xxs, lineHeight: 21 },
+  text: { fontSize: font.body, color: colors.text, marginTop: space.smPlus, lineHeight: leading.body },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: space.lg + space.xxs,
+    marginTop: space.dialog,
   },
   button: {
     minHeight: touchSize,

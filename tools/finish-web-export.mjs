@@ -1,7 +1,7 @@
-// Finishes an exported web app's folder (`node scripts/finish-web-export.mjs DIR`):
-// its fonts (scripts/web-fonts.mjs) and then, over every file, its service
-// worker (scripts/service-worker.mjs). `npm start`, `npm run build:web` and
-// the browser tests' build (scripts/web-build.mjs) run it after `expo export`.
+// Finishes an exported web app's folder (`node tools/finish-web-export.mjs DIR`):
+// its fonts (tools/web-fonts.mjs) and then, over every file, its service
+// worker (tools/service-worker.mjs). `npm start`, `npm run build:web` and
+// the browser tests' build (tools/web-build.mjs) run it after `expo export`.
 import { resolve } from 'node:path';
 import { writeServiceWorker } from './service-worker.mjs';
 import { writeWebFonts } from './web-fonts.mjs';

@@ -1,5 +1,5 @@
 // The web app's service worker, written into an exported web app's folder
-// (`writeServiceWorker(dir)`, run by scripts/finish-web-export.mjs): it
+// (`writeServiceWorker(dir)`, run by tools/finish-web-export.mjs): it
 // precaches the page, every code chunk and the pictures of the export and
 // serves them from its cache (so a repeat visit and a start without the
 // network fetch no code). The fonts, fetched only for a glyph on screen, are
