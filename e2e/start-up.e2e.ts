@@ -25,13 +25,14 @@ test('a fresh start shows the splash, then sign-in after about a second, and bac
   const { page, context } = await newPhone(browser, stub.url);
   const t0 = Date.now();
   await page.goto(stub.url);
-  await page.getByTestId('splash-screen').waitFor();
-  const splashAt = Date.now() - t0;
-  // The page's plain-HTML splash, drawn while the code loads, gives way to the app's own.
+  // The page's plain-HTML copy of the splash shows while the code loads; the
+  // app's own takes over for what is left of the second (nothing, when the
+  // code took that long).
   expect(await (await page.request.get(stub.url)).text()).toContain('id="boot-splash"');
-  await page.locator('#boot-splash').waitFor({ state: 'detached' });
-  await expect(page.getByText('VELMORA').isVisible()).resolves.toBe(true);
-  await expect(page.getByText("India's Premier Luxury Gaming").isVisible()).resolves.toBe(true);
+  await page.locator('#boot-splash, [data-testid="splash-screen"]').first().waitFor();
+  const splashAt = Date.now() - t0;
+  await expect(page.getByText('VELMORA').first().isVisible()).resolves.toBe(true);
+  await expect(page.getByText("India's Premier Luxury Gaming").first().isVisible()).resolves.toBe(true);
   await page.getByTestId('mobile-entry-screen').waitFor();
   const loginAt = Date.now() - t0;
   // The splash, the page's copy and then the app's own, holds about a second from the page's first paint.
@@ -39,6 +40,7 @@ test('a fresh start shows the splash, then sign-in after about a second, and bac
     "performance.now() - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)",
   )) as number;
   expect(shown).toBeGreaterThanOrEqual(900);
+  expect(await page.locator('#boot-splash').count()).toBe(0);
   console.log(`cold start to splash: ${splashAt} ms; to sign-in: ${loginAt} ms`);
 
   await page.goBack();
