@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
+import { useMain, useOperation } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, radius, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
+import { loadReferrals, rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
 export const NO_REFERRALS = 'Aapke refer code se abhi tak\nkoi bhi join nahi hua hai';
 
 /** The list pushed from the profile screen, with a back mark. */
 export function ReferListScreen() {
-  const ctl = useController();
-  return <ReferListPage onBack={() => void ctl.navigation.goBack()} />;
+  const navigator = useNavigator();
+  return <ReferListPage onBack={() => void navigator.goBack()} />;
 }
 
 /**
@@ -27,17 +28,17 @@ export function ReferListScreen() {
 export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const data = useMain((s) => s.referrals);
   const loading = useMain((s) => s.referLoading);
-  const ctl = useController();
+  const load = useOperation(loadReferrals);
   const { mounted } = usePauses();
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
-    void ctl.loadReferrals();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const onPull = () => {
     setPulling(true);
-    void ctl.loadReferrals().then(() => mounted.current && setPulling(false));
+    void load().then(() => mounted.current && setPulling(false));
   };
 
   const summary = data?.summary ?? ZERO_SUMMARY;

@@ -2,6 +2,7 @@
  * The referral list of refer_list.php: what the user earned from referrals
  * and who joined with the user's code.
  */
+import type { MainState } from '../core/main-state';
 import { accepted, printed } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject } from '../core/record-parse';
@@ -33,6 +34,11 @@ declare module '../core/main-state' {
     referLoading: boolean;
   }
 }
+
+export const REFERRAL_STATE: Pick<MainState, 'referrals' | 'referLoading'> = {
+  referrals: undefined,
+  referLoading: false,
+};
 
 export const ZERO_SUMMARY: ReferralSummary = Object.freeze({
   totalReferrals: 0,

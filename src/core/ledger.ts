@@ -3,6 +3,7 @@
  * caused by play. Core holds it because the histories and the wallet screens
  * both read it.
  */
+import type { MainState } from './main-state';
 import { accepted } from './api-response';
 import type { MainContext } from './main-context';
 import { isObject, readTexts, type Texts } from './record-parse';
@@ -60,6 +61,8 @@ declare module './main-state' {
 }
 
 export const NO_LEDGER_ROWS: readonly LedgerRecord[] = Object.freeze([]);
+
+export const LEDGER_STATE: Pick<MainState, 'ledger'> = { ledger: NO_LEDGER_ROWS };
 
 /** Load ledger, with the busy flag on. Only 200 and 400 are read; a refused reply leaves no rows. */
 export async function loadLedger(ctx: MainContext): Promise<void> {

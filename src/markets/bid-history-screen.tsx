@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
-import { useController, useMain, useOperation } from '../core/use-main';
+import { useMain, useOperation } from '../core/use-main';
 import { Dialog, ProgressDialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
@@ -16,6 +16,7 @@ import {
   cancelBet,
   canCancel,
   cleanBazar,
+  loadBids,
   type BidRecord,
   type BidStatus,
 } from './bids';
@@ -39,7 +40,7 @@ export function BidHistoryTabPage() {
 
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
-  const ctl = useController();
+  const load = useOperation(loadBids);
   const bids = useMain((s) => s.bids);
   const busy = useMain((s) => s.busy);
   const cancel = useOperation(cancelBet);
@@ -48,8 +49,8 @@ function BidHistory({ inTab }: { inTab: boolean }) {
   const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {
-    void ctl.loadBids();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const onYes = () => {
     const bid = asking;

@@ -1,4 +1,5 @@
 /** The placed bets of games.php, their outcome, and cancelling one (delete_bet.php). */
+import type { MainState } from '../core/main-state';
 import { accepted, printed } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
@@ -44,6 +45,8 @@ declare module '../core/main-state' {
     bids: BidListResponse | undefined;
   }
 }
+
+export const BIDS_STATE: Pick<MainState, 'bids'> = { bids: undefined };
 
 // The kinds of play a market's name may carry, removed in this order. "single"
 // goes before "singlepatti", so a name holding singlepatti keeps "patti".

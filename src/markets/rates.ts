@@ -1,4 +1,5 @@
 /** The payout rates of rate.php, shown by the rate screen. */
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readTexts, type Texts } from '../core/record-parse';
@@ -44,6 +45,8 @@ declare module '../core/main-state' {
     rates: RateCard | undefined;
   }
 }
+
+export const RATES_STATE: Pick<MainState, 'rates'> = { rates: undefined };
 
 /** Load rates, with the busy flag on; only 200 and 400 are read. */
 export async function loadRates(ctx: MainContext): Promise<void> {

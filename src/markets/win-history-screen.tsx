@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
-import type { LedgerRecord } from '../core/ledger';
-import { useController, useMain } from '../core/use-main';
+import { loadLedger, type LedgerRecord } from '../core/ledger';
+import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
@@ -19,13 +19,13 @@ const NO_WINS: EmptyState = {
 
 /** The game-ledger rows, each shown as a win: the client does not filter them. */
 export function WinHistoryScreen() {
-  const ctl = useController();
+  const load = useOperation(loadLedger);
   const rows = useMain((s) => s.ledger);
   const busy = useMain((s) => s.busy);
 
   useEffect(() => {
-    void ctl.loadLedger();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const renderRow = useCallback(
     (row: LedgerRecord, index: number) => <WinCard row={row} index={index} />,

@@ -1,6 +1,7 @@
 // The support conversation: its record, the replies of getChat.php and
 // setChat.php, and the two operations. The conversation lives on the service;
 // every accepted reply carries all of it and replaces the list.
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -35,6 +36,12 @@ declare module '../core/main-state' {
 }
 
 export const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
+
+export const CHAT_STATE: Pick<MainState, 'chatMessages' | 'chatLoading' | 'chatOwner'> = {
+  chatMessages: NO_MESSAGES,
+  chatLoading: false,
+  chatOwner: undefined,
+};
 
 const MEMBERS = ['user', 'message', 'msg_type', 'file_url', 'file_name', 'time'] as const;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { useMessages } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, radius, space } from '../core/ui/theme';
@@ -44,7 +44,7 @@ export function UpdateDialog({
   onClose: () => void;
   downloader?: UpdateDownloader;
 }) {
-  const ctl = useController();
+  const messages = useMessages();
   const { mounted } = usePauses();
   /** Absent: not downloading; 0: started, or no length announced. */
   const [progress, setProgress] = useState<number | undefined>();
@@ -65,7 +65,7 @@ export function UpdateDialog({
     downloadUpdate(info.apk_url, (fraction) => mounted.current && setProgress(fraction), downloader).then(
       (outcome) => {
         if (outcome === 'not-installable')
-          ctl.messages.notice(UPDATE_TEXTS.browserTitle, UPDATE_TEXTS.browserText);
+          messages.notice(UPDATE_TEXTS.browserTitle, UPDATE_TEXTS.browserText);
         if (mounted.current) onClose();
       },
       () => {

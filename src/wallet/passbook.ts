@@ -1,3 +1,4 @@
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -20,6 +21,8 @@ declare module '../core/main-state' {
     passbook: TransactionRecord[] | undefined;
   }
 }
+
+export const PASSBOOK_STATE: Pick<MainState, 'passbook'> = { passbook: undefined };
 
 const KEPT = ['amount', 'remark', 'owner', 'date'] as const;
 /** Must be texts when present; not kept. "created_at" may be anything. */

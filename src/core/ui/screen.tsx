@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../use-main';
+import { useNavigator } from '../navigation';
 import { AppBar, type AppBarProps } from './app-bar';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
@@ -58,8 +58,8 @@ export function Screen({
   scroll = false,
   children,
 }: ScreenProps) {
-  const ctl = useController();
-  const onBack = back === true ? () => void ctl.navigation.goBack() : back || undefined;
+  const navigator = useNavigator();
+  const onBack = back === true ? () => void navigator.goBack() : back || undefined;
   return (
     <View style={styles.root} testID={testID}>
       <AppBar title={title} onBack={onBack} left={left} right={right} tone={tone} testID={`${testID}-bar`} />

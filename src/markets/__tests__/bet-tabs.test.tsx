@@ -4,7 +4,7 @@ import { JodiTab } from '../jodi-tab';
 import { ManualTab } from '../manual-tab';
 import type { Market } from '../../core/market';
 import { SuperDayPage } from '../super-day-page';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 
 const market: Market = { market: 'GALI', jodi_time: '23:30', is_open: '1' };
 const refused = ok({ success: '0', msg: 'Insufficient balance' }, 400);
@@ -21,8 +21,7 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const sent = (f: ReturnType<typeof fakeController>) =>
-  f.callsOf('placeBet').map(([bet]) => bet);
+const sent = (f: ReturnType<typeof fakeController>) => f.callsOf('placeBet').map(([bet]) => bet);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('JODI', () => {

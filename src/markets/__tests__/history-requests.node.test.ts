@@ -1,8 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { controllerAt, script } from '../../core/__tests__/controller-fixture';
+import { controllerAt, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
-import { cancelBet } from '../bids';
+import { cancelBet, loadBids } from '../bids';
 import { loadChart } from '../charts';
+import { loadLedger } from '../../core/ledger';
+import { loadRates } from '../rates';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -34,9 +36,9 @@ describe('over HTTP', () => {
       'gameledger.php': { status: 400, body: [{ sn: '1', amount: '950', utr: 5 }] },
     };
     const { ctl } = await controllerAt(server.base, SIGNED_IN);
-    await ctl.loadBids();
-    await ctl.loadRates();
-    await ctl.loadLedger();
+    await loadBids(ctl.context);
+    await loadRates(ctl.context);
+    await loadLedger(ctl.context);
     expect(server.seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([
       ['GET', '/api2/games.php?mobile=9876543210', 'Bearer 9876543210'],
       ['GET', '/api2/rate.php', 'Bearer 9876543210'],

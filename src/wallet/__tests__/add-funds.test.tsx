@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import { AddFundsScreen } from '../add-funds-screen';
 import {
   checkDeposit,

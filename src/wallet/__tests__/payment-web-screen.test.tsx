@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { setLogSink } from '../../core/debug-log';
-import { fakeController, screenProps } from '../../core/__tests__/fake-controller';
+import { fakeController, screenProps } from '../../../jest/fake-controller';
 import type { WebViewProps } from '../../platform/web-view-types';
 import { PaymentWebScreen } from '../payment-web-screen';
 

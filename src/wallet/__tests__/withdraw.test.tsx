@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import {
   checkWithdrawal,
   parseWithdrawReply,
@@ -177,7 +177,7 @@ describe('the request', () => {
       withdraw: reply,
       home: ok({ wallet: '900', winning_wallet: '0', active: '1' }),
     });
-    await expect(f.ctl.withdrawRequest({ ...blank, amount: ' 0500 ', upi: 'a@ybl' })).resolves.toBe(
+    await expect(withdrawRequest(f.ctl.context, { ...blank, amount: ' 0500 ', upi: 'a@ybl' })).resolves.toBe(
       refreshes,
     );
     expect(f.texts()).toEqual(texts);

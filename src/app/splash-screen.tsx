@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { startSplashListeners } from '../support/push-listeners';
-import { MainController } from './main-controller';
-import { navigation } from './navigation';
-import { registry } from './registry';
-import { KEYS, SessionStore } from './session-store';
-import { loadIcons } from './ui/icon';
-import { Logo } from './ui/logo';
-import { colors, font, radius, space } from './ui/theme';
+import { KEYS } from '../core/session-store';
+import { useController } from '../core/use-main';
+import { loadIcons } from '../core/ui/icon';
+import { Logo } from '../core/ui/logo';
+import { colors, font, radius, space } from '../core/ui/theme';
 
 export const SPLASH_MS = 1000;
 
@@ -19,18 +17,18 @@ export const loadHomeShell = () =>
   Promise.all([import('../home/home-screens'), loadIcons()]).then(([m]) => m.HomeShell);
 
 export function SplashScreen() {
+  const { repository, navigation } = useController();
   useEffect(() => {
     startSplashListeners();
-    registry.get(MainController);
     // The stored token alone decides; the service is not asked here.
-    const signedIn = registry.get(SessionStore).contains(KEYS.token);
+    const signedIn = repository.store.contains(KEYS.token);
     // The shell's code loads while the splash holds.
     if (signedIn) void loadHomeShell();
     const timer = setTimeout(() => {
       navigation.replaceAll(signedIn ? '/home' : '/login');
     }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [repository, navigation]);
 
   return (
     <View style={styles.root} testID="splash-screen">
