@@ -87,6 +87,7 @@ export function AddFundsScreen() {
       <Button
         label="ADD FUNDS NOW"
         tone="brand"
+        busy={pay.busy}
         onPress={() => void pay(amount, gateway)}
         testID="deposit-pay"
       />

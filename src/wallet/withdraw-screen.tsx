@@ -137,6 +137,7 @@ export function WithdrawScreen() {
         label="SUBMIT"
         tone="brand"
         spinner={refreshing}
+        busy={submit.busy}
         onPress={() => void submit({ method, ...texts })}
         testID="withdraw-submit"
       />

@@ -4,8 +4,9 @@ import { Button } from '../core/ui/button';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
-import { usePauses } from '../core/ui/use-pauses';
+import { useOperation } from '../core/use-main';
 import {
+  cancelWithdrawal,
   formatClock,
   formatDay,
   formatMoney,
@@ -28,17 +29,18 @@ export function WithdrawalCard({
   record,
   index,
   onOpen,
-  onCancel,
+  stillShown,
 }: {
   record: WithdrawalRecord;
   index: number;
   onOpen: (r: WithdrawalRecord) => void;
-  /** Runs after the player said yes; resolves when the service has answered. */
-  onCancel: (r: WithdrawalRecord) => Promise<unknown>;
+  /** Whether the history is still on screen when the cancellation is answered. */
+  stillShown: () => boolean;
 }) {
-  const { mounted } = usePauses();
   const [asking, setAsking] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
+  // One cancellation per card at a time: a second "yes" while one is out sends nothing.
+  const cancelOne = useOperation(cancelWithdrawal);
+  const cancelling = cancelOne.busy;
   const status = statusOf(record.status);
   const colour = TONE[status.tone];
   const mark = modeMark(record.mode);
@@ -46,8 +48,7 @@ export function WithdrawalCard({
 
   const cancel = () => {
     setAsking(false);
-    setCancelling(true);
-    void onCancel(record).finally(() => mounted.current && setCancelling(false));
+    void cancelOne(record, stillShown);
   };
 
   return (

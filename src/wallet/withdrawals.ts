@@ -1,3 +1,4 @@
+import { loadedOr, type Loaded } from '../core/loaded';
 import type { ApiResponse } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -92,10 +93,10 @@ export function parseWithdrawalList(value: unknown, now: Date): WithdrawalRecord
   return list === REFUSED || list === undefined ? undefined : list;
 }
 
-/** The user's requests, or undefined for any failure (which the screen shows as one view). */
-export async function loadWithdrawals(ctx: MainContext): Promise<WithdrawalRecord[] | undefined> {
+/** The user's requests; every failure is one (the screen shows it as one view). */
+export async function loadWithdrawals(ctx: MainContext): Promise<Loaded<WithdrawalRecord[]>> {
   const res = await ctx.repository.withdrawals();
-  return res.statusCode === 200 ? parseWithdrawalList(res.body, new Date()) : undefined;
+  return loadedOr(res.statusCode === 200 ? parseWithdrawalList(res.body, new Date()) : undefined);
 }
 
 export type Tone = 'brand' | 'danger' | 'slate';

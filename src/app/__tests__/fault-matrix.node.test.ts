@@ -411,10 +411,10 @@ const ROWS: Record<string, Row> = {
   charts: {
     script: 'charts_all.php',
     timed: false,
-    run: (f) => loadChart(f.ctl.repository, 3, '2025'),
+    run: (f) => loadChart(f.ctl.context, 3, '2025'),
     mistyped: { data: [{ market: 5, date: '01/03/2025', open: '4', close: '5' }] },
-    failure: { result: { error: NETWORK_ERROR } },
-    except: { '500 html': { result: { error: 'Server error (500)' } } },
+    failure: { result: { ok: false, error: NETWORK_ERROR } },
+    except: { '500 html': { result: { ok: false, error: 'Server error (500)' } } },
   },
   passbook: {
     script: 'transaction.php',
@@ -447,7 +447,7 @@ const ROWS: Record<string, Row> = {
     timed: false,
     run: (f) => loadWithdrawals(f.ctl.context),
     mistyped: { data: [{ sn: 31, amount: '500' }] },
-    failure: { result: undefined },
+    failure: { result: { ok: false } },
   },
   cancelWithdrawal: {
     script: 'delete_withdraw.php',

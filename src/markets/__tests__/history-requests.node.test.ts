@@ -95,11 +95,11 @@ describe('over HTTP', () => {
       'charts_all.php': { body: { data: [{ market: 'GALI', date: '05/03/2025', open: '4', close: '5' }] } },
     };
     const { ctl } = await controllerAt(server.base, SIGNED_IN);
-    const result = await loadChart(ctl.repository, 3, ' 20 25');
+    const result = await loadChart(ctl.context, 3, ' 20 25');
     expect(server.seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([
       ['GET', '/api2/charts_all.php?month=03&year=20%2025', undefined],
     ]);
     // "20 25" reads as no year: the row is kept.
-    expect(result).toEqual({ table: expect.objectContaining({ dates: ['05/03/2025'] }) });
+    expect(result).toEqual({ ok: true, value: expect.objectContaining({ dates: ['05/03/2025'] }) });
   });
 });

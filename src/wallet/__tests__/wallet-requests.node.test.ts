@@ -110,7 +110,7 @@ test('withdrawallist.php: a plain GET without the header set; one list of record
   };
   const { ctl } = await controllerAt(server.base, SIGNED_IN);
   const list = await loadWithdrawals(ctl.context);
-  expect(list).toEqual([expect.objectContaining({ id: '9', amount: 480, status: '0' })]);
+  expect(list).toEqual({ ok: true, value: [expect.objectContaining({ id: '9', amount: 480, status: '0' })] });
   const [req] = server.seen;
   expect(req.url).toBe('/api2/withdrawallist.php?mobile=9876543210');
   expect(req.headers.authorization).toBeUndefined();
@@ -128,7 +128,7 @@ test.each([
   replies['withdrawallist.php'] = { body, type };
   const { ctl } = await controllerAt(server.base, SIGNED_IN);
   const list = await loadWithdrawals(ctl.context);
-  expect(list?.[0]?.mode).toBe(mode);
+  expect(list.ok ? list.value[0]?.mode : undefined).toBe(mode);
 });
 
 test('delete_withdraw.php: url-encoded mobile, the cancel key and the id, without the header set', async () => {
@@ -140,7 +140,9 @@ test('delete_withdraw.php: url-encoded mobile, the cancel key and the id, withou
   replies['profile.php'] = { body: { active: '1' } };
   const { ctl, moves, shown } = await controllerAt(server.base, SIGNED_IN);
   replies['withdrawallist.php'] = { body: { data: [{ sn: '9', amount: '480' }] } };
-  const [record] = (await loadWithdrawals(ctl.context))!;
+  const list = await loadWithdrawals(ctl.context);
+  if (!list.ok) throw new Error('no list');
+  const [record] = list.value;
   server.seen.length = 0;
   await expect(cancelWithdrawal(ctl.context, record, () => true)).resolves.toBe(true);
   const [req] = server.seen;
