@@ -57,6 +57,16 @@ describe('JODI', () => {
     expect(screen.queryByTestId('jodi-play')).toBeNull();
     expect(screen.getByTestId('jodi-play-busy')).toBeTruthy();
   });
+
+  test('PLAY twice before the screen redraws: one bet sent', async () => {
+    const f = renderTab(<JodiTab market={market} />, () => new Promise(() => {}));
+    type('jodi-cell-J01', '5');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('jodi-play'));
+      fireEvent.press(screen.getByTestId('jodi-play'));
+    });
+    expect(sent(f)).toHaveLength(1);
+  });
 });
 
 describe('CROSSING', () => {

@@ -133,6 +133,17 @@ describe('bid history', () => {
       expect(f.callsOf('cancelBet')).toEqual([]);
     });
 
+    test('"Haan, Cancel Karo" twice before the screen redraws: one cancellation sent', async () => {
+      const f = await show(<BidHistoryScreen />, { bids: ok({ data: [pending] }), cancelBet: later().reply });
+      await press('bid-cancel-0');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+      });
+      expect(f.callsOf('cancelBet')).toEqual([['41']]);
+      expect(screen.getByTestId('cancel-progress')).toBeTruthy();
+    });
+
     test('"Haan, Cancel Karo": the progress until the reply, the bids again, the green bar, no button on the card', async () => {
       const cancel = later();
       let loads = 0;

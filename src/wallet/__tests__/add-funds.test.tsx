@@ -271,4 +271,15 @@ describe('the add-money screen', () => {
     expect(mockLauncher.open).not.toHaveBeenCalled();
     expect(f.shown()).toEqual([]);
   });
+
+  test('ADD FUNDS NOW twice before the screen redraws: one order', async () => {
+    const f = await renderAddFunds({ min_deposit: '200' }, () => new Promise(() => {}));
+    await type('500');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deposit-pay'));
+      fireEvent.press(screen.getByTestId('deposit-pay'));
+    });
+    expect(f.callsOf('createDepositOrder')).toHaveLength(1);
+    expect(screen.getByTestId('add-funds-loading')).toBeTruthy();
+  });
 });

@@ -125,6 +125,16 @@ describe('the payment page', () => {
     expect(f.nav.pushed).toEqual([]);
   });
 
+  test('"Exit" twice before the screen redraws: the page is left once', async () => {
+    const f = renderPage();
+    await press('payment-web-bar-back');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-exit'));
+      fireEvent.press(screen.getByTestId('payment-exit'));
+    });
+    expect(f.nav.backs).toBe(1);
+  });
+
   test('the back arrow asks first: "Cancel" stays, "Exit" leaves', async () => {
     const f = renderPage();
     await press('payment-web-bar-back');

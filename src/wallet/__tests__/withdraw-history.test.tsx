@@ -366,6 +366,19 @@ describe('the withdraw history screen', () => {
     expect(f.calls.map((c) => c.script)).toEqual(['withdrawals', 'cancelWithdrawal']);
   });
 
+  test('"Haan, Cancel Karo" twice before the screen redraws: one cancellation sent', async () => {
+    const f = await renderHistory(ok({ data: [record()] }), {
+      cancelWithdrawal: () => new Promise(() => {}),
+    });
+    await press('withdrawal-card-0-cancel');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cancel-withdrawal-yes'));
+      fireEvent.press(screen.getByTestId('cancel-withdrawal-yes'));
+    });
+    expect(f.callsOf('cancelWithdrawal')).toEqual([['41']]);
+    expect(screen.getByTestId('withdrawal-card-0-cancelling')).toBeTruthy();
+  });
+
   test('two cards cancel at once, each with its own flag', async () => {
     const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
     const f = await renderHistory(ok({ data: [record({ sn: '41' }), record({ sn: '42' })] }), {

@@ -309,4 +309,24 @@ describe('the withdraw screen', () => {
     await press('withdraw-history-button');
     expect(f.nav.pushed).toEqual([{ name: 'WithdrawHistory' }]);
   });
+
+  test('SUBMIT twice while the request is out: one request, and the button shows it is working', async () => {
+    const f = await renderWithdraw(
+      { winning_wallet: '1000', min_withdraw: '300' },
+      () => new Promise(() => {}),
+    );
+    await type('withdraw-amount', '600');
+    await type('withdraw-upi', '9876543210@ybl');
+    // Both presses land before the screen redraws, as a fast double tap does.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+    });
+    await press('withdraw-submit');
+    expect(sent(f)).toHaveLength(1);
+    expect(screen.getByTestId('withdraw-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+  });
 });
