@@ -90,13 +90,15 @@ test('SUBMIT double-clicked: one withdrawal request, one debit; its cancel doubl
   await page.getByTestId('withdraw-upi').fill('9876543210@ybl');
   const requests = requestsTo(page, 'withdraw_request.php');
   const pending = ref.admin.listWithdrawals('0').length;
-  await held('withdraw_request.php', async () => {
+  const busy = await held('withdraw_request.php', async () => {
     await page.getByTestId('withdraw-submit').dblclick();
-    // Working while the request is out: the button is busy and takes no press.
-    await expect(page.getByTestId('withdraw-submit').getAttribute('aria-busy')).resolves.toBe('true');
+    const shown = await page.getByTestId('withdraw-submit').getAttribute('aria-busy');
     await page.getByText('Withdrawal request submitted successfully').waitFor();
+    return shown;
   });
   expect(requests).toHaveLength(1);
+  // Working while the request was out: the button was busy and took no press.
+  expect(busy).toBe('true');
   expect(ref.admin.listWithdrawals('0').length).toBe(pending + 1);
   expect(winnings()).toBe(400);
 
@@ -105,7 +107,7 @@ test('SUBMIT double-clicked: one withdrawal request, one debit; its cancel doubl
   const cancels = requestsTo(page, 'delete_withdraw.php');
   await held('delete_withdraw.php', async () => {
     await page.getByTestId('cancel-withdrawal-yes').dblclick();
-    await page.getByText('Withdrawal cancelled! ₹600 refunded.').waitFor();
+    await page.getByText('Withdrawal cancelled! ₹600 refunded.').first().waitFor();
   });
   expect(cancels).toHaveLength(1);
   expect(winnings()).toBe(1000);
