@@ -25,7 +25,8 @@ export function parseMarket(value: unknown): Market | undefined {
   return days === undefined || days === null ? texts : { ...texts, days };
 }
 
-const RATE_TEXTS = [
+/** The rate members, as both the market list and the rate card (rate.php) send them. */
+export const RATE_TEXTS = [
   'sn',
   'single',
   'jodi',
@@ -46,4 +47,3 @@ export function parseMarketList(value: unknown): MarketListResponse | undefined 
   if (!texts || data === REFUSED) return undefined;
   return data === undefined ? texts : { ...texts, data };
 }
-

@@ -8,7 +8,7 @@ import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { BalanceChip } from './balance-chip';
+import { BalanceChip } from '../core/ui/balance-chip';
 import { HistoryCard, OutcomeChip } from './history-card';
 import {
   BID_STATUS_LABELS,
@@ -42,6 +42,7 @@ export function BidHistoryTabPage() {
 function BidHistory({ inTab }: { inTab: boolean }) {
   const load = useOperation(loadBids);
   const bids = useMain((s) => s.bids);
+  const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
   const cancel = useOperation(cancelBet);
   const { mounted } = usePauses();
@@ -72,7 +73,7 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         title="Bid History"
         back={inTab ? doNothing : true}
         tone="light"
-        right={<BalanceChip />}
+        right={<BalanceChip wallet={wallet} textTestID="balance" />}
         testID="bid-history"
         // The list is cleared while it loads, so an empty list with the flag on is a load under way.
         loading={busy && bids === undefined}

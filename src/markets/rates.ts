@@ -2,20 +2,12 @@
 import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
+import { RATE_TEXTS } from '../core/market';
 import { isObject, readTexts, type Texts } from '../core/record-parse';
 
-const RATE_ROW_TEXTS = [
-  'sn',
-  'single',
-  'jodi',
-  'singlepatti',
-  'doublepatti',
-  'triplepatti',
-  'halfsangam',
-  'fullsangam',
-] as const;
+const RATE_ROW_TEXTS = RATE_TEXTS;
 
-export type RateRow = Texts<(typeof RATE_ROW_TEXTS)[number]>;
+export type RateRow = Texts<(typeof RATE_TEXTS)[number]>;
 
 /** The rate card: the rates of the whole service, and the same kinds for the "delhi" and "star" games. */
 export type RateCard = RateRow & { delhi?: RateRow; star?: RateRow };

@@ -7,7 +7,7 @@ import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { colors, font, iconSize, radius, space } from '../core/ui/theme';
-import { BalanceChip } from './balance-chip';
+import { BalanceChip } from '../core/ui/balance-chip';
 import { cleanBazar } from './bids';
 import { HistoryCard, OutcomeChip } from './history-card';
 
@@ -21,6 +21,7 @@ const NO_WINS: EmptyState = {
 export function WinHistoryScreen() {
   const load = useOperation(loadLedger);
   const rows = useMain((s) => s.ledger);
+  const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
 
   useEffect(() => {
@@ -37,7 +38,7 @@ export function WinHistoryScreen() {
       title="Win History"
       back
       tone="light"
-      right={<BalanceChip />}
+      right={<BalanceChip wallet={wallet} textTestID="balance" />}
       testID="win-history"
       above={<Banner />}
       // The rows are emptied while they load, so no rows with the flag on is a load under way.

@@ -5,7 +5,8 @@ import type { IconName } from '../core/ui/icon';
 import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { BalanceBadge } from './balance-badge';
+import { BalanceChip } from '../core/ui/balance-chip';
+import { useMain } from '../core/use-main';
 import { WithdrawalCard, WithdrawalDetails } from './withdrawal-card';
 import { loadWithdrawals, type WithdrawalRecord } from './withdrawals';
 
@@ -20,6 +21,7 @@ export const NO_WITHDRAWALS_TEXT = 'No withdrawal history found.';
 export function WithdrawHistoryScreen() {
   const { mounted } = usePauses();
   const withdrawals = useResource(loadWithdrawals, []);
+  const wallet = useMain((s) => s.settings?.wallet);
   const [details, setDetails] = useState<WithdrawalRecord | undefined>();
   const stillShown = () => mounted.current;
 
@@ -28,7 +30,7 @@ export function WithdrawHistoryScreen() {
       title="Withdraw History"
       tone="light"
       back
-      right={<BalanceBadge light />}
+      right={<BalanceChip wallet={wallet} testID="wallet-badge" />}
       testID="withdraw-history"
     >
       <ScrollView

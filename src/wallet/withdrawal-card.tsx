@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDate } from '../core/dates';
 import { Button } from '../core/ui/button';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
@@ -7,10 +8,10 @@ import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/the
 import { useOperation } from '../core/use-main';
 import {
   cancelWithdrawal,
-  formatClock,
-  formatDay,
+  CLOCK_PATTERN,
+  DAY_PATTERN,
+  STAMP_PATTERN,
   formatMoney,
-  formatStamp,
   modeMark,
   statusOf,
   type Tone,
@@ -87,14 +88,14 @@ export function WithdrawalCard({
               <Icon name="calendar" size={iconSize.md} color={colors.brand} />
               <View>
                 <Text style={styles.caption}>REQUESTED</Text>
-                <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+                <Text style={styles.whenText}>{formatDate(record.createdAt, DAY_PATTERN)}</Text>
               </View>
             </View>
             <View style={styles.half}>
               <Icon name="clock" size={iconSize.md} color={colors.brand} />
               <View>
                 <Text style={styles.caption}>TIME</Text>
-                <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+                <Text style={styles.whenText}>{formatDate(record.createdAt, CLOCK_PATTERN)}</Text>
               </View>
             </View>
           </View>
@@ -175,7 +176,7 @@ function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: (
   if (record.ifsc !== '') rows.push(['hash', 'IFSC Code', record.ifsc]);
   if (record.paytm !== '') rows.push(['smartphone', 'PayTM', record.paytm]);
   if (record.phonepe !== '') rows.push(['credit-card', 'PhonePe', record.phonepe]);
-  rows.push(['calendar', 'Requested On', formatStamp(record.createdAt)]);
+  rows.push(['calendar', 'Requested On', formatDate(record.createdAt, STAMP_PATTERN)]);
   rows.push([status.icon, 'Status', status.label, TONE[status.tone]]);
   return (
     <View style={styles.details}>

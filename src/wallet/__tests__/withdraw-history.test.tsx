@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
+import { formatDate } from '../../core/dates';
 import { WithdrawHistoryScreen } from '../withdraw-history-screen';
 import {
   cancelOutcome,
-  formatClock,
-  formatDay,
+  CLOCK_PATTERN,
+  DAY_PATTERN,
   formatMoney,
-  formatStamp,
+  STAMP_PATTERN,
   modeMark,
   parseDateTime,
   parseWithdrawalList,
@@ -70,9 +71,9 @@ describe('dates', () => {
     [new Date(2024, 6, 9, 23, 59), '09 Jul 2024', '11:59 PM'],
     [new Date(2024, 6, 9, 9, 5), '09 Jul 2024', '09:05 AM'],
   ])('%p shows as %p and %p', (d, day, clock) => {
-    expect(formatDay(d)).toBe(day);
-    expect(formatClock(d)).toBe(clock);
-    expect(formatStamp(d)).toBe(`${day}, ${clock}`);
+    expect(formatDate(d, DAY_PATTERN)).toBe(day);
+    expect(formatDate(d, CLOCK_PATTERN)).toBe(clock);
+    expect(formatDate(d, STAMP_PATTERN)).toBe(`${day}, ${clock}`);
   });
 });
 
