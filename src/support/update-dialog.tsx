@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useMessages } from '../core/use-main';
 import { Button } from '../core/ui/button';
+import { Dialog } from '../core/ui/dialog';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { onBackPress } from '../platform/back-button';
 import { isWeb } from '../platform/detection';
@@ -77,59 +78,51 @@ export function UpdateDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={forced ? undefined : onClose}
-          accessible={false}
-          testID="update-dialog-outside"
-        />
-        <View style={styles.card} testID="update-dialog">
-          <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={2.25} />
-          <Text style={styles.title} accessibilityRole="header">
-            {UPDATE_TEXTS.title}
-          </Text>
-          <Text style={styles.message} testID="update-message">
-            {info.message}
-          </Text>
-          {progress !== undefined ? (
-            <>
-              <ProgressBar progress={progress} />
-              <Text style={styles.status} testID="update-status">
-                {progressLine(progress)}
+    <Dialog visible onClose={forced ? undefined : onClose} onBack={onBack} testID="update-dialog">
+      <View style={styles.card}>
+        <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={2.25} />
+        <Text style={styles.title} accessibilityRole="header">
+          {UPDATE_TEXTS.title}
+        </Text>
+        <Text style={styles.message} testID="update-message">
+          {info.message}
+        </Text>
+        {progress !== undefined ? (
+          <>
+            <ProgressBar progress={progress} />
+            <Text style={styles.status} testID="update-status">
+              {progressLine(progress)}
+            </Text>
+          </>
+        ) : (
+          <>
+            {error ? (
+              <Text style={styles.error} testID="update-error">
+                {error}
               </Text>
-            </>
-          ) : (
-            <>
-              {error ? (
-                <Text style={styles.error} testID="update-error">
-                  {error}
-                </Text>
-              ) : null}
+            ) : null}
+            <Button
+              label={UPDATE_TEXTS.updateNow}
+              tone="gold"
+              onPress={start}
+              style={styles.updateNow}
+              testID="update-now"
+            />
+            {forced ? null : (
               <Button
-                label={UPDATE_TEXTS.updateNow}
-                tone="gold"
-                onPress={start}
-                style={styles.updateNow}
-                testID="update-now"
+                label={UPDATE_TEXTS.later}
+                preset="text"
+                tone="brand"
+                shape="pill"
+                onPress={onClose}
+                style={styles.later}
+                testID="update-later"
               />
-              {forced ? null : (
-                <Button
-                  label={UPDATE_TEXTS.later}
-                  preset="text"
-                  tone="brand"
-                  shape="pill"
-                  onPress={onClose}
-                  style={styles.later}
-                  testID="update-later"
-                />
-              )}
-            </>
-          )}
-        </View>
+            )}
+          </>
+        )}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -181,21 +174,7 @@ function ProgressBar({ progress }: { progress: number }) {
 const PIECE = 0.35;
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    alignItems: 'center',
-    padding: space.lg + space.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-  },
+  card: { alignItems: 'center', padding: space.lg + space.xs },
   title: {
     marginTop: space.md,
     fontSize: font.title,

@@ -6,11 +6,13 @@ const stay = () => {};
 
 /**
  * A centred card over a dimmed screen. A tap outside the card or Android's
- * back runs `onClose`; without one the dialog stays until its owner hides it.
+ * back runs `onClose` (back runs `onBack` where the two differ); without one
+ * the dialog stays until its owner hides it.
  */
 export function Dialog({
   visible,
   onClose,
+  onBack,
   children,
   round = false,
   compact = false,
@@ -18,6 +20,7 @@ export function Dialog({
 }: {
   visible: boolean;
   onClose?: () => void;
+  onBack?: () => void;
   children: ReactNode;
   /** The larger corners of a details card. */
   round?: boolean;
@@ -26,7 +29,7 @@ export function Dialog({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? stay}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onClose ?? stay}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
