@@ -78,6 +78,8 @@ describe('MobileEntryScreen', () => {
   test('ten digits: the number is checked and the code screen opened', async () => {
     const f = await fakeController();
     render(<MobileEntryScreen />, { wrapper: f.wrapper });
+    // The support number arrives (the screen reads it through the shared state).
+    await act(async () => {});
     await type('mobile-field', '9876543210');
     await act(async () => fireEvent.press(screen.getByTestId('mobile-continue')));
     expect(f.calls.at(-1)).toEqual({ script: 'checkMobile', args: ['9876543210'] });
@@ -231,7 +233,7 @@ describe('RegistrationScreen', () => {
 
     await type('registration-name', 'Ravi Kumar');
     await type('registration-refer', 'asha1');
-    await press('registration-complete');
+    await act(async () => fireEvent.press(screen.getByTestId('registration-complete')));
     expect(register).toHaveBeenCalledWith(f.ctx, {
       name: 'Ravi Kumar',
       refcode: 'asha1',
