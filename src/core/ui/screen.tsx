@@ -6,8 +6,13 @@ import { Button } from './button';
 import { Icon, type IconName } from './icon';
 import { colors, font, iconSize, space } from './theme';
 
-/** An empty branch with a large icon, a title and a line of text. */
-export type EmptyState = { icon: IconName; title: string; text?: string };
+/** An empty branch with a large icon, a title, a line of text and a button that tries again. */
+export type EmptyState = {
+  icon: IconName;
+  title: string;
+  text?: string;
+  action?: { label: string; icon?: IconName; onPress: () => void; testID: string };
+};
 
 export type ScreenProps = {
   title: string;
@@ -93,6 +98,26 @@ export function Screen({
               <EmptyIcon name={empty.icon} colour={colors.muted} />
               <Text style={styles.emptyTitle}>{empty.title}</Text>
               {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
+              {empty.action ? (
+                <Button
+                  label={empty.action.label}
+                  tone="brand"
+                  shape="pill"
+                  icon={
+                    empty.action.icon ? (
+                      <Icon
+                        name={empty.action.icon}
+                        size={iconSize.md}
+                        color={colors.white}
+                        strokeWidth={2.5}
+                      />
+                    ) : undefined
+                  }
+                  onPress={empty.action.onPress}
+                  style={styles.emptyAction}
+                  testID={empty.action.testID}
+                />
+              ) : null}
             </>
           )}
         </View>
@@ -143,5 +168,6 @@ const styles = StyleSheet.create({
     marginBottom: space.xs + space.xxs,
   },
   retry: { marginTop: space.lg },
+  emptyAction: { marginTop: space.xl },
   loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
 });
