@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { useMain, useOperation } from '../core/use-main';
-import { AppBar } from '../core/ui/app-bar';
+import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
@@ -44,45 +44,38 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const summary = data?.summary ?? ZERO_SUMMARY;
   const users = data?.referrals ?? [];
   return (
-    <View style={styles.root} testID="refer-list">
-      <AppBar title="Refer List" onBack={onBack} testID="refer-list-bar" />
-      {loading && !data ? (
-        <View style={styles.centre} testID="refer-list-loading">
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        >
-          <Card style={styles.summary} testID="refer-summary">
-            <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
-            <Text style={styles.earningLabel}>Total Refer Earning</Text>
-            <Text style={styles.earning} testID="refer-total-bonus">
-              {rupees(summary.totalBonus)}
-            </Text>
-            <View style={styles.tiles}>
-              <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
-              <Tile
-                label="Deposit Refer Bonus"
-                amount={summary.totalDepositBonus}
-                testID="refer-deposit-bonus"
-              />
-            </View>
-          </Card>
-          <Text style={styles.heading} testID="refer-heading">
-            {`Referred Users (${users.length})`}
+    <Screen title="Refer List" back={onBack} testID="refer-list" loading={loading && !data}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+      >
+        <Card style={styles.summary} testID="refer-summary">
+          <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
+          <Text style={styles.earningLabel}>Total Refer Earning</Text>
+          <Text style={styles.earning} testID="refer-total-bonus">
+            {rupees(summary.totalBonus)}
           </Text>
-          {users.length === 0 ? (
-            <Text style={styles.empty} testID="refer-empty">
-              {NO_REFERRALS}
-            </Text>
-          ) : (
-            users.map((u, i) => <UserCard key={i} user={u} index={i} />)
-          )}
-        </ScrollView>
-      )}
-    </View>
+          <View style={styles.tiles}>
+            <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
+            <Tile
+              label="Deposit Refer Bonus"
+              amount={summary.totalDepositBonus}
+              testID="refer-deposit-bonus"
+            />
+          </View>
+        </Card>
+        <Text style={styles.heading} testID="refer-heading">
+          {`Referred Users (${users.length})`}
+        </Text>
+        {users.length === 0 ? (
+          <Text style={styles.empty} testID="refer-empty">
+            {NO_REFERRALS}
+          </Text>
+        ) : (
+          users.map((u, i) => <UserCard key={i} user={u} index={i} />)
+        )}
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -129,8 +122,6 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
 const PERSON = 40;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },
   earningLabel: { marginTop: space.md, fontSize: font.small, fontWeight: '600', color: colors.muted },
