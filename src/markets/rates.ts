@@ -1,4 +1,5 @@
 /** The payout rates of rate.php, shown by the rate screen. */
+import { loadedOr, type Loaded } from '../core/loaded';
 import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
@@ -41,9 +42,10 @@ declare module '../core/main-state' {
 export const RATES_STATE: Pick<MainState, 'rates'> = { rates: undefined };
 
 /** Load rates, with the busy flag on; only 200 and 400 are read. */
-export async function loadRates(ctx: MainContext): Promise<void> {
+export async function loadRates(ctx: MainContext): Promise<Loaded<RateCard>> {
   ctx.update({ busy: true, rates: undefined });
   const res = await ctx.repository.rates();
   const rates = accepted(res, true) ? parseRateCard(res.body) : undefined;
   ctx.update({ busy: false, rates });
+  return loadedOr(rates);
 }

@@ -1,3 +1,4 @@
+import { loadedOr, type Loaded } from '../core/loaded';
 import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
@@ -65,9 +66,10 @@ export function passbookCounts(list: readonly TransactionRecord[]) {
 }
 
 /** transaction.php with the home-loading flag on; a failed load leaves the passbook absent. */
-export async function loadPassbook(ctx: MainContext): Promise<void> {
+export async function loadPassbook(ctx: MainContext): Promise<Loaded<TransactionRecord[]>> {
   ctx.update({ homeLoading: true, passbook: undefined });
   const res = await ctx.repository.passbook();
   const passbook = accepted(res, true) ? parsePassbook(res.body) : undefined;
   ctx.update({ homeLoading: false, passbook });
+  return loadedOr(passbook);
 }

@@ -303,7 +303,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadReferrals(f.ctl.context),
     watch: (f) => kept(f.ctl.getSnapshot().referrals, HELD_REFERRALS),
     mistyped: { summary: 'none', referrals: [{ name: 'Rahul' }] },
-    failure: { held: 'kept' },
+    failure: { result: { ok: false }, held: 'kept' },
   },
   getSettings: {
     script: 'get_settings.php',
@@ -313,7 +313,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadSupportNumber(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().supportWhatsApp,
     mistyped: { whatsapp: 9000000001 },
-    failure: { held: '9000000000' },
+    failure: { result: { ok: false }, held: '9000000000' },
   },
   home: {
     script: 'home.php',
@@ -351,7 +351,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadMarkets(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().markets,
     mistyped: { data: [{ market: 5 }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   bids: {
     script: 'games.php',
@@ -360,7 +360,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadBids(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().bids,
     mistyped: { data: [{ sn: 17 }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   rates: {
     script: 'rate.php',
@@ -368,7 +368,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadRates(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().rates,
     mistyped: { single: 9, jodi: '95' },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   placeBet: {
     script: 'bet_delhi.php',
@@ -406,7 +406,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadLedger(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().ledger.length,
     mistyped: [{ sn: '1', amount: 500 }],
-    failure: { held: 0 },
+    failure: { result: { ok: false }, held: 0 },
   },
   charts: {
     script: 'charts_all.php',
@@ -422,7 +422,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadPassbook(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().passbook,
     mistyped: { data: [{ amount: -50, remark: 'UPI' }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   withdraw: {
     script: 'withdraw_request.php',
@@ -486,7 +486,7 @@ const ROWS: Record<string, Row> = {
     run: (f) => loadChat(f.ctl.context),
     watch: (f) => kept(f.ctl.getSnapshot().chatMessages, HELD_CHAT),
     mistyped: { data: [{ user: 'admin', message: 5 }] },
-    failure: { held: 'kept' },
+    failure: { result: { ok: false }, held: 'kept' },
   },
   sendChat: {
     script: 'setChat.php',
