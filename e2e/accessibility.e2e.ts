@@ -5,18 +5,17 @@ import { launchBrowser, startReference, type Reference } from './support/harness
 import { LEGS } from './support/tour';
 
 // axe-core on every screen and dialog of the app (the tour of
-// e2e/support/tour.ts) against the reference service's demo seed: no serious
-// or critical violation of the WCAG 2 A/AA rules, and no text under the
+// e2e/support/tour.ts, each leg against a service with fresh demo data): no
+// serious or critical violation under axe's default rule set (every WCAG 2.x
+// A/AA rule and the best practices), and no text under the
 // contrast it needs as measured on the screen's pixels (axe leaves most of it
 // undecided here). The counts per screen are printed.
 let browser: Browser;
-let ref: Reference;
 type Found = AxeCount & { measured: number; low: LowContrast[] };
 const counts: Record<string, Found> = {};
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ref = await startReference();
 });
 afterAll(async () => {
   console.log(
@@ -31,7 +30,6 @@ afterAll(async () => {
         .join('\n'),
   );
   await browser?.close();
-  await ref?.close();
 });
 
 /** Runs a leg of the tour with both checks at each stop; fails on the stops with a finding. */
@@ -39,10 +37,15 @@ async function audit(
   leg: (b: Browser, r: Reference, stop: (p: Page, n: string) => Promise<void>) => Promise<void>,
 ) {
   const found: Record<string, Found> = {};
-  await leg(browser, ref, async (page, name) => {
-    const contrast = await measureContrast(page);
-    found[name] = counts[name] = { ...(await axeCount(page)), ...contrast };
-  });
+  const ref = await startReference();
+  try {
+    await leg(browser, ref, async (page, name) => {
+      const contrast = await measureContrast(page);
+      found[name] = counts[name] = { ...(await axeCount(page)), ...contrast };
+    });
+  } finally {
+    await ref.close();
+  }
   expect(Object.entries(found).filter(([, c]) => c.serious + c.critical + c.low.length > 0)).toEqual([]);
 }
 

@@ -54,6 +54,24 @@ async function openPlayable(page: Page): Promise<string> {
 
 const betRequests = (page: Page) => postedForms(page, 'bet_delhi.php');
 
+/** The market's "jodi_time" as the service has it: seconds from now to it, today or else tomorrow. */
+function secondsToJodiTime(market: string): number {
+  const row = (ref.admin.markets() as Record<string, string>[]).find((m) => m.market === market);
+  const [hour, minute] = (row?.jodi_time ?? '').split(':').map(Number);
+  const now = new Date();
+  let target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute).getTime();
+  if (target < now.getTime()) target += 24 * 3600 * 1000;
+  return Math.floor((target - now.getTime()) / 1000);
+}
+
+/** The betting page's countdown "hh:mm:ss" as seconds. */
+async function countdownSeconds(page: Page): Promise<number> {
+  const text = (await page.getByTestId('countdown').textContent()) ?? '';
+  expect(text).toMatch(/^\d\d:\d\d:\d\d$/);
+  const [h, m, s] = text.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
 test('sign in, place a JODI and a CROSSING bet, see the balance fall by each total; a refused bet keeps its input', async () => {
   const page = await signIn(browser, ref.url);
   const sent = betRequests(page);
@@ -62,7 +80,9 @@ test('sign in, place a JODI and a CROSSING bet, see the balance fall by each tot
   // JODI: 10 on the jodi 05 and 20 on the Andar haruf 3.
   const market = await openPlayable(page);
   await expect(page.getByTestId('super-day-title').textContent()).resolves.toBe(market);
-  await expect(page.getByTestId('countdown').textContent()).resolves.toMatch(/^\d\d:\d\d:\d\d$/);
+  // The time left to the market's "jodi_time", within the second or two the reading takes.
+  const left = await countdownSeconds(page);
+  expect(Math.abs(left - secondsToJodiTime(market))).toBeLessThanOrEqual(2);
   await page.getByTestId('jodi-cell-J05').fill('10');
   await page.getByTestId('jodi-cell-I3').fill('20');
   await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('30');

@@ -207,6 +207,18 @@ test('pictures and documents go from the browser file chooser; a voice note says
   await expect(page.getByTestId(`chat-bubble-${first + 1}-file`).textContent()).resolves.toBe(
     'bank statement.pdf',
   );
+  // A name of 70 characters: the mark keeps its 24 px, the name gives way inside the bubble.
+  const longName = join(dir, 'account-statement-of-march-april-may-2025-for-the-refund-claim-xyz.pdf');
+  writeFileSync(longName, '%PDF-1.4\n% long\n');
+  await pick('attach-document', longName);
+  const long = page.getByTestId(`chat-bubble-${first + 2}-file`);
+  await long.waitFor();
+  const mark = await long.locator('svg').boundingBox();
+  expect([mark?.width, mark?.height]).toEqual([24, 24]);
+  const bubble = await page.getByTestId(`chat-bubble-${first + 2}`).boundingBox();
+  const row = await long.boundingBox();
+  expect(row!.x + row!.width).toBeLessThanOrEqual(bubble!.x + bubble!.width);
+  expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(390);
 
   await page.getByTestId(`chat-bubble-${first}-picture`).click();
   await page.getByTestId('picture-viewer-picture').waitFor();

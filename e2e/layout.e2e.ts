@@ -81,6 +81,60 @@ test('a refused bet: the red bar stands above the PLAY bar, which stays in reach
   await expect(page.getByTestId('message-bar-error').textContent()).resolves.toBe('Insufficient balance');
 });
 
+test('scrolled to its end, the market list leaves its last card clear of the floating refresh button', async () => {
+  const page = await signIn(browser, ref.url);
+  await closeAnnouncement(page);
+  await page.getByTestId('market-card-0').waitFor();
+  await page.getByTestId('home-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="home-scroll"]')!;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  });
+  const cards = page.locator('[data-testid^="market-card-"]');
+  const last = await cards.nth((await cards.count()) - 1).boundingBox();
+  const refresh = await box(page, 'refresh-button');
+  expect(last!.y + last!.height).toBeLessThanOrEqual(refresh.y);
+  await page.context().close();
+});
+
+test('the Fast Result tab dragged down as far as it goes stays whole above the tab bar, and takes a tap there', async () => {
+  ref.admin.setSetting('fastWebsite', 'https://fast.example/results');
+  try {
+    const page = await signIn(browser, ref.url);
+    await closeAnnouncement(page);
+    await page.getByTestId('fast-result-tab').waitFor();
+    const start = await box(page, 'fast-result-tab');
+    const x = start.x + start.width / 2;
+    // A finger's drag, 1,000 px down in 50 px steps.
+    const touch = await page.context().newCDPSession(page);
+    let y = start.y + start.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 20; i++) {
+      y += 50;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const end = await box(page, 'fast-result-tab');
+    const bar = await page.getByTestId('shell-tab-home').locator('..').boundingBox();
+    expect(end.y).toBeGreaterThan(start.y + 500);
+    expect(end.y + end.height).toBeLessThanOrEqual(bar!.y);
+    // Once the sign-in's bar has gone nothing lies over it: its middle is its own.
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="message-bar"]'), null, {
+      timeout: 10000,
+    });
+    const hit = await page.evaluate(
+      (at) => !!document.elementFromPoint(at.x, at.y)?.closest('[data-testid="fast-result-tab"]'),
+      { x, y: end.y + end.height / 2 },
+    );
+    expect(hit).toBe(true);
+    await page.context().close();
+  } finally {
+    ref.admin.setSetting('fastWebsite', '');
+  }
+});
+
 /** The focused field: its own outline and the border of the frame that shows the focus. */
 async function focusLook(page: Page, testID: string, frameUp: number) {
   await page.getByTestId(testID).focus();

@@ -257,7 +257,7 @@ test('a withdrawal is listed as Pending; cancelling refunds it once and a second
   await shot(page, 'passbook');
 });
 
-test('failed loads: the passbook offers RETRY, the withdraw history its failure view', async () => {
+test('failed loads: the passbook offers RETRY, the withdraw history Retry in its failure view, the refer list Refresh', async () => {
   const page = await signIn(browser, ref.url);
   await page.getByTestId('shell-tab-wallet').click();
   ref.faults.set('transaction.php', { status: 500, body: { message: 'down' } });
@@ -278,4 +278,18 @@ test('failed loads: the passbook offers RETRY, the withdraw history its failure 
   );
   await shot(page, 'withdraw-history-failed');
   ref.faults.clear('withdrawallist.php');
+  // No pull gesture in a browser: the failure view's Retry, by keyboard.
+  await page.getByTestId('withdraw-history-retry').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('withdrawal-card-0').waitFor();
+  await page.getByTestId('withdraw-history-bar-back').click();
+  await page.getByTestId('withdraw-bar-back').click();
+
+  // The refer list shows nothing after a failed load; Refresh in its bar loads it.
+  ref.faults.set('refer_list.php', { status: 500, body: { message: 'down' } });
+  await page.getByTestId('shell-tab-refer').click();
+  await page.getByTestId('refer-empty').waitFor();
+  ref.faults.clear('refer_list.php');
+  await page.getByTestId('refer-list-refresh').click();
+  await page.getByTestId('refer-user-0').waitFor();
 });

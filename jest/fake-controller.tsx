@@ -109,8 +109,8 @@ export function fakeController(
 }
 
 function describe(m: Message): string {
-  if (m.kind === 'bar') return `bar ${m.error ? 'red' : 'green'}: ${m.text}`;
-  if (m.kind === 'snack') return `snack${m.red ? ' red' : ''}: ${m.text}`;
+  if (m.kind === 'bar') return `bar ${m.error ? (m.rose ? 'rose' : 'red') : 'green'}: ${m.text}`;
+  if (m.kind === 'snack') return `snack${m.red ? (m.rose ? ' rose' : ' red') : ''}: ${m.text}`;
   return `${m.kind}: ${m.text}`;
 }
 

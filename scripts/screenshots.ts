@@ -19,20 +19,26 @@ async function main(): Promise<void> {
   // A full run starts afresh, so that a renamed stop leaves no stale picture behind.
   if (only.length === 0) for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
   const browser = await launchBrowser();
-  const ref = await startReference();
   let taken = 0;
   try {
-    for (const leg of Object.values(LEGS))
-      await leg(browser, ref, async (page, stop) => {
-        const name = fileName(stop);
-        if (only.length && !only.some((o) => name.startsWith(o))) return;
-        await page.screenshot({ path: join(dir, `${name}.png`) });
-        taken++;
-        console.log(`docs/screenshots/${name}.png`);
-      });
+    // Each leg on a service of its own with fresh demo data: nothing one leg
+    // changes shows in another's pictures.
+    for (const leg of Object.values(LEGS)) {
+      const ref = await startReference();
+      try {
+        await leg(browser, ref, async (page, stop) => {
+          const name = fileName(stop);
+          if (only.length && !only.some((o) => name.startsWith(o))) return;
+          await page.screenshot({ path: join(dir, `${name}.png`) });
+          taken++;
+          console.log(`docs/screenshots/${name}.png`);
+        });
+      } finally {
+        await ref.close();
+      }
+    }
   } finally {
     await browser.close();
-    await ref.close();
   }
   console.log(`${taken} screenshots at 390x844`);
 }

@@ -4,8 +4,9 @@ import { closeAnnouncement, signIn } from './sign-in';
 
 /**
  * A walk through every screen and dialog of the app against the reference
- * service's demo seed, in four legs that each start from a phone of their
- * own. At each stop, once the page has come to rest, `stop` is called with the
+ * service's demo seed, in legs that each start from a phone of their own and
+ * expect a service with fresh demo data. Within a leg the stops that show the
+ * data as a fresh start has it come first, the ones after a change later. At each stop, once the page has come to rest, `stop` is called with the
  * stop's name: the accessibility test runs axe there, the screenshot script
  * takes a picture.
  */
@@ -138,9 +139,6 @@ export async function signInLeg(browser: Browser, ref: Reference, stop: Stop): P
 
 /** The home page and what opens over it: announcement, side menu, logout and update dialogs. */
 export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Promise<void> {
-  ref.admin.setBalance(DEMO_MOBILE, 11360, 2150);
-  // With a fast-result site the page shows its floating tab.
-  ref.admin.setSetting('fastWebsite', 'https://results.example/');
   const { page, context } = await newPhone(browser, ref.url);
   await page.goto(ref.url);
   await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
@@ -151,7 +149,7 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
   await shown(page, 'market-card-0');
   await at(page, 'announcement', stop);
   await closeAnnouncement(page);
-  await balanceShows(page, '₹11360');
+  await balanceShows(page, '₹' + ref.admin.user(DEMO_MOBILE).wallet);
   await at(page, 'home', stop);
 
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 700));
@@ -168,8 +166,10 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
   await page.getByTestId('side-menu-outside').click({ position: { x: 360, y: 400 } });
   await gone(page, 'side-menu');
 
-  // A new balance and an update offer, both brought by the home page's next start.
+  // A new balance, an update offer and a fast-result site (its floating tab),
+  // all brought by the home page's next start.
   ref.admin.setBalance(DEMO_MOBILE, 0, 0);
+  ref.admin.setSetting('fastWebsite', 'https://results.example/');
   ref.admin.setUpdateOffer({ version: '1.0.1', force: false, message: 'Faster results and a new chart' });
   try {
     await page.getByTestId('shell-tab-results').click();
@@ -197,7 +197,6 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
 
 /** The betting page's three tabs, the bid history with its cancel question, wins, rates and charts. */
 export async function marketsLeg(browser: Browser, ref: Reference, stop: Stop): Promise<void> {
-  ref.admin.setBalance(DEMO_MOBILE, 11360, 2150);
   const page = await signIn(browser, ref.url);
   await openPlayable(page);
   await page.getByTestId('jodi-cell-J37').fill('10');
@@ -251,7 +250,6 @@ export async function marketsLeg(browser: Browser, ref: Reference, stop: Stop): 
 
 /** The wallet tab and its screens: add money, the payment page, withdrawal, its history, the passbook. */
 export async function walletLeg(browser: Browser, ref: Reference, stop: Stop): Promise<void> {
-  ref.admin.setBalance(DEMO_MOBILE, 11360, 2150);
   const page = await signIn(browser, ref.url);
   await page.getByTestId('shell-tab-wallet').click();
   await shown(page, 'wallet-page');

@@ -200,7 +200,6 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1,
     color: colors.muted,
-    textTransform: 'uppercase',
   },
   referral: { alignItems: 'center' },
   codeLabel: { fontSize: font.small, fontWeight: '600', color: colors.muted },

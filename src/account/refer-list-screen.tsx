@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { useMain, useOperation } from '../core/use-main';
 import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { loadReferrals, rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
@@ -44,7 +44,24 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const summary = data?.summary ?? ZERO_SUMMARY;
   const users = data?.referrals ?? [];
   return (
-    <Screen title="Refer List" back={onBack} testID="refer-list" loading={loading && !data}>
+    <Screen
+      title="Refer List"
+      back={onBack}
+      right={
+        // Loads again for a mouse or a keyboard, which have no pull gesture.
+        <Pressable
+          onPress={() => void load()}
+          style={styles.refresh}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID="refer-list-refresh"
+        >
+          <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+        </Pressable>
+      }
+      testID="refer-list"
+      loading={loading && !data}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
@@ -122,6 +139,7 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
 const PERSON = 40;
 
 const styles = StyleSheet.create({
+  refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },
   earningLabel: { marginTop: space.md, fontSize: font.small, fontWeight: '600', color: colors.muted },

@@ -6,11 +6,11 @@ export type ToastStyle = { background: string; color: string; fontSize: number }
 
 /** The ways an operation tells the player something; the message host shows them. */
 export interface Messages {
-  /** Red (error) or green bar for 3 s; nothing for an empty text. */
-  bar(text: string | undefined | null, error?: boolean, durationMs?: number): void;
+  /** Red (error) or green bar for 3 s, rose red instead of red when `rose`; nothing for an empty text. */
+  bar(text: string | undefined | null, error?: boolean, durationMs?: number, rose?: boolean): void;
   /** A screen's own rounded bar with a mark, 4 s. */
   screenBar(text: string | undefined | null, error: boolean, durationMs?: number): void;
-  snack(text: string, red?: boolean, durationMs?: number): void;
+  snack(text: string, red?: boolean, durationMs?: number, rose?: boolean): void;
   toast(text: string, style: ToastStyle): void;
   notice(title: string, text: string, position?: 'top' | 'bottom'): void;
   /** A bar at the bottom of the screen on top (tabs, PLAY) that bottom messages stay above; undefined when it goes. */

@@ -21,10 +21,40 @@ export function queryText(pairs: Pairs): string {
   return '?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** Steps 1-3 of the decoding rule: bytes to text by charset, JSON or raw text. Throws on bad bytes. */
+/**
+ * How deep a reply may nest its lists and objects. The service's replies
+ * nest three or four levels; anything far deeper is no reply of the service,
+ * and reading it (printed forms, record parsers) would exhaust the stack.
+ */
+export const MAX_REPLY_DEPTH = 64;
+
+/** Whether the JSON text nests no deeper than `max`, counted in one pass outside strings. */
+export function nestsWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the character after it.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
+}
+
+/**
+ * Steps 1-3 of the decoding rule: bytes to text by charset, JSON or raw text.
+ * JSON nested deeper than MAX_REPLY_DEPTH is not read as JSON: its body stays
+ * the raw text, which every caller refuses as a malformed reply. Throws on bad bytes.
+ */
 export function decodeReply(raw: RawReply): ApiResponse {
   const text = decodeText(raw.bytes, charsetFor(raw.contentType));
   let body: unknown = text;
+  if (!nestsWithin(text, MAX_REPLY_DEPTH)) return { statusCode: raw.status, errorText: raw.statusText, body };
   try {
     const parsed: unknown = JSON.parse(text);
     if (parsed !== null) body = parsed;

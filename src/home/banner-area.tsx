@@ -88,7 +88,7 @@ function Slide({ image, width, index }: { image: BannerImage; width: number; ind
   return (
     <View style={[styles.slide, { width }]}>
       {failed ? (
-        <SupportCard />
+        <SupportCard inSlide />
       ) : (
         <Image
           source={{ uri: bannerAddress(image) }}
@@ -102,10 +102,13 @@ function Slide({ image, width, index }: { image: BannerImage; width: number; ind
   );
 }
 
-/** The fallback: a reminder that chat support is there. It does nothing when tapped. */
-export function SupportCard() {
+/**
+ * The fallback: a reminder that chat support is there. It does nothing when
+ * tapped. In a slide it fills the slide edge to edge, as the picture would.
+ */
+export function SupportCard({ inSlide = false }: { inSlide?: boolean }) {
   return (
-    <View style={styles.support} testID="support-card">
+    <View style={[styles.support, inSlide && styles.supportInSlide]} testID="support-card">
       <View style={styles.supportText}>
         <View style={styles.supportBadge}>
           <Text style={styles.supportBadgeText}>{APP_NAME + ' SUPPORT'}</Text>
@@ -158,6 +161,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // The slideshow's frame gives the margins and the rounded corners.
+  supportInSlide: { marginHorizontal: 0, marginTop: 0, borderRadius: 0 },
   supportText: { flex: 1 },
   supportBadge: {
     alignSelf: 'flex-start',

@@ -30,7 +30,7 @@ export function LogoutDialog({
 /** The service's announcement, shown exactly as received; the close button or a tap outside closes it. */
 export function AnnouncementDialog({ text, onClose }: { text: string | undefined; onClose: () => void }) {
   return (
-    <Dialog visible={text !== undefined} onClose={onClose} testID="announcement-dialog">
+    <Dialog visible={text !== undefined} label="ANNOUNCEMENT" onClose={onClose} testID="announcement-dialog">
       <View style={styles.band}>
         <Icon name="megaphone" size={iconSize.md} color={colors.white} />
         <Text style={styles.bandTitle} accessibilityRole="header">

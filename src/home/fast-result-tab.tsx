@@ -1,15 +1,29 @@
 import { useState } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP_BAR_HEIGHT } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
 
-/** A drag handler whose offset lives outside React state, so dragging renders nothing. */
+const TOP = APP_BAR_HEIGHT + space.sm;
+
+/**
+ * A drag handler whose offset lives outside React state, so dragging renders
+ * nothing. The lowest offset leaves the whole tab, with a small gap, inside the
+ * page above the tab bar; it follows the page's and the tab's measured heights.
+ */
 function makeDrag() {
   const y = new Animated.Value(0);
   let offset = 0;
   let lastDy = 0;
+  let area = 0;
+  let tab = touchSize;
+  const lowest = () => area - TOP - tab - space.sm;
+  const clamp = () => {
+    if (area === 0) return;
+    offset = dragTabOffset(offset, 0, lowest());
+    y.setValue(offset);
+  };
   const pan = PanResponder.create({
     // Only a real drag takes over from the tap.
     onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dy) > 4,
@@ -17,40 +31,60 @@ function makeDrag() {
       lastDy = 0;
     },
     onPanResponderMove: (_, g) => {
-      // Offsets count from under the app bar, and so does the lowest one.
-      offset = dragTabOffset(offset, g.dy - lastDy, Dimensions.get('window').height - APP_BAR_HEIGHT);
+      offset = dragTabOffset(offset, g.dy - lastDy, area === 0 ? 0 : lowest());
       lastDy = g.dy;
       y.setValue(offset);
     },
   });
-  return { y, pan };
+  return {
+    y,
+    pan,
+    onArea: (height: number) => {
+      area = height;
+      clamp();
+    },
+    onTab: (height: number) => {
+      tab = height;
+      clamp();
+    },
+  };
 }
 
 /**
  * The floating "Fast Result" tab on the left edge, starting under the app bar
- * (over it, it would hide the menu button): a vertical drag moves it, a tap
- * runs `onOpen`.
+ * (over it, it would hide the menu button): a vertical drag moves it within
+ * the page, a tap runs `onOpen`.
  */
 export function FastResultTab({ onOpen }: { onOpen: () => void }) {
-  const [{ y, pan }] = useState(makeDrag);
+  const [{ y, pan, onArea, onTab }] = useState(makeDrag);
   return (
-    <Animated.View style={[styles.holder, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
-      <Pressable
-        onPress={onOpen}
-        style={styles.tab}
-        accessibilityRole="link"
-        accessibilityLabel="Fast Result"
-        testID="fast-result-tab"
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(e) => onArea(e.nativeEvent.layout.height)}
+    >
+      <Animated.View
+        style={[styles.holder, { transform: [{ translateY: y }] }]}
+        onLayout={(e) => onTab(e.nativeEvent.layout.height)}
+        {...pan.panHandlers}
       >
-        <Icon name="zap" size={iconSize.sm} color={colors.white} />
-        <Text style={styles.text}>Fast Result</Text>
-      </Pressable>
-    </Animated.View>
+        <Pressable
+          onPress={onOpen}
+          style={styles.tab}
+          accessibilityRole="link"
+          accessibilityLabel="Fast Result"
+          testID="fast-result-tab"
+        >
+          <Icon name="zap" size={iconSize.sm} color={colors.white} />
+          <Text style={styles.text}>Fast Result</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, top: APP_BAR_HEIGHT + space.sm },
+  holder: { position: 'absolute', left: 0, top: TOP },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -70,8 +70,8 @@ function Card(props: {
     <Pressable
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      // Named by its texts: a label of its own would have to contain them as shown.
       accessibilityRole="button"
-      accessibilityLabel={`${props.title}, ${props.subtitle}`}
       testID={props.testID}
     >
       <View style={[styles.mark, { backgroundColor: props.tint }]}>

@@ -43,7 +43,11 @@ export function nextMarqueeOffset(offset: number, max: number): number {
   return offset >= max ? 0 : offset + 1;
 }
 
-/** The "Fast Result" tab after a vertical drag step, kept between the top and 40 above the bottom. */
-export function dragTabOffset(offset: number, delta: number, screenHeight: number): number {
-  return Math.min(Math.max(offset + delta, 0), Math.max(screenHeight - 40, 0));
+/**
+ * The "Fast Result" tab after a vertical drag step, kept between its starting
+ * place (0) and `lowest`, the offset at which the whole tab still sits above
+ * what ends the page (the tab bar).
+ */
+export function dragTabOffset(offset: number, delta: number, lowest: number): number {
+  return Math.min(Math.max(offset + delta, 0), Math.max(lowest, 0));
 }

@@ -43,7 +43,7 @@ export function SideMenu({
   useEffect(() => (shown ? onBackPress(() => (onClose(), true)) : undefined), [shown, onClose]);
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} aria-label="Menu">
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -154,7 +154,7 @@ const BidCard = memo(function BidCard({
 
 function CancelDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   return (
-    <Dialog visible={visible} onClose={onNo} testID="cancel-dialog">
+    <Dialog visible={visible} label="Cancel Bet" onClose={onNo} testID="cancel-dialog">
       <View style={styles.dialog}>
         <View style={styles.dialogHead}>
           <Icon name="triangle-alert" size={iconSize.lg} color={colors.danger} />

@@ -62,10 +62,9 @@ export function ChartScreen() {
               <Field
                 value={year}
                 onChangeText={setYear}
-                placeholder="Year"
-                accessibilityLabel="Year"
+                label="Year"
                 keyboardType="number-pad"
-                maxLength={8}
+                maxLength={4}
                 testID="chart-year"
               />
             </View>
@@ -97,7 +96,7 @@ export function ChartScreen() {
         </Text>
         <ChartTable table={table} />
       </Screen>
-      <Dialog visible={picking} onClose={() => setPicking(false)} testID="chart-months">
+      <Dialog visible={picking} label="Month" onClose={() => setPicking(false)} testID="chart-months">
         <ScrollView style={styles.months}>
           {MONTH_NAMES.map((name, i) => (
             <Pressable

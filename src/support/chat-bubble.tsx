@@ -66,7 +66,10 @@ export const ChatBubble = memo(function ChatBubble({
           accessibilityLabel={fileLabel(message)}
           testID={`${testID}-file`}
         >
-          <Icon name="file-text" size={iconSize.lg} color={colors.brand} />
+          {/* The mark keeps its size; a long name gives way and ends in an ellipsis. */}
+          <View style={styles.fileMark}>
+            <Icon name="file-text" size={iconSize.lg} color={colors.brand} />
+          </View>
           <Text style={[styles.label, styles.fileName]} numberOfLines={1} ellipsizeMode="tail">
             {fileLabel(message)}
           </Text>
@@ -159,7 +162,8 @@ const styles = StyleSheet.create({
   time: { marginTop: space.xs, fontSize: font.caption, color: colors.mutedDeep, alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { marginLeft: space.sm, fontSize: TEXT_SIZE, color: colors.text },
-  fileName: { flexShrink: 1, textDecorationLine: 'underline' },
+  fileMark: { flexShrink: 0 },
+  fileName: { flexShrink: 1, minWidth: 0, textDecorationLine: 'underline' },
   playMark: {
     width: PLAY_SIDE,
     height: PLAY_SIDE,

@@ -33,7 +33,7 @@ export function AttachSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Attach">
       <View style={styles.sheetRoot}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -109,7 +109,13 @@ function createPinch(onScale: (scale: number) => void, onTap: () => void) {
  */
 export function PictureViewer({ address, onClose }: { address: string | undefined; onClose: () => void }) {
   return (
-    <Modal visible={address !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={address !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Picture"
+    >
       <View style={styles.viewer} testID="picture-viewer">
         {address !== undefined && <ZoomablePicture key={address} address={address} onTap={onClose} />}
       </View>

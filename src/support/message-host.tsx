@@ -108,7 +108,7 @@ function body(m: Message): ReactNode {
           style={[
             styles.bar,
             m.icon && styles.rounded,
-            { backgroundColor: m.error ? colors.error : colors.brand },
+            { backgroundColor: m.error ? (m.rose ? colors.danger : colors.error) : colors.brand },
           ]}
         >
           {m.icon ? (
@@ -122,7 +122,7 @@ function body(m: Message): ReactNode {
         <View
           testID="snack-bar"
           accessibilityRole="alert"
-          style={[styles.bar, m.red ? styles.red : styles.dark]}
+          style={[styles.bar, m.red ? (m.rose ? styles.rose : styles.red) : styles.dark]}
         >
           <Text style={styles.barText}>{m.text}</Text>
         </View>
@@ -167,6 +167,7 @@ const styles = StyleSheet.create({
   },
   rounded: { borderRadius: radius.md + 2 },
   red: { backgroundColor: colors.error },
+  rose: { backgroundColor: colors.danger },
   dark: { backgroundColor: colors.snack },
   barText: { flex: 1, color: colors.white, fontSize: font.small + 1 },
   toastRow: { alignItems: 'center', marginBottom: space.xxl + space.lg },

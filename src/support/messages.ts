@@ -15,8 +15,16 @@ export const TOAST_STYLES = {
 } satisfies Record<string, ToastStyle>;
 
 export type Message =
-  | { kind: 'bar'; id: number; text: string; error: boolean; durationMs: number; icon?: boolean }
-  | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number }
+  | {
+      kind: 'bar';
+      id: number;
+      text: string;
+      error: boolean;
+      durationMs: number;
+      icon?: boolean;
+      rose?: boolean;
+    }
+  | { kind: 'snack'; id: number; text: string; red: boolean; durationMs: number; rose?: boolean }
   | { kind: 'toast'; id: number; text: string; style: ToastStyle; durationMs: number }
   | {
       kind: 'notice';
@@ -41,10 +49,13 @@ export class MessageCenter implements Messages {
 
   getSnapshot = (): readonly Message[] => this.items;
 
-  /** Red (error) or green bar at the bottom for 3 s; nothing for an empty text. */
-  bar(text: string | undefined | null, error = true, durationMs = 3000): void {
+  /**
+   * Red (error) or green bar at the bottom for 3 s; nothing for an empty text.
+   * `rose` draws an error in rose red (the withdrawal cancel's refusals).
+   */
+  bar(text: string | undefined | null, error = true, durationMs = 3000, rose = false): void {
     if (!text) return;
-    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs });
+    this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs, ...(rose && error ? { rose } : {}) });
   }
 
   /**
@@ -56,10 +67,10 @@ export class MessageCenter implements Messages {
     this.add({ kind: 'bar', id: this.nextId++, text, error, durationMs, icon: true });
   }
 
-  /** Plain snack bar at the bottom (dark, or red for a broken minimum), 4 s by default. */
-  snack(text: string, red = false, durationMs = 4000): void {
+  /** Plain snack bar at the bottom (dark, or red for a broken minimum, rose red when `rose`), 4 s by default. */
+  snack(text: string, red = false, durationMs = 4000, rose = false): void {
     if (!text) return;
-    this.add({ kind: 'snack', id: this.nextId++, text, red, durationMs });
+    this.add({ kind: 'snack', id: this.nextId++, text, red, durationMs, ...(rose && red ? { rose } : {}) });
   }
 
   /** Short toast (about 2 s, the platform's short duration) in the caller's colours. */

@@ -78,7 +78,13 @@ export function UpdateDialog({
   };
 
   return (
-    <Dialog visible onClose={forced ? undefined : onClose} onBack={onBack} testID="update-dialog">
+    <Dialog
+      visible
+      label={UPDATE_TEXTS.title}
+      onClose={forced ? undefined : onClose}
+      onBack={onBack}
+      testID="update-dialog"
+    >
       <View style={styles.card}>
         <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={2.25} />
         <Text style={styles.title} accessibilityRole="header">

@@ -92,8 +92,8 @@ export function WalletScreen() {
               <Pressable
                 onPress={() => push(s.route)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                // Named by its title and subtitle as shown.
                 accessibilityRole="button"
-                accessibilityLabel={s.title}
                 testID={s.testID}
               >
                 <View style={styles.rowCircle}>

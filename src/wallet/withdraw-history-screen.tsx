@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResource } from '../core/use-resource';
+import { Button } from '../core/ui/button';
 import type { IconName } from '../core/ui/icon';
 import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, space } from '../core/ui/theme';
@@ -46,7 +47,17 @@ export function WithdrawHistoryScreen() {
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
         ) : withdrawals.status === 'error' ? (
-          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed" />
+          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed">
+            {/* For a mouse or a keyboard, which have no pull gesture. */}
+            <Button
+              label="Retry"
+              preset="outline"
+              shape="pill"
+              onPress={withdrawals.reload}
+              style={styles.retry}
+              testID="withdraw-history-retry"
+            />
+          </Notice>
         ) : withdrawals.status === 'empty' ? (
           <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
         ) : (
@@ -66,11 +77,22 @@ export function WithdrawHistoryScreen() {
   );
 }
 
-function Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+function Notice({
+  icon,
+  text,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.notice} testID={testID}>
       <EmptyIcon name={icon} colour={colors.muted} />
       <Text style={styles.noticeText}>{text}</Text>
+      {children}
     </View>
   );
 }
@@ -80,4 +102,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
   notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
   noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
+  retry: { marginTop: space.lg },
 });

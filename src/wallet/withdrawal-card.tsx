@@ -59,8 +59,9 @@ export function WithdrawalCard({
         <Pressable
           onPress={() => onOpen(record)}
           style={({ pressed }) => pressed && styles.pressed}
+          // Named by what it shows (mode, id, status, amount, time), which a label of its own would have to contain.
           accessibilityRole="button"
-          accessibilityLabel={`${record.mode.toUpperCase()} #${record.id}, ${formatMoney(record.amount)}, ${status.label}, details`}
+          accessibilityHint="Opens the details"
           testID={id}
         >
           <View style={styles.top}>
@@ -160,7 +161,13 @@ export function WithdrawalDetails({
   onClose: () => void;
 }) {
   return (
-    <Dialog visible={record !== undefined} onClose={onClose} round testID="withdrawal-details">
+    <Dialog
+      visible={record !== undefined}
+      label="Transaction Details"
+      onClose={onClose}
+      round
+      testID="withdrawal-details"
+    >
       {record && <DetailsBody record={record} onClose={onClose} />}
     </Dialog>
   );

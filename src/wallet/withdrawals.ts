@@ -177,7 +177,7 @@ export function cancelOutcome(res: ApiResponse): CancelOutcome {
  * Cancels one pending request after the player said yes. Cancelled: the
  * settings refresh for the refunded balance (not waited for), the brand
  * coloured bar, and the history closes when it is still the screen on top.
- * Refused: the service's text in red; failed: the fixed text. Resolves to
+ * Refused: the service's text in rose red; failed: the fixed text, rose red too. Resolves to
  * whether it was cancelled.
  */
 export async function cancelWithdrawal(
@@ -193,10 +193,10 @@ export async function cancelWithdrawal(
       if (stillShown()) ctx.navigation.goBack();
       return true;
     case 'refused':
-      ctx.messages.bar(outcome.msg, true, 4000);
+      ctx.messages.bar(outcome.msg, true, 4000, true);
       return false;
     case 'failed':
-      ctx.messages.snack(CANCEL_FAILED_MESSAGE, true, 4000);
+      ctx.messages.snack(CANCEL_FAILED_MESSAGE, true, 4000, true);
       return false;
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { KEYS } from '../../core/session-store';
 import { clipboard } from '../../platform/clipboard';
@@ -50,6 +50,18 @@ describe('profile screen', () => {
     expect(screen.getByTestId('profile-mobile-field').props.editable).toBe(false);
     expect(screen.getByTestId('profile-email-field').props.keyboardType).toBe('email-address');
     expect(screen.getByTestId('profile-refer-code')).toHaveTextContent('VLMDEMO1');
+  });
+
+  test('the section headings are drawn as written, not in capitals', () => {
+    renderProfile(full);
+    // The app bar's title is the first heading.
+    const headings = screen.getAllByRole('header').slice(1);
+    expect(headings.map((h) => h.props.children)).toEqual([
+      'Personal Details',
+      'Referral Program',
+      'Account Options',
+    ]);
+    for (const h of headings) expect(StyleSheet.flatten(h.props.style).textTransform).toBeUndefined();
   });
 
   test.each([
@@ -291,6 +303,16 @@ describe('refer list', () => {
     expect(screen.getByTestId('refer-empty').props.children).toBe(NO_REFERRALS);
     expect(NO_REFERRALS).toBe('Aapke refer code se abhi tak\nkoi bhi join nahi hua hai');
     expect(f.shown()).toEqual([]);
+  });
+
+  test('after a failed load, Refresh in the bar loads again (no pull gesture needed)', async () => {
+    let loads = 0;
+    const f = renderList(() => (loads++ === 0 ? failed : reply));
+    await act(async () => {});
+    expect(screen.getByTestId('refer-heading')).toHaveTextContent('Referred Users (0)');
+    await press('refer-list-refresh');
+    expect(f.callsOf('referList')).toHaveLength(2);
+    expect(screen.getByTestId('refer-heading')).toHaveTextContent('Referred Users (2)');
   });
 
   test('opened again it shows the held data at once while it loads anew', async () => {

@@ -1,7 +1,7 @@
 // Every service operation of the app, called the way its screen calls it,
 // under every fault a real loopback server can serve: a refused connection,
 // a stall, 500 with an HTML page, JSON of the wrong shape, bytes that are not
-// UTF-8, an empty 200. One row per operation gives the outcome it owes the
+// UTF-8, an empty 200, JSON nested 10,000 deep. One row per operation gives the outcome it owes the
 // player under a failure, and the cells where it owes another. Every cell
 // also checks that the shared flags are off again, that no screen moved, that
 // nothing else was asked of the service, and that nothing was thrown or left
@@ -27,7 +27,7 @@ import { submitWithdrawal } from '../../wallet/withdraw';
 import { cancelWithdrawal, loadWithdrawals, type WithdrawalRecord } from '../../wallet/withdrawals';
 import type { MainState } from '../../core/main-state';
 import type { UploadFn } from '../../core/service-client';
-import { controllerAt, script } from '../../../jest/controller-fixture';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { loadReferrals } from '../../account/referral';
 import { loadChat, sendMessage } from '../../support/chat';
@@ -52,7 +52,7 @@ const raised: string[] = [];
 const onRejection = (reason: unknown) => void raised.push(`unhandled rejection: ${String(reason)}`);
 const onUncaught = (err: unknown) => void raised.push(`uncaught: ${String(err)}`);
 
-const FAULTS = ['refused', 'stall', '500 html', 'wrong shape', 'non-UTF-8', 'empty 200'] as const;
+const FAULTS = ['refused', 'stall', '500 html', 'wrong shape', 'non-UTF-8', 'empty 200', 'deep'] as const;
 type Fault = (typeof FAULTS)[number];
 /** What the server does in one run; "wrong shape" runs twice. */
 type Serve = Exclude<Fault, 'wrong shape'> | 'a JSON text' | 'a mistyped member';
@@ -63,6 +63,7 @@ const SERVES: Record<Fault, Serve[]> = {
   'wrong shape': ['a JSON text', 'a mistyped member'],
   'non-UTF-8': ['non-UTF-8'],
   'empty 200': ['empty 200'],
+  deep: ['deep'],
 };
 
 const GET_LIMIT_S = 0.25;
@@ -71,6 +72,10 @@ const HTML_PAGE = '<html><body><h1>500 Internal Server Error</h1></body></html>'
 const NOT_UTF8 = Buffer.from([
   0x7b, 0x22, 0x6d, 0x73, 0x67, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d,
 ]);
+/** Lists 10,000 deep (20 KB) under every member an operation reads. */
+const NESTED = '['.repeat(10_000) + ']'.repeat(10_000);
+const MEMBERS = ['success', 'msg', 'status', 'active', 'wallet', 'data', 'result', 'message', 'summary'];
+const DEEP = `{${MEMBERS.map((m) => `"${m}":${NESTED}`).join(',')}}`;
 
 let serving: { serve: Serve; mistyped: unknown } = { serve: 'empty 200', mistyped: null };
 const held: ServerResponse[] = [];
@@ -93,6 +98,8 @@ function answer(_req: Seen, res: ServerResponse) {
       return send(200, NOT_UTF8);
     case 'empty 200':
       return send(200, '');
+    case 'deep':
+      return send(200, DEEP);
     case 'refused':
       throw new Error('a refused connection reaches no server');
   }
@@ -208,6 +215,8 @@ type Row = {
   except?: Partial<Record<Serve, Outcome>>;
   /** Flags that stay on while a request without a time limit waits. */
   whileWaiting?: Partial<MainState>;
+  /** The multipart form the operation posts, field by field. */
+  form?: [string, string][];
 };
 
 const kept = (now: unknown, before: unknown) => (now === before ? 'kept' : now);
@@ -375,16 +384,26 @@ const ROWS: Record<string, Row> = {
     timed: false,
     run: (f) =>
       placeBet(f.ctl.context, {
-        types: 'JODI',
-        number: '45',
-        amount: '10',
+        types: ',OPEN',
+        number: '45,3',
+        amount: '10,20',
         typeGame: 'JODI',
-        total: '10',
+        total: '30',
         bazar: 'GALI',
       }),
     mistyped: { success: '0', msg: 5 },
     failure: { result: false, shown: [NO_REPLY] },
     whileWaiting: { homeLoading: true },
+    form: [
+      ['mobile', MOBILE],
+      ['types', ',OPEN'],
+      ['number', '45,3'],
+      ['amount', '10,20'],
+      ['type_game', 'JODI'],
+      ['total', '30'],
+      ['game', 'jodi'],
+      ['bazar', 'GALI'],
+    ],
   },
   cancelBet: {
     script: 'delete_bet.php',
@@ -461,7 +480,7 @@ const ROWS: Record<string, Row> = {
     mistyped: { success: '0', msg: ['no'] },
     failure: {
       result: { cancelled: false, wentBack: 0 },
-      shown: ['red snack: Something went wrong. Try again.'],
+      shown: ['rose snack: Something went wrong. Try again.'],
     },
   },
   createDepositOrder: {
@@ -507,9 +526,9 @@ const flagsOf = (s: MainState, keys: readonly (keyof MainState)[] = FLAGS) =>
 function said(m: Message): string {
   switch (m.kind) {
     case 'bar':
-      return `${m.error ? 'red' : 'green'} bar: ${m.text}`;
+      return `${m.error ? (m.rose ? 'rose' : 'red') : 'green'} bar: ${m.text}`;
     case 'snack':
-      return `${m.red ? 'red ' : ''}snack: ${m.text}`;
+      return `${m.red ? (m.rose ? 'rose ' : 'red ') : ''}snack: ${m.text}`;
     case 'toast':
       return `toast: ${m.text}`;
     case 'notice':
@@ -554,7 +573,9 @@ async function runCell(row: Row, serve: Serve): Promise<void> {
   }
   const result = await call;
 
-  const want = row.except?.[serve] ?? row.failure;
+  // A reply too deep to read is refused like any other body that is no JSON object.
+  const want =
+    row.except?.[serve] ?? (serve === 'deep' ? row.except?.['empty 200'] : undefined) ?? row.failure;
   expect({
     result,
     shown: f.shown().map(said),
@@ -564,6 +585,7 @@ async function runCell(row: Row, serve: Serve): Promise<void> {
   expect(flagsOf(f.ctl.getSnapshot())).toEqual(Object.fromEntries(FLAGS.map((k) => [k, false])));
   // One request, no retry and no follow-up (a reload, a settings refresh).
   expect(server.seen.map(script)).toEqual(serve === 'refused' ? [] : [row.script]);
+  if (row.form && serve !== 'refused') expect(await formFields(server.seen[0])).toEqual(row.form);
 }
 
 const passed = new Set<string>();

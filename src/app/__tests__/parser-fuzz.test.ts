@@ -1,7 +1,8 @@
 // Every reply parser over arbitrary JSON and over near misses of a valid
 // reply: it never throws, and it returns either a refusal or a record whose
 // members all have the types of a parsed valid reply (never a half-filled or
-// mistyped record). FUZZ_RUNS sets the runs per property (`npm run fuzz`
+// mistyped record). Replies nested far too deep, and very large ones, go
+// through the client's decoding as they arrive from the service. FUZZ_RUNS sets the runs per property (`npm run fuzz`
 // runs 10,000; `npm test` a few hundred).
 import * as fc from 'fast-check';
 import { parseBetReply } from '../../markets/bet-operations';
@@ -21,6 +22,7 @@ import { parseAppSettings, parseBannerImage } from '../../core/app-settings';
 import { parseLedger, parseLedgerRecord } from '../../core/ledger';
 import { parseLoginResponse } from '../../core/login-response';
 import { parseMarket, parseMarketList } from '../../core/market';
+import { decodeReply } from '../../core/service-client';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 
@@ -347,6 +349,33 @@ function nearMisses(valid: Record<string, unknown> | unknown[]) {
   return Array.isArray(valid) ? fc.array(fc.oneof(near, fc.jsonValue()), { maxLength: 4 }) : near;
 }
 
+/** The body a reply's JSON text decodes to, as the service client hands it on. */
+const arrived = (text: string) =>
+  decodeReply({
+    status: 200,
+    statusText: 'OK',
+    contentType: 'application/json',
+    bytes: new TextEncoder().encode(text),
+  }).body;
+
+/** `depth` lists or objects, one inside the other, around `core`. */
+const nested = (depth: number, objects: boolean, core = '1') =>
+  objects ? '{"a":'.repeat(depth) + core + '}'.repeat(depth) : '['.repeat(depth) + core + ']'.repeat(depth);
+
+/** Members of the valid reply as paths, the reply itself as "". */
+const paths = (valid: unknown): string[] => {
+  const out = [''];
+  const walk = (v: unknown, prefix: string) => {
+    if (typeof v !== 'object' || v === null) return;
+    for (const [k, el] of Object.entries(v)) {
+      out.push(prefix + k);
+      walk(el, `${prefix}${k}.`);
+    }
+  };
+  walk(valid, '');
+  return out;
+};
+
 describe.each(Object.entries(PARSERS))('%s', (_name, { parse, valid, strict, alsoValid = [], free = [] }) => {
   const models = [valid, ...alsoValid].map((v) => parse(v));
   const loose = new Set(free);
@@ -365,6 +394,42 @@ describe.each(Object.entries(PARSERS))('%s', (_name, { parse, valid, strict, als
     fc.assert(
       fc.property(fc.constantFrom(...Object.keys(valid)), (key) => typed(parse(without(valid, key)))),
       { numRuns: Math.min(RUNS, 100) },
+    );
+  });
+
+  test('a member, or the reply, nested thousands deep: refused, never thrown', () => {
+    const marker = '"__nested__"';
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...paths(valid)),
+        fc.integer({ min: 1_000, max: 20_000 }),
+        fc.boolean(),
+        (path, depth, objects) => {
+          const text = path
+            ? JSON.stringify(withAt(valid, path.split('.'), '__nested__')).replace(
+                marker,
+                nested(depth, objects),
+              )
+            : nested(depth, objects);
+          return parse(arrived(text)) === undefined;
+        },
+      ),
+      { numRuns: Math.min(RUNS, 60) },
+    );
+  });
+
+  test('large replies: long texts and long lists in every member, never thrown, well typed', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...paths(valid).filter(Boolean)),
+        fc.oneof(
+          fc.constant('x'.repeat(1 << 20)),
+          fc.constant(Array.from({ length: 20_000 }, (_v, i) => String(i))),
+          fc.constant(Array.from({ length: 2_000 }, () => (Array.isArray(valid) ? valid[0] : valid))),
+        ),
+        (path, big) => typed(parse(arrived(JSON.stringify(withAt(valid, path.split('.'), big))))),
+      ),
+      { numRuns: Math.min(RUNS, 10) },
     );
   });
 

@@ -1,6 +1,6 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import { FAILURE_TEXT } from '../api-response';
-import { ServiceClient } from '../service-client';
+import { MAX_REPLY_DEPTH, nestsWithin, ServiceClient } from '../service-client';
 import { loopback, type Seen } from './loopback';
 
 type Reply = {
@@ -56,6 +56,11 @@ const replies: Record<string, Reply> = {
   '/api2/bad-named.php': { status: 200, type: 'text/plain; charset=utf-8', body: Buffer.from([0xff]) },
   '/api2/slow.php': { status: 200, type: 'application/json', body: '{"ok":"1"}', delayMs: 600 },
   '/api2/hang.php': { status: 200, hang: true },
+  '/api2/deep.php': {
+    status: 500,
+    type: 'application/json',
+    body: '{"message":' + '['.repeat(10_000) + ']'.repeat(10_000) + '}',
+  },
 };
 
 function answer(req: Seen, res: ServerResponse) {
@@ -111,12 +116,27 @@ describe('decoding rule', () => {
     ['a named charset is used', 'named.php', 200, 'OK', { t: '\u00e9' }],
     ['invalid UTF-8 bytes fail the call', 'bad-utf8.php', 1, FAILURE_TEXT, undefined],
     ['invalid bytes in a named UTF-8 charset fail the call', 'bad-named.php', 1, FAILURE_TEXT, undefined],
+    [
+      'JSON nested 10,000 deep stays the raw text',
+      'deep.php',
+      500,
+      'Internal Server Error',
+      '{"message":' + '['.repeat(10_000) + ']'.repeat(10_000) + '}',
+    ],
   ])('%s', async (_name, script, status, errorText, body) => {
     const res = await client().get(script);
     expect(res).toEqual(
       body === undefined ? { statusCode: status, errorText } : { statusCode: status, errorText, body },
     );
   });
+});
+
+test.each([
+  ['at the bound', '['.repeat(MAX_REPLY_DEPTH) + ']'.repeat(MAX_REPLY_DEPTH), true],
+  ['one past it', '{"a":'.repeat(MAX_REPLY_DEPTH + 1) + '1' + '}'.repeat(MAX_REPLY_DEPTH + 1), false],
+  ['brackets inside texts do not count', JSON.stringify({ msg: '[{'.repeat(500), q: 'a\\"[[' }), true],
+])('nesting %s', (_name, text, within) => {
+  expect(nestsWithin(text, MAX_REPLY_DEPTH)).toBe(within);
 });
 
 describe('transports', () => {

@@ -5,12 +5,13 @@ import { colors, font, radius, space, touchSize } from './theme';
 const stay = () => {};
 
 /**
- * A centred card over a dimmed screen. A tap outside the card or Android's
- * back runs `onClose` (back runs `onBack` where the two differ); without one
- * the dialog stays until its owner hides it.
+ * A centred card over a dimmed screen, named by `label` for screen readers. A
+ * tap outside the card or Android's back runs `onClose` (back runs `onBack`
+ * where the two differ); without one the dialog stays until its owner hides it.
  */
 export function Dialog({
   visible,
+  label,
   onClose,
   onBack,
   children,
@@ -19,6 +20,8 @@ export function Dialog({
   testID,
 }: {
   visible: boolean;
+  /** The dialog's accessible name (its title, as a rule). */
+  label: string;
   onClose?: () => void;
   onBack?: () => void;
   children: ReactNode;
@@ -29,7 +32,13 @@ export function Dialog({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onClose ?? stay}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBack ?? onClose ?? stay}
+      aria-label={label}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,7 +75,7 @@ export function AlertDialog({
   testID: string;
 }) {
   return (
-    <Dialog visible={visible} onClose={onClose} testID={testID}>
+    <Dialog visible={visible} label={title} onClose={onClose} testID={testID}>
       <View style={styles.padded}>
         <Text style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
@@ -103,7 +112,7 @@ export function ProgressDialog({
   testID: string;
 }) {
   return (
-    <Dialog visible={visible} testID={testID} compact={!text}>
+    <Dialog visible={visible} label={text || 'Please wait'} testID={testID} compact={!text}>
       <View style={styles.progress}>
         <ActivityIndicator size="large" color={colors.accent} />
         {text ? <Text style={styles.progressText}>{text}</Text> : null}

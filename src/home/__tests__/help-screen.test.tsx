@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeController, ok } from '../../../jest/fake-controller';
 import { launcher } from '../../platform/launcher';
-import { HELP_TEXT, HelpScreen } from '../help-screen';
+import { HelpScreen } from '../help-screen';
 import { refreshSettings } from '../../core/operations';
 
 jest.mock('../../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
+
+/** The instruction text, word for word. */
+const HELP_TEXT =
+  'Simply download our application from Google Play Store or from our official website. ' +
+  'Register with your Mobile Number, Email ID, User Name with our platform. ' +
+  'Login with the application using Mobile Number and Password. ' +
+  'Select the Game type, select your favourite number and start to Play Game.';
 
 const BUTTONS = ['help-play-video', 'help-deposit-video', 'help-withdraw-video'];
 
@@ -25,7 +32,7 @@ beforeEach(() => jest.mocked(launcher.open).mockReset().mockResolvedValue(undefi
 test('the title, the text and the three video buttons, top to bottom', async () => {
   await renderHelp();
   expect(screen.getByTestId('help-screen-bar-title')).toHaveTextContent('Help and Guide');
-  expect(screen.getByTestId('help-text')).toHaveTextContent(HELP_TEXT);
+  expect(screen.getByTestId('help-text')).toHaveTextContent(HELP_TEXT, { exact: true });
   expect(BUTTONS.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
     'HOW TO PLAY GAME VIDEO',
     'HOW TO DEPOSIT VIDEO',

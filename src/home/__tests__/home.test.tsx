@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { KEYS } from '../../core/session-store';
 import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import { resetAnnouncementForTests } from '../announcement';
@@ -160,12 +160,17 @@ describe('home page', () => {
     }
   });
 
-  test('a banner picture that cannot be loaded gives way to the support card', async () => {
+  test('a banner picture that cannot be loaded gives way to the support card, which fills its slide', async () => {
     await renderHome({ home: home({ images: [{ image: 'gone.png' }] }) });
+    const picture = StyleSheet.flatten(screen.getByTestId('banner-picture-0').props.style);
     await act(() =>
       fireEvent(screen.getByTestId('banner-picture-0'), 'error', { nativeEvent: { error: 'x' } }),
     );
-    expect(screen.getByTestId('support-card')).toBeTruthy();
+    const card = StyleSheet.flatten(screen.getByTestId('support-card').props.style);
+    // As the picture: the slide's whole height, no margins of its own inside the slide's frame.
+    expect(picture.height).toBe('100%');
+    expect(card).toMatchObject({ height: 160, marginHorizontal: 0, marginTop: 0, borderRadius: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('banner-slideshow').props.style).height).toBe(160);
   });
 
   test('the page is a spinner while the settings load', async () => {

@@ -43,11 +43,13 @@ describe('marquee text', () => {
 
 describe('"Fast Result" tab drag', () => {
   test.each([
-    [100, 50, 800, 150],
-    [30, -100, 800, 0],
-    [700, 200, 800, 760],
-    [760, -10, 800, 750],
-  ])('offset %d dragged by %d on a screen of %d ends at %d', (offset, delta, height, end) => {
-    expect(dragTabOffset(offset, delta, height)).toBe(end);
+    [100, 50, 660, 150],
+    [30, -100, 660, 0],
+    [600, 200, 660, 660],
+    [660, -10, 660, 650],
+    // A page too short for the tab to move keeps it at the top.
+    [0, 40, -20, 0],
+  ])('offset %d dragged by %d with the lowest offset %d ends at %d', (offset, delta, lowest, end) => {
+    expect(dragTabOffset(offset, delta, lowest)).toBe(end);
   });
 });

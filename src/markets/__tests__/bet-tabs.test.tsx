@@ -199,6 +199,25 @@ describe('the betting page', () => {
     expect(screen.getByTestId('countdown')).toHaveTextContent('23:58:57');
   });
 
+  test('runs to 00:00:00 at "jodi_time", stops there, and PLAY still sends the bet', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 10, 20, 58, 57) });
+    const f = renderTab(<SuperDayPage market={{ market: 'GALI', jodi_time: '20:59' }} />, refused);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00:03');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00:01');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00:00');
+    // The timer is done: it neither goes below zero nor starts over for tomorrow.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00:00');
+    expect(jest.getTimerCount()).toBe(0);
+    type('jodi-cell-J05', '10');
+    await press('jodi-play');
+    expect(sent(f)).toEqual([
+      { number: '05', amount: '10', types: '', typeGame: 'JODI', total: '10', bazar: 'GALI' },
+    ]);
+  });
+
   test('another tab starts afresh; tapping the selected tab keeps what was typed', async () => {
     renderTab(<SuperDayPage market={market} />);
     type('jodi-cell-J01', '10');

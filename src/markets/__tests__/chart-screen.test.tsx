@@ -41,6 +41,9 @@ test('starts on this month and year: the spinner, then the title and the table',
   expect(f.callsOf('charts')).toEqual([[mm, yyyy]]);
   expect(screen.getByTestId('chart-month')).toHaveTextContent(new RegExp(`^${month}$`));
   expect(screen.getByTestId('chart-year').props.value).toBe(yyyy);
+  // A visible label that stays once a year is filled in, and four digits at most.
+  expect(screen.getByText('Year')).toBeTruthy();
+  expect(screen.getByTestId('chart-year').props).toMatchObject({ accessibilityLabel: 'Year', maxLength: 4 });
   expect(screen.getByTestId('chart-screen-loading')).toHaveTextContent('Loading Charts...');
   await charts.answer(0, ok(rows));
   expect(screen.getByTestId('chart-title')).toHaveTextContent(`Chart for ${month} ${yyyy}`);

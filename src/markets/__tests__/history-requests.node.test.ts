@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import { controllerAt, script } from '../../../jest/controller-fixture';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { cancelBet, loadBids } from '../bids';
 import { loadChart } from '../charts';
 import { loadLedger } from '../../core/ledger';
 import { loadRates } from '../rates';
+import { placeBet } from '../bet-operations';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -88,6 +89,45 @@ describe('over HTTP', () => {
     const { ctl } = await controllerAt(server.base, {});
     await cancelBet(ctl.context, '41');
     expect(server.seen[0].body.toString('utf8')).toBe('mobile=&session=c&bet_id=41');
+  });
+
+  test('a bet is a multipart form POST to bet_delhi.php with its fields in order and the header set', async () => {
+    replies = {
+      'bet_delhi.php': { body: { success: 1, msg: 'ok' } },
+      'home.php': { body: { wallet: '470', active: '1' } },
+    };
+    const { ctl, moves, shown } = await controllerAt(server.base, SIGNED_IN);
+    const accepted = await placeBet(ctl.context, {
+      types: ',,OPEN,CLOSE',
+      number: '05,45,3,7',
+      amount: '10,25,20,15',
+      typeGame: 'JODI',
+      total: '70',
+      bazar: 'GALI',
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    const [post, refresh] = server.seen;
+    expect([post.method, post.url, post.headers.authorization]).toEqual([
+      'POST',
+      '/api2/bet_delhi.php',
+      'Bearer 9876543210',
+    ]);
+    expect(post.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await formFields(post)).toEqual([
+      ['mobile', '9876543210'],
+      ['types', ',,OPEN,CLOSE'],
+      ['number', '05,45,3,7'],
+      ['amount', '10,25,20,15'],
+      ['type_game', 'JODI'],
+      ['total', '70'],
+      ['game', 'jodi'],
+      ['bazar', 'GALI'],
+    ]);
+    // Accepted ("success" 1 prints as "1"): the green bar, the home shell, the new balance.
+    expect(accepted).toBe(true);
+    expect(shown().map((m) => ('text' in m ? m.text : ''))).toEqual(['Bet Add Successful']);
+    expect(moves).toEqual([{ kind: 'replaceAll', name: '/home', params: undefined }]);
+    expect(script(refresh)).toBe('home.php');
   });
 
   test('the chart is a plain GET of "month" then "year", the year as typed', async () => {

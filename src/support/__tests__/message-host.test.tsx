@@ -58,6 +58,16 @@ describe('message host', () => {
     expect(screen.queryByText('Invalid OTP. Please try again.')).toBeNull();
   });
 
+  test('an error bar or red snack bar asked for in rose red is drawn #E11D48', () => {
+    const center = host();
+    act(() => {
+      center.bar('This withdrawal is no longer pending', true, 4000, true);
+      center.snack('Something went wrong. Try again.', true, 4000, true);
+    });
+    expect(screen.getByTestId('message-bar-error')).toHaveStyle({ backgroundColor: '#E11D48' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#E11D48' });
+  });
+
   test('a toast takes the caller colours and size; a notice shows its title over its text', () => {
     const center = host();
     act(() => {

@@ -234,6 +234,16 @@ describe('the withdraw history screen', () => {
     expect(screen.getByTestId('wallet-badge-text')).toHaveTextContent('₹1800');
   });
 
+  test('the failure view offers Retry, which loads the list again', async () => {
+    let loads = 0;
+    const f = await renderHistory(() => (loads++ === 0 ? failed : ok({ data: [record()] })));
+    expect(screen.queryByTestId('withdrawal-card-0')).toBeNull();
+    await press('withdraw-history-retry');
+    expect(f.callsOf('withdrawals')).toHaveLength(2);
+    expect(screen.getByTestId('withdrawal-card-0')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-history-failed')).toBeNull();
+  });
+
   test('a card: mark, mode, id, status, money, date and time; no account box when both are empty', async () => {
     await renderHistory(ok({ data: [record()] }));
     const card = within(screen.getByTestId('withdrawal-card-0'));
@@ -357,11 +367,13 @@ describe('the withdraw history screen', () => {
     ],
     ['"success" the number 1', ok({ success: 1, msg: 'Refused' }), 'bar', 'Refused'],
     ['no connection', failed, 'snack', 'Something went wrong. Try again.'],
-  ])('%s: a red bar for 4 s and the button again', async (_name, reply, kind, text) => {
+  ])('%s: a rose red bar for 4 s and the button again', async (_name, reply, kind, text) => {
     const f = await renderHistory(ok({ data: [record()] }), { cancelWithdrawal: reply });
     await press('withdrawal-card-0-cancel');
     await press('cancel-withdrawal-yes');
-    expect(f.messages.getSnapshot()).toEqual([expect.objectContaining({ kind, text, durationMs: 4000 })]);
+    expect(f.messages.getSnapshot()).toEqual([
+      expect.objectContaining({ kind, text, durationMs: 4000, rose: true }),
+    ]);
     expect(screen.getByTestId('withdrawal-card-0-cancel')).toBeTruthy();
     expect(f.nav.backs).toBe(0);
     expect(f.calls.map((c) => c.script)).toEqual(['withdrawals', 'cancelWithdrawal']);
