@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 // The layers of src/, lowest first. A folder imports only folders before it;
 // account, markets and wallet stand side by side and do not import each other.
@@ -39,7 +40,9 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'service/data/*', 'e2e/.out/*', 'docs/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
     rules: {
+      'react-native/no-unused-styles': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Screens reach native modules only through src/platform adapters.
       'no-restricted-imports': [
@@ -65,9 +68,41 @@ module.exports = defineConfig([
   ...layerRules,
   {
     // Node-side code: scripts, the reference service, tests' harnesses and benchmarks.
-    files: ['scripts/**', 'service/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', '*.config.ts'],
+    files: [
+      'scripts/**',
+      'tools/**',
+      'service/**',
+      'e2e/**',
+      'bench/**',
+      'jest/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: require('globals').node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The browser tests and the scripts share only what sits in tools/.
+    files: ['scripts/**', 'e2e/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'Shared pieces of scripts/ and e2e/ live in tools/.',
+            },
+            {
+              target: './e2e',
+              from: './scripts',
+              message: 'Shared pieces of scripts/ and e2e/ live in tools/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

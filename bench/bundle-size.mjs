@@ -19,11 +19,15 @@ function sizes(dir) {
   try {
     const result = {};
     for (const platform of ['web', 'android']) {
-      const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform), '--clear'], {
-        cwd: dir,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: '/api2/' },
-      });
+      const r = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform), '--clear'],
+        {
+          cwd: dir,
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: '/api2/' },
+        },
+      );
       if (r.status !== 0) throw new Error(`export for ${platform} failed in ${dir}`);
       const jsDir = join(out, platform, '_expo/static/js', platform);
       if (platform === 'web') {

@@ -8,7 +8,7 @@
 //    reads the file into the page.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (shared with the browser tests), BENCH_OUT where results are written.
-import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');

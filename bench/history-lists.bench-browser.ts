@@ -2,7 +2,7 @@
 // against a loopback stub serving 5,000 bets, 5,000 ledger rows and a month of
 // 31 days x 60 markets, at CPU 1x and 4x (DevTools Emulation.setCPUThrottlingRate):
 //  - the bid and win histories as drawn by the app (a windowed FlatList) and by
-//    the baseline build (EXPO_PUBLIC_PLAIN_LISTS=1: every row in a plain
+//    the baseline build (bench/plain-row-list.tsx: every row in a plain
 //    ScrollView): tap to first rows drawn, and the JS heap (after a forced
 //    garbage collection) and DOM nodes once scrolled (at 1x) to the last row;
 //  - the chart: tap on a month to the whole table drawn.

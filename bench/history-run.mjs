@@ -2,13 +2,13 @@
 // printed as figures and ratios.
 //  - browser (exported web app, loopback stub with 5,000 bets and 5,000 ledger
 //    rows, headless chromium, CPU 1x and 4x): the app's windowed lists against
-//    a build that draws every row in a plain ScrollView (EXPO_PUBLIC_PLAIN_LISTS=1),
+//    a build that draws every row in a plain ScrollView (bench/plain-row-list.tsx in place of RowList),
 //    tap to first rows and the JS heap once scrolled to the end; a tap on a
 //    month to the whole 31 x 60 table;
 //  - renders (React Profiler + the committed fiber tree) while the chart scrolls.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (the baseline build goes beside it), BENCH_OUT where results are written.
-import { ensureWebBuild, webBuildDir } from '../scripts/web-build.mjs';
+import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
@@ -18,7 +18,7 @@ const plainDir = webDir + '-plain-lists';
 
 if (!renderOnly) {
   ensureWebBuild(webDir);
-  ensureWebBuild(plainDir, { EXPO_PUBLIC_PLAIN_LISTS: '1' });
+  ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
 }
 const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
 runBenchJest({

@@ -11,7 +11,7 @@ import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+import { ensureWebBuild, root } from '../tools/web-build.mjs';
 
 const chromium = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

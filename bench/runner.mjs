@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { root } from '../scripts/web-build.mjs';
+import { root } from '../tools/web-build.mjs';
 
 /** BENCH_OUT, else a folder of this name under the system's temp folder; emptied. */
 export function freshOutDir(name) {

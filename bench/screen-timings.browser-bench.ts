@@ -135,9 +135,27 @@ const ROADS: Road[] = [
   tab('Bid History (tab)', 'History', id('bid-card-0')),
   tab('Results (charts)', 'Results', id('chart-cell-0-0')),
   tab('Refer', 'Refer', id('refer-summary')),
-  { screen: 'Betting page', entry: 'PLAY', tap: '[data-testid^="market-action-"]:has-text("PLAY")', content: id('jodi-cell-O9'), after: back },
-  { screen: 'Add Money', entry: 'card Add Money', tap: id('card-add-money'), content: id('deposit-amount'), after: back },
-  { screen: 'Withdraw', entry: 'card Withdraw', tap: id('card-withdraw'), content: id('withdraw-amount'), after: back },
+  {
+    screen: 'Betting page',
+    entry: 'PLAY',
+    tap: '[data-testid^="market-action-"]:has-text("PLAY")',
+    content: id('jodi-cell-O9'),
+    after: back,
+  },
+  {
+    screen: 'Add Money',
+    entry: 'card Add Money',
+    tap: id('card-add-money'),
+    content: id('deposit-amount'),
+    after: back,
+  },
+  {
+    screen: 'Withdraw',
+    entry: 'card Withdraw',
+    tap: id('card-withdraw'),
+    content: id('withdraw-amount'),
+    after: back,
+  },
   menu('Profile', 'menu-profile', id('profile-name')),
   menu('Bid History', 'menu-bid-history', id('bid-card-0')),
   menu('Winning History', 'menu-win-history', id('win-card-0')),
@@ -162,25 +180,22 @@ const walletRoad = (screen: string, testID: string, content: string): Road => ({
     await toHome(page);
   },
 });
-ROADS.push(
-  walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')),
-  {
-    screen: 'Withdraw History',
-    entry: 'withdraw history button',
-    before: async (page) => {
-      await closeMenu(page);
-      await page.locator(id('card-withdraw')).click();
-      await page.locator(id('withdraw-amount')).waitFor();
-    },
-    tap: id('withdraw-history-button'),
-    content: id('withdraw-history-list'),
-    after: async (page) => {
-      await page.goBack();
-      await page.locator(id('withdraw-amount')).waitFor();
-      await back(page);
-    },
+ROADS.push(walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')), {
+  screen: 'Withdraw History',
+  entry: 'withdraw history button',
+  before: async (page) => {
+    await closeMenu(page);
+    await page.locator(id('card-withdraw')).click();
+    await page.locator(id('withdraw-amount')).waitFor();
   },
-);
+  tap: id('withdraw-history-button'),
+  content: id('withdraw-history-list'),
+  after: async (page) => {
+    await page.goBack();
+    await page.locator(id('withdraw-amount')).waitFor();
+    await back(page);
+  },
+});
 
 test('cold start to the sign-in screen', async () => {
   const times: number[] = [];
@@ -197,7 +212,10 @@ test('cold start to the sign-in screen', async () => {
       }))`)) as number,
     );
     await context.close();
-    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `cold start: ${Math.round(times[times.length - 1])} ms\n`);
+    appendFileSync(
+      join(tmpdir(), 'velmora-screens.log'),
+      `cold start: ${Math.round(times[times.length - 1])} ms\n`,
+    );
   }
   coldStart = times;
 });
@@ -213,6 +231,9 @@ test('every screen from its entry', async () => {
       await road.after(page);
     }
     rows.push({ screen: road.screen, entry: road.entry, first: times[0], median: median(times.slice(1)) });
-    appendFileSync(join(tmpdir(), 'velmora-screens.log'), `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`);
+    appendFileSync(
+      join(tmpdir(), 'velmora-screens.log'),
+      `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`,
+    );
   }
 });

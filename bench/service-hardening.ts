@@ -7,7 +7,16 @@
 //  3. the longest wait of a read (home.php) and of a bet (bet_delhi.php) while a
 //     result settles 70,000 bets, through the admin command (its own process,
 //     the same database file) and through the in-process admin API;
-//  4. how a 20 MB body is answered.
+//  4. how a 20 MB body is answered;
+//  5. peak RSS of the service while 400 clients download one 5 MB chat file at once;
+//  6. the answer time of an honest upload and of a typed message while 8 slow
+//     uploads trickle (from one address, and from eight);
+//  7. the bytes one account can store as chat files (up to 300 MB are tried);
+//  8. the answer time of a bet, and of a read sent meanwhile, while another
+//     process holds the database's write lock;
+//  9. the wrong-code limits: guesses one address and twenty addresses get for
+//     one number in a window, whether the owner then signs in, and the bounds
+//     that follow (guesses per hour, time to a 50 % chance of guessing a code).
 // Options: --service DIR measures another copy of the service folder (for
 // figures before a change); --save FILE writes the figures as JSON; --baseline
 // FILE prints each figure beside the saved one with the ratio; --only 1,3 runs
@@ -90,11 +99,22 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 /** One request with a body streamed from buffers (no copies); resolves with the status and text, or the error. */
 function send(
   url: string,
-  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer[] },
+  opts: {
+    method?: string;
+    headers?: Record<string, string | number>;
+    body?: Buffer[];
+    localAddress?: string;
+  },
 ): Promise<{ status: number; text: string; ms: number } | { error: string; ms: number }> {
   const t = performance.now();
   return new Promise((resolve) => {
-    const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers, agent }, (res) => {
+    const how = {
+      method: opts.method ?? 'GET',
+      headers: opts.headers,
+      agent,
+      localAddress: opts.localAddress,
+    };
+    const req = http.request(url, how, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (d) => (text += d));
@@ -199,7 +219,14 @@ async function otpBurst(): Promise<void> {
 // 2. Memory of 200 parallel 5 MB uploads.
 async function uploads(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-up-'));
-  const svc = await child({ dbFile: ':memory:', dataDir, demoOtp: '123456', seed: false });
+  // One account sends all 200: its quota of stored files is lifted for this figure (part 7 measures it).
+  const svc = await child({
+    dbFile: ':memory:',
+    dataDir,
+    demoOtp: '123456',
+    seed: false,
+    uploadQuotaBytes: 2 * 1024 * 1024 * 1024,
+  });
   try {
     const mobile = '9000030000';
     await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile, name: 'Uploader' }] });
@@ -221,7 +248,13 @@ async function uploads(): Promise<void> {
           ],
           { name: `doc${i}.bin`, data },
         );
-        return send(`${svc.url}/api2/setChat.php`, { method: 'POST', headers: f.headers, body: f.body });
+        // From four addresses, as one address is given at most half of the slots and a quarter of the queue.
+        return send(`${svc.url}/api2/setChat.php`, {
+          method: 'POST',
+          headers: f.headers,
+          body: f.body,
+          localAddress: `127.0.0.${2 + (i % 4)}`,
+        });
       }),
     );
     const seconds = (performance.now() - t) / 1000;
@@ -412,6 +445,341 @@ async function bigBody(): Promise<void> {
   }
 }
 
+/** A request from `localAddress`, given up after `capMs`; the answer time, or the cap as text. */
+function timed(
+  url: string,
+  opts: {
+    method?: string;
+    headers?: Record<string, string | number>;
+    body?: Buffer[];
+    localAddress?: string;
+  },
+  capMs: number,
+): Promise<{ ms: number | string; status: number; text: string }> {
+  const t = performance.now();
+  return new Promise((resolve) => {
+    const req = http.request(
+      url,
+      { method: opts.method ?? 'GET', headers: opts.headers, localAddress: opts.localAddress, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (text += d));
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve({ ms: Number((performance.now() - t).toFixed(0)), status: res.statusCode ?? 0, text });
+        });
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve({ ms: `>${capMs} (no answer)`, status: 0, text: '' });
+    }, capMs);
+    req.on('error', () => {});
+    for (const b of opts.body ?? []) req.write(b);
+    req.end();
+  });
+}
+
+// 5. Memory of 400 parallel downloads of one 5 MB file.
+async function downloads(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-down-'));
+  fs.mkdirSync(path.join(dataDir, 'uploads'));
+  const name = '0123456789abcdef0123456789abcdef.bin';
+  fs.writeFileSync(path.join(dataDir, 'uploads', name), Buffer.alloc(5 * 1024 * 1024, 9));
+  const svc = await child({ dbFile: ':memory:', dataDir, seed: false });
+  try {
+    const CLIENTS = 400;
+    const base = await svc.call<{ rss: number }>({ cmd: 'peak-reset' });
+    const t = performance.now();
+    const results = await Promise.all(
+      Array.from(
+        { length: CLIENTS },
+        () =>
+          new Promise<number>((resolve) => {
+            http
+              .get(`${svc.url}/uploads/${name}`, { agent }, (res) => {
+                let bytes = 0;
+                res.on('data', (d: Buffer) => (bytes += d.length));
+                res.on('end', () => resolve(res.statusCode === 200 ? bytes : -1));
+                res.on('error', () => resolve(-1));
+              })
+              .on('error', () => resolve(-1));
+          }),
+      ),
+    );
+    const seconds = (performance.now() - t) / 1000;
+    const peak = await svc.call<{ rss: number }>({ cmd: 'peak' });
+    figures['download.clients'] = CLIENTS;
+    figures['download.complete'] = results.filter((b) => b === 5 * 1024 * 1024).length;
+    figures['download.seconds'] = Number(seconds.toFixed(2));
+    figures['download.rssBeforeMB'] = Number(mb(base.rss).toFixed(0));
+    figures['download.rssPeakMB'] = Number(mb(peak.rss).toFixed(0));
+  } finally {
+    await svc.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// 6. An honest upload and a typed message while 8 slow uploads trickle.
+async function slowUploads(): Promise<void> {
+  for (const spread of ['oneAddress', 'eightAddresses'] as const) {
+    const svc = await child({ dbFile: ':memory:', demoOtp: '123456', seed: false });
+    const slow: http.ClientRequest[] = [];
+    const timers: NodeJS.Timeout[] = [];
+    try {
+      const mobile = '9000050000';
+      await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile, name: 'Slow' }] });
+      const session = await signIn(svc.url, mobile, '123456');
+      const fields: [string, string][] = [
+        ['mobile', mobile],
+        ['session', session],
+        ['message', ''],
+        ['msg_type', 'file'],
+      ];
+      // Each slow client declares a 5 MB upload and sends 100 bytes a second.
+      for (let i = 0; i < 8; i++) {
+        const f = multipart(fields, {
+          name: `slow${i}.bin`,
+          data: Buffer.alloc(5 * 1024 * 1024 - 64 * 1024),
+        });
+        const req = http.request(`${svc.url}/api2/setChat.php`, {
+          method: 'POST',
+          headers: f.headers,
+          agent: false,
+          localAddress: spread === 'oneAddress' ? '127.0.0.2' : `127.0.0.${10 + i}`,
+        });
+        req.on('error', () => {});
+        req.write(Buffer.concat(f.body.slice(0, -2)).subarray(0, 2000));
+        timers.push(setInterval(() => req.write(Buffer.alloc(100, 1)), 1000));
+        slow.push(req);
+      }
+      await new Promise((r) => setTimeout(r, 1000));
+      const honest = multipart(fields, { name: 'honest.bin', data: Buffer.alloc(1024 * 1024, 2) });
+      const up = await timed(
+        `${svc.url}/api2/setChat.php`,
+        { method: 'POST', headers: honest.headers, body: honest.body, localAddress: '127.0.0.1' },
+        20_000,
+      );
+      const typed = multipart([
+        ['mobile', mobile],
+        ['session', session],
+        ['message', 'typed'],
+        ['msg_type', 'text'],
+      ]);
+      const text = await timed(
+        `${svc.url}/api2/setChat.php`,
+        { method: 'POST', headers: typed.headers, body: typed.body, localAddress: '127.0.0.1' },
+        20_000,
+      );
+      figures[`slowUploads.${spread}.honestUploadMs`] = up.ms;
+      figures[`slowUploads.${spread}.honestUploadOk`] = json(up.text).success === '1' ? 'yes' : 'no';
+      figures[`slowUploads.${spread}.textMessageMs`] = text.ms;
+      figures[`slowUploads.${spread}.textMessageOk`] = json(text.text).success === '1' ? 'yes' : 'no';
+    } finally {
+      for (const t of timers) clearInterval(t);
+      for (const r of slow) r.destroy();
+      await svc.close();
+    }
+  }
+}
+
+// 7. Bytes one account can store.
+async function quota(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-quota-'));
+  const svc = await child({ dbFile: ':memory:', dataDir, demoOtp: '123456', seed: false });
+  try {
+    const mobile = '9000060000';
+    await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile, name: 'Hoarder' }] });
+    const session = await signIn(svc.url, mobile, '123456');
+    const data = Buffer.alloc(5 * 1024 * 1024 - 64 * 1024, 3);
+    const TRIES = 60;
+    let stored = 0;
+    let refusal = '-';
+    const t = performance.now();
+    for (let i = 0; i < TRIES; i++) {
+      const f = multipart(
+        [
+          ['mobile', mobile],
+          ['session', session],
+          ['message', ''],
+          ['msg_type', 'file'],
+        ],
+        { name: `f${i}.bin`, data },
+      );
+      const r = await send(`${svc.url}/api2/setChat.php`, {
+        method: 'POST',
+        headers: f.headers,
+        body: f.body,
+      });
+      if ('text' in r && json(r.text).success === '1') stored += data.length;
+      else {
+        refusal = 'text' in r ? `${r.status} ${r.text.slice(0, 120)}` : r.error;
+        break;
+      }
+    }
+    figures['quota.triedMB'] = Number(mb(TRIES * data.length).toFixed(0));
+    figures['quota.storedMB'] = Number(mb(stored).toFixed(1));
+    figures['quota.seconds'] = Number(((performance.now() - t) / 1000).toFixed(2));
+    figures['quota.refusal'] = refusal;
+  } finally {
+    await svc.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// 8. A bet and a read while another process holds the write lock.
+async function outsideLock(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-lock-'));
+  const dbFile = path.join(dir, 'velmora.db');
+  const svc = await child({ dbFile, seed: false });
+  const Database = require(path.join(root, 'node_modules', 'better-sqlite3'));
+  const outside = new Database(dbFile);
+  try {
+    for (const [name, open, jodi] of [
+      ['LIVE DAY', '00:00', '23:59'],
+      ['LIVE NIGHT', '12:00', '11:59'],
+    ])
+      await svc.call({
+        cmd: 'eval-admin',
+        method: 'addMarket',
+        args: [{ name, openTime: open, jodiTime: jodi, closeTime: jodi }],
+      });
+    const markets = await svc.call<{ value: Record<string, string>[] }>({
+      cmd: 'eval-admin',
+      method: 'markets',
+      args: [],
+    });
+    const live = markets.value.find((m) => m.is_open === '1')?.market as string;
+    const player = '9000070000';
+    await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile: player, name: 'Player' }] });
+    await svc.call({ cmd: 'eval-admin', method: 'setBalance', args: [player, 1000, 0] });
+    const auth = { Authorization: `Bearer ${player}` };
+    const betForm = () =>
+      multipart([
+        ['mobile', player],
+        ['types', ''],
+        ['number', '27'],
+        ['amount', '5'],
+        ['type_game', 'JODI'],
+        ['total', '5'],
+        ['game', 'jodi'],
+        ['bazar', live],
+      ]);
+    const placeBet = () => {
+      const f = betForm();
+      return timed(
+        `${svc.url}/api2/bet_delhi.php`,
+        { method: 'POST', headers: { ...auth, ...f.headers }, body: f.body },
+        20_000,
+      );
+    };
+    outside.exec('BEGIN IMMEDIATE');
+    outside.exec("INSERT INTO settings (key, value) VALUES ('bench_lock', '1')");
+    const first = placeBet();
+    await new Promise((r) => setTimeout(r, 20));
+    const read = timed(`${svc.url}/api2/home.php?mobile=${player}`, { headers: auth }, 20_000);
+    const [bet, home] = await Promise.all([first, read]);
+    const second = await placeBet();
+    outside.exec('ROLLBACK');
+    const after = await placeBet();
+    const balance = await svc.call<{ value: { wallet: string } }>({
+      cmd: 'eval-admin',
+      method: 'user',
+      args: [player],
+    });
+    figures['lock.betMs'] = bet.ms;
+    figures['lock.betAnswer'] = `${bet.status} ${bet.text.slice(0, 90)}`;
+    figures['lock.readDuringMs'] = home.ms;
+    figures['lock.readStatus'] = home.status;
+    figures['lock.secondBetMs'] = second.ms;
+    figures['lock.afterUnlockBet'] =
+      `${after.status} ${json(after.text).success === '1' ? 'accepted' : after.text.slice(0, 60)}`;
+    figures['lock.walletAfter'] = balance.value.wallet;
+  } finally {
+    outside.close();
+    await svc.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// 9. Wrong-code limits: what one address and many get, and whether the owner is locked out.
+async function lockout(): Promise<void> {
+  const svc = await child({
+    dbFile: ':memory:',
+    demoOtp: '123456',
+    otpLimits: { perNumber: 5, perAddress: 20, windowMinutes: 15 },
+  });
+  const post = (script: string, body: string, type: string, localAddress: string) =>
+    timed(
+      `${svc.url}/api2/${script}`,
+      { method: 'POST', headers: { 'Content-Type': type }, body: [Buffer.from(body)], localAddress },
+      20_000,
+    );
+  const ask = (mobile: string, from: string) =>
+    post('check_mobile.php', JSON.stringify({ mobile }), 'application/json', from);
+  const guess = async (mobile: string, otp: string, from: string) =>
+    json(
+      (
+        await post(
+          'login_with_otp.php',
+          new URLSearchParams({ mobile, otp, token: '' }).toString(),
+          'application/x-www-form-urlencoded',
+          from,
+        )
+      ).text,
+    );
+  try {
+    const owner = '9876543210'; // the demo account
+    // A stranger: one code request, then wrong codes until refused.
+    await ask(owner, '127.0.0.2');
+    let oneAddress = 0;
+    for (let i = 0; i < 50; i++) {
+      if ((await guess(owner, String(100000 + i), '127.0.0.2')).msg !== 'Invalid OTP') break;
+      oneAddress++;
+    }
+    // The owner, from the phone's own address.
+    const asked = json((await ask(owner, '127.0.0.1')).text);
+    const signedIn = (await guess(owner, '123456', '127.0.0.1')).success === '1';
+    // Twenty addresses against another number.
+    const other = '9123456780';
+    await ask(other, '127.0.0.30');
+    let many = 0;
+    for (let a = 0; a < 20; a++)
+      for (let i = 0; i < 50; i++) {
+        if ((await guess(other, String(200000 + a * 100 + i), `127.0.0.${30 + a}`)).msg !== 'Invalid OTP')
+          break;
+        many++;
+      }
+    const auth = require(path.join(serviceDir, 'src/auth'));
+    const liveCodes: number = auth.OTP_LIVE_CODES ?? 1;
+    const windowsPerHour = 60 / 15;
+    const p = liveCodes / 1_000_000;
+    const hoursTo50 = (perHour: number) => Math.log(2) / (p * perHour);
+    figures['otpGuess.oneAddressPerWindow'] = oneAddress;
+    figures['otpGuess.twentyAddressesPerWindow'] = many;
+    figures['otpGuess.oneAddressPerHour'] = oneAddress * windowsPerHour;
+    // From any number of addresses: the number's budget per window, plus one try per back-off
+    // interval past it (a service without these: the per-number lock of its wrong tries).
+    const anyPerHour =
+      auth.OTP_NUMBER_GUESSES !== undefined
+        ? auth.OTP_NUMBER_GUESSES * windowsPerHour + 3_600_000 / auth.OTP_BACKOFF_MS
+        : auth.OTP_MAX_ATTEMPTS * windowsPerHour;
+    figures['otpGuess.twentyAddressesPerHour'] = many * windowsPerHour;
+    figures['otpGuess.anyAddressesPerHourBound'] = anyPerHour;
+    figures['otpGuess.liveCodesPerNumber'] = liveCodes;
+    figures['otpGuess.daysTo50pcOneAddress'] = Number(
+      (hoursTo50(oneAddress * windowsPerHour) / 24).toFixed(0),
+    );
+    figures['otpGuess.daysTo50pcAnyAddresses'] = Number((hoursTo50(anyPerHour) / 24).toFixed(0));
+    figures['otpGuess.ownerAfterSixStrangerRequests'] = signedIn
+      ? 'signs in'
+      : `refused: ${String(asked.message ?? '')}`.slice(0, 90);
+  } finally {
+    await svc.close();
+  }
+}
+
 async function main(): Promise<void> {
   console.log(
     `Velmora service hardening figures (service: ${path.relative(process.cwd(), serviceDir) || '.'})`,
@@ -420,6 +788,11 @@ async function main(): Promise<void> {
   if (wanted(2)) await uploads();
   if (wanted(3)) await settlement();
   if (wanted(4)) await bigBody();
+  if (wanted(5)) await downloads();
+  if (wanted(6)) await slowUploads();
+  if (wanted(7)) await quota();
+  if (wanted(8)) await outsideLock();
+  if (wanted(9)) await lockout();
   agent.destroy();
 
   const baselineFile = opt('--baseline');

@@ -1,7 +1,10 @@
 // Load benchmark of the reference service: home.php and bet_delhi.php with 1
-// and 32 concurrent clients, on loopback, in-memory database. Every run is
-// bounded both in requests and in time.
-import { startService } from '../service/src/index';
+// and 32 concurrent clients, on loopback, in-memory database. The service runs
+// in a process of its own (bench/service-hardening-child.ts), so that the
+// clients do not share its thread. Every run is bounded both in requests and
+// in time.
+import { fork } from 'node:child_process';
+import path from 'node:path';
 
 const MAX_SECONDS = 5;
 const MAX_REQUESTS: Record<number, number> = { 1: 3000, 32: 12000 };
@@ -17,20 +20,79 @@ type Result = {
   p99: number;
 };
 
+type Service = {
+  url: string;
+  admin<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  close(): Promise<void>;
+};
+
+/** The service in a child process, driven over its IPC channel. */
+async function serviceProcess(options: Record<string, unknown>): Promise<Service> {
+  const proc = fork(
+    path.join(__dirname, 'service-hardening-child.ts'),
+    [path.join(__dirname, '..', 'service'), JSON.stringify(options)],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  let next = 1;
+  const waiting = new Map<number, (m: { value?: unknown; error?: string }) => void>();
+  const url = await new Promise<string>((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`service process exited with ${code}`)));
+    proc.on(
+      'message',
+      (m: { ready?: boolean; url?: string; id?: number; value?: unknown; error?: string }) => {
+        if (m.ready) return resolve(m.url as string);
+        waiting.get(m.id as number)?.(m);
+        waiting.delete(m.id as number);
+      },
+    );
+  });
+  proc.removeAllListeners('exit');
+  return {
+    url,
+    admin: <T>(method: string, ...args: unknown[]) =>
+      new Promise<T>((resolve, reject) => {
+        const id = next++;
+        waiting.set(id, (m) =>
+          m.error ? reject(new Error(m.error)) : resolve((m.value as { value: T }).value),
+        );
+        proc.send({ cmd: 'eval-admin', method, args, id });
+      }),
+    close: async () => {
+      const gone = new Promise<void>((r) => proc.once('exit', () => r()));
+      proc.send({ cmd: 'close', id: 0 });
+      const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
+      await gone;
+      clearTimeout(timer);
+    },
+  };
+}
+
 async function main(): Promise<void> {
-  const svc = await startService({ dbFile: ':memory:', log: () => {} });
+  const svc = await serviceProcess({ dbFile: ':memory:' });
   try {
     // Two markets whose closed minute differs, so one of them takes bets at any time of day.
-    svc.admin.addMarket({ name: 'BENCH DAY', openTime: '00:00', jodiTime: '23:59', closeTime: '23:59' });
-    svc.admin.addMarket({ name: 'BENCH NIGHT', openTime: '12:00', jodiTime: '11:59', closeTime: '11:59' });
-    const market = svc.admin.markets().find((m) => m.market.startsWith('BENCH') && m.is_open === '1')?.market;
-    if (!market) throw new Error('no bench market is open');
-    const users = Array.from({ length: Math.max(...CLIENTS) }, (_, i) => {
-      const mobile = String(9100000000 + i);
-      svc.admin.createUser({ mobile, name: `Bench ${i}` });
-      svc.admin.setBalance(mobile, 10_000_000, 0);
-      return mobile;
+    await svc.admin('addMarket', {
+      name: 'BENCH DAY',
+      openTime: '00:00',
+      jodiTime: '23:59',
+      closeTime: '23:59',
     });
+    await svc.admin('addMarket', {
+      name: 'BENCH NIGHT',
+      openTime: '12:00',
+      jodiTime: '11:59',
+      closeTime: '11:59',
+    });
+    const markets = await svc.admin<{ market: string; is_open: string }[]>('markets');
+    const market = markets.find((m) => m.market.startsWith('BENCH') && m.is_open === '1')?.market;
+    if (!market) throw new Error('no bench market is open');
+    const users: string[] = [];
+    for (let i = 0; i < Math.max(...CLIENTS); i++) {
+      const mobile = String(9100000000 + i);
+      await svc.admin('createUser', { mobile, name: `Bench ${i}` });
+      await svc.admin('setBalance', mobile, 10_000_000, 0);
+      users.push(mobile);
+    }
 
     const home = (mobile: string) =>
       fetch(`${svc.url}/api2/home.php?mobile=${mobile}`, { headers: { Authorization: `Bearer ${mobile}` } });
@@ -64,7 +126,7 @@ async function main(): Promise<void> {
       for (const clients of CLIENTS) results.push(await run(script, clients, users, call));
     }
 
-    console.log('\nVelmora service load (loopback, in-memory SQLite)\n');
+    console.log('\nVelmora service load (loopback, in-memory SQLite, service in its own process)\n');
     console.log('script          clients  requests  errors  seconds    req/s   p50 ms   p99 ms');
     for (const r of results) {
       console.log(

@@ -94,8 +94,8 @@ test('a password change ends on the home shell with "Change Password Successful"
     ],
   ]);
   const { password_hash } = ref.db
-    .prepare('SELECT password_hash FROM users WHERE mobile = ?')
-    .get(DEMO_MOBILE);
+    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE mobile = ?')
+    .get(DEMO_MOBILE)!;
   expect(verifyPassword(NEW, password_hash)).toBe(true);
   await page.context().close();
 });

@@ -20,7 +20,7 @@ const codesIssued = (mobile: string) =>
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ref = await startReference({ log: (line: string) => serviceLog.push(line) });
+  ref = await startReference({ printOtp: true, log: (line: string) => serviceLog.push(line) });
 });
 afterAll(async () => {
   await browser?.close();

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { RunningService, ServiceOptions, startService as StartService } from '../../service/src/index';
 import { watchPageErrors } from './page-errors';
 
 /** The exported web app under test (set by e2e/run.mjs). */
@@ -159,17 +160,8 @@ export async function startStub(handler: StubHandler = () => undefined) {
   };
 }
 
-/** The reference service's handle (see service/src/index.ts). */
-export type Reference = {
-  url: string;
-  close(): Promise<void>;
-   
-  admin: any;
-   
-  faults: any;
-   
-  db: any;
-};
+/** The reference service's handle: its address, its admin and fault switches, its database. */
+export type Reference = RunningService;
 
 export const DEMO_MOBILE = '9876543210';
 export const DEMO_OTP = '123456';
@@ -179,9 +171,9 @@ export const DEMO_OTP = '123456';
  * demo seed, serving the web build from the same origin; the one-time code is
  * fixed to DEMO_OTP and the fault switch is on.
  */
-export async function startReference(opts: Record<string, unknown> = {}): Promise<Reference> {
-  // Loaded at run time: the service has its own TypeScript project.
-  const { startService } = require('../../service/src/index');
+export async function startReference(opts: ServiceOptions = {}): Promise<Reference> {
+  // Loaded at run time: the service has its own TypeScript project (its types only are shared).
+  const { startService } = require('../../service/src/index') as { startService: typeof StartService };
   return startService({
     port: 0,
     dbFile: ':memory:',

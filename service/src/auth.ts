@@ -107,19 +107,74 @@ export function sessionAccount(ctx: Ctx, mobile: string, session: string): Accou
   return acc;
 }
 
-// One-time codes: kept as a keyed, salted digest with an expiry and a count of
-// wrong tries. The count belongs to the number for the whole window, so asking
-// for a new code does not give fresh tries; codes issued are counted per number
-// and per client address over the same window.
+// One-time codes. Each is kept as a keyed, salted digest with an expiry; up to
+// OTP_LIVE_CODES of a number are good at once, so that a code somebody else
+// asks for does not void the one the owner is typing (every code reaches the
+// owner's phone). Wrong codes are counted per number and client address over
+// the window: OTP_MAX_ATTEMPTS from one address close that address for that
+// number, never the number for everyone. Past OTP_NUMBER_GUESSES wrong codes
+// for a number from all addresses together, the number backs off instead of
+// locking: only an address without a wrong code for it in the window may
+// still try, and only once OTP_BACKOFF_MS have passed since the number's last
+// wrong code. Codes issued are counted per number and address, and per
+// address.
+
+/** Codes of one number that are good at the same time. */
+export const OTP_LIVE_CODES = 2;
+/** Wrong codes for one number from all addresses in the window after which the number backs off. */
+export const OTP_NUMBER_GUESSES = 10;
+/** Past that, the least time between two wrong codes for the number. */
+export const OTP_BACKOFF_MS = 60_000;
 
 function otpDigest(ctx: Ctx, salt: Buffer, code: string): Buffer {
   return crypto.createHmac('sha256', ctx.otpKey).update(salt).update(code).digest();
 }
 
-type OtpRow = { salt: Buffer; digest: Buffer; expires_at: number; attempts: number; window_start: number };
+/**
+ * The key a client address is counted under: an IPv4 address as it is, an
+ * IPv6 address by its /64 prefix (what one subscriber is usually given).
+ */
+export function addressKey(address: string): string {
+  if (!address.includes(':')) return address;
+  const [head, tail] = address.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail !== undefined && tail !== '' ? tail.split(':') : [];
+  const groups =
+    tail === undefined
+      ? left
+      : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (g || '0').toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+type CodeRow = { id: number; salt: Buffer; digest: Buffer; expires_at: number };
 
 const minutesUntil = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 const minutesText = (n: number): string => (n === 1 ? '1 minute' : `${n} minutes`);
+
+type Guesses = { mine: number; all: number; myFirst: number | null; last: number | null };
+
+function wrongGuesses(ctx: Ctx, mobile: string, key: string, since: number): Guesses {
+  const all = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM otp_guesses WHERE mobile = ? AND at > ?',
+  ).get(mobile, since) as { n: number; last: number | null };
+  const mine = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_guesses WHERE mobile = ? AND address = ? AND at > ?',
+  ).get(mobile, key, since) as { n: number; first: number | null };
+  return { mine: mine.n, all: all.n, myFirst: mine.first, last: all.last };
+}
+
+/** Whether an address may not try codes for a number in the window. */
+const closed = (g: Guesses): boolean =>
+  g.mine >= OTP_MAX_ATTEMPTS || (g.all >= OTP_NUMBER_GUESSES && g.mine > 0);
+
+/** Past the number's budget, the time until the next try (0: now). */
+const backoff = (g: Guesses, now: number): number =>
+  g.all >= OTP_NUMBER_GUESSES && g.last !== null ? Math.max(0, g.last + OTP_BACKOFF_MS - now) : 0;
 
 export type OtpIssue = { code: string } | { refused: string };
 
@@ -127,28 +182,46 @@ export type OtpIssue = { code: string } | { refused: string };
 export function issueOtp(ctx: Ctx, mobile: string, address: string): OtpIssue {
   const now = ctx.now().getTime();
   const since = now - ctx.otpWindowMs;
+  const key = addressKey(address);
   return ctx.db
     .transaction((): OtpIssue => {
       sql(ctx.db, 'DELETE FROM otp_issues WHERE at <= ?').run(since);
-      const row = sql(ctx.db, 'SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
-      const sameWindow = row !== undefined && row.window_start > since;
-      if (sameWindow && row.attempts >= OTP_MAX_ATTEMPTS)
+      sql(ctx.db, 'DELETE FROM otp_guesses WHERE at <= ?').run(since);
+      sql(ctx.db, 'DELETE FROM otp_codes WHERE expires_at < ?').run(now);
+      const guesses = wrongGuesses(ctx, mobile, key, since);
+      if (closed(guesses))
         return {
-          refused: `Too many wrong attempts. Please try again in ${minutesText(minutesUntil(row.window_start - since))}.`,
+          refused: `Too many wrong attempts. Please try again in ${minutesText(minutesUntil((guesses.myFirst ?? now) - since))}.`,
+        };
+      const live = sql(
+        ctx.db,
+        'SELECT COUNT(*) AS n, MIN(expires_at) AS first FROM otp_codes WHERE mobile = ? AND expires_at >= ?',
+      ).get(mobile, now) as { n: number; first: number | null };
+      // The codes already sent are still good: a new one waits until the oldest of them runs out
+      // (without limits, as with a demo code, the oldest makes way).
+      if (live.n >= OTP_LIVE_CODES && !ctx.otpLimits)
+        sql(
+          ctx.db,
+          `DELETE FROM otp_codes WHERE mobile = ? AND id NOT IN
+             (SELECT id FROM otp_codes WHERE mobile = ? ORDER BY id DESC LIMIT ${OTP_LIVE_CODES - 1})`,
+        ).run(mobile, mobile);
+      else if (live.n >= OTP_LIVE_CODES)
+        return {
+          refused: `Too many OTP requests for this number. Please use a code already sent or try again in ${minutesText(minutesUntil((live.first ?? now) - now))}.`,
         };
       const limits = ctx.otpLimits;
       if (limits) {
-        const count = (column: 'mobile' | 'address', value: string) =>
-          sql(
-            ctx.db,
-            `SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_issues WHERE ${column} = ? AND at > ?`,
-          ).get(value, since) as { n: number; first: number | null };
-        const byNumber = count('mobile', mobile);
+        const count = (where: string, ...values: string[]) =>
+          sql(ctx.db, `SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_issues WHERE ${where} AND at > ?`).get(
+            ...values,
+            since,
+          ) as { n: number; first: number | null };
+        const byNumber = count('mobile = ? AND address = ?', mobile, key);
         if (byNumber.n >= limits.perNumber)
           return {
             refused: `Too many OTP requests for this number. Please try again in ${minutesText(minutesUntil((byNumber.first ?? now) - since))}.`,
           };
-        const byAddress = count('address', address);
+        const byAddress = count('address = ?', key);
         if (byAddress.n >= limits.perAddress)
           return {
             refused: `Too many OTP requests. Please try again in ${minutesText(minutesUntil((byAddress.first ?? now) - since))}.`,
@@ -156,47 +229,51 @@ export function issueOtp(ctx: Ctx, mobile: string, address: string): OtpIssue {
       }
       const code = ctx.demoOtp ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = crypto.randomBytes(16);
-      sql(ctx.db, 'INSERT INTO otp_issues (mobile, address, at) VALUES (?, ?, ?)').run(mobile, address, now);
-      sql(
-        ctx.db,
-        `INSERT INTO otps (mobile, salt, digest, expires_at, attempts, window_start) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(mobile) DO UPDATE SET salt = excluded.salt, digest = excluded.digest,
-           expires_at = excluded.expires_at, attempts = excluded.attempts, window_start = excluded.window_start`,
-      ).run(
+      sql(ctx.db, 'INSERT INTO otp_issues (mobile, address, at) VALUES (?, ?, ?)').run(mobile, key, now);
+      sql(ctx.db, 'INSERT INTO otp_codes (mobile, salt, digest, expires_at) VALUES (?, ?, ?, ?)').run(
         mobile,
         salt,
         otpDigest(ctx, salt, code),
         now + OTP_TTL_MS,
-        sameWindow ? row.attempts : 0,
-        sameWindow ? row.window_start : now,
       );
       return { code };
     })
     .immediate();
 }
 
-export type OtpCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
+export type OtpCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wait' | 'wrong';
 
-/** Checks a code without using it up; `consumeOtp` ends it once the operation succeeds. */
-export function checkOtp(ctx: Ctx, mobile: string, code: string): OtpCheck {
-  const row = sql(ctx.db, 'SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
-  if (!row) return 'missing';
-  if (ctx.now().getTime() > row.expires_at) return 'expired';
-  if (row.attempts >= OTP_MAX_ATTEMPTS) return 'locked';
-  const given = otpDigest(ctx, row.salt, code);
-  if (/^\d{6}$/.test(code) && crypto.timingSafeEqual(given, row.digest)) return 'ok';
-  sql(ctx.db, 'UPDATE otps SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+/** Checks a code sent from `address` without using it up; `consumeOtp` ends the number's codes once the operation succeeds. */
+export function checkOtp(ctx: Ctx, mobile: string, code: string, address: string): OtpCheck {
+  const now = ctx.now().getTime();
+  const key = addressKey(address);
+  const rows = sql(ctx.db, 'SELECT * FROM otp_codes WHERE mobile = ?').all(mobile) as CodeRow[];
+  if (rows.length === 0) return 'missing';
+  const live = rows.filter((r) => r.expires_at >= now);
+  if (live.length === 0) return 'expired';
+  const guesses = wrongGuesses(ctx, mobile, key, now - ctx.otpWindowMs);
+  if (closed(guesses)) return 'locked';
+  if (backoff(guesses, now) > 0) return 'wait';
+  // Every live code is compared, so the time taken does not tell which one matched.
+  let match = false;
+  for (const r of live)
+    if (crypto.timingSafeEqual(otpDigest(ctx, r.salt, code), r.digest) && /^\d{6}$/.test(code)) match = true;
+  if (match) return 'ok';
+  sql(ctx.db, 'INSERT INTO otp_guesses (mobile, address, at) VALUES (?, ?, ?)').run(mobile, key, now);
   return 'wrong';
 }
 
-export function consumeOtp(db: Db, mobile: string): void {
-  sql(db, 'DELETE FROM otps WHERE mobile = ?').run(mobile);
+/** Ends a number's codes after a sign-in, and the count of wrong codes from the address that signed in. */
+export function consumeOtp(db: Db, mobile: string, address: string): void {
+  sql(db, 'DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
+  sql(db, 'DELETE FROM otp_guesses WHERE mobile = ? AND address = ?').run(mobile, addressKey(address));
 }
 
 export const OTP_MESSAGES: Record<Exclude<OtpCheck, 'ok'>, string> = {
   missing: 'Please request an OTP first',
   expired: 'OTP expired. Please request a new one.',
   locked: 'Too many wrong attempts. Please try again later.',
+  wait: 'Too many wrong attempts for this number. Please try again in a minute.',
   wrong: 'Invalid OTP',
 };
 

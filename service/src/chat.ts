@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fromSeconds, isoLocal, shortStamp } from './clock';
 import type { Db } from './db';
 import { sql } from './db';
@@ -25,13 +27,51 @@ export function addMessage(
     msgType: string;
     fileName?: string;
     storedName?: string;
+    fileSize?: number;
     at: number;
   },
 ): void {
   sql(
     db,
-    'INSERT INTO chat (user_id, sender, message, msg_type, file_name, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(m.userId, m.sender, m.message, m.msgType, m.fileName ?? '', m.storedName ?? '', m.at);
+    'INSERT INTO chat (user_id, sender, message, msg_type, file_name, stored_name, file_size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    m.userId,
+    m.sender,
+    m.message,
+    m.msgType,
+    m.fileName ?? '',
+    m.storedName ?? '',
+    m.fileSize ?? 0,
+    m.at,
+  );
+}
+
+/** Bytes of the files a user has sent and the service keeps. */
+export function storedBytes(db: Db, userId: number): number {
+  return (
+    sql(db, "SELECT COALESCE(SUM(file_size), 0) AS n FROM chat WHERE user_id = ? AND sender = 'user'").get(
+      userId,
+    ) as { n: number }
+  ).n;
+}
+
+/** Records the size of files kept before sizes were recorded (read from the uploads folder). */
+export function recordFileSizes(db: Db, uploadsDir: string): void {
+  const rows = sql(
+    db,
+    "SELECT id, stored_name FROM chat WHERE stored_name != '' AND file_size = 0",
+  ).all() as {
+    id: number;
+    stored_name: string;
+  }[];
+  const set = sql(db, 'UPDATE chat SET file_size = ? WHERE id = ?');
+  for (const r of rows) {
+    try {
+      set.run(fs.statSync(path.join(uploadsDir, r.stored_name)).size, r.id);
+    } catch {
+      // the file is gone: nothing is kept for it
+    }
+  }
 }
 
 /** The whole conversation of one user, oldest first, as the client reads it. */

@@ -23,6 +23,12 @@ export type Ctx = {
   returnUrl?: string;
   /** Per-process key for one-time code digests. */
   otpKey: Buffer;
+  /** Bytes of chat files one account may keep. */
+  uploadQuotaBytes: number;
+  /** Free space of the data folder's disk under which no file is received or kept. */
+  minFreeDiskBytes: number;
+  /** Per-start key of the gateway stand-in's signatures. */
+  gatewaySecret: Buffer;
 };
 
 export type OtpLimits = { perNumber: number; perAddress: number };

@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   winning_paise INTEGER NOT NULL DEFAULT 0 CHECK (winning_paise >= 0),
   created_at INTEGER NOT NULL
 );
+-- Codes as earlier releases kept them (one per number); no longer read (see otp_codes).
 CREATE TABLE IF NOT EXISTS otps (
   mobile TEXT PRIMARY KEY,
   salt BLOB NOT NULL,
@@ -38,6 +39,22 @@ CREATE TABLE IF NOT EXISTS otp_issues (
 CREATE INDEX IF NOT EXISTS otp_issues_mobile ON otp_issues(mobile, at);
 CREATE INDEX IF NOT EXISTS otp_issues_address ON otp_issues(address, at);
 CREATE INDEX IF NOT EXISTS otp_issues_at ON otp_issues(at);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  salt BLOB NOT NULL,
+  digest BLOB NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile);
+CREATE TABLE IF NOT EXISTS otp_guesses (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_guesses_number ON otp_guesses(mobile, address, at);
+CREATE INDEX IF NOT EXISTS otp_guesses_at ON otp_guesses(at);
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -159,6 +176,7 @@ CREATE TABLE IF NOT EXISTS chat (
   msg_type TEXT NOT NULL,
   file_name TEXT NOT NULL DEFAULT '',
   stored_name TEXT NOT NULL DEFAULT '',
+  file_size INTEGER NOT NULL DEFAULT 0,
   seen INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
@@ -174,11 +192,24 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
-export function openDatabase(file: string): Db {
+/** How long a connection waits for another's write lock by default (the admin command, tests). */
+export const DEFAULT_BUSY_MS = 5000;
+
+/**
+ * Whether an error is SQLite's "the database is locked" (another connection
+ * or process holds the lock past the busy timeout). The statement, and the
+ * transaction it was part of, did not happen.
+ */
+export function isLockedError(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+export function openDatabase(file: string, busyMs = DEFAULT_BUSY_MS): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
@@ -190,6 +221,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otps', 'window_start', 'INTEGER NOT NULL DEFAULT 0'],
   ['results', 'rate_jodi', 'INTEGER'],
   ['results', 'rate_single', 'INTEGER'],
+  ['chat', 'file_size', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Db): void {

@@ -27,7 +27,9 @@ export const contentTypeOf = (file: string): string =>
 
 /**
  * The file a URL path names inside `root`, or undefined. Paths that leave the
- * folder, hidden names and anything that is not a plain file are refused.
+ * folder, hidden names and anything that is not a plain file are refused, and
+ * so is a symbolic link (of the file or of a folder on its way) that ends
+ * outside the folder's real path: what is returned is the file's real path.
  */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -42,7 +44,10 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (file !== base && !file.startsWith(base + path.sep)) return undefined;
   try {
-    return fs.statSync(file).isFile() ? file : undefined;
+    const realBase = fs.realpathSync(base);
+    const real = fs.realpathSync(file);
+    if (!real.startsWith(realBase + path.sep)) return undefined;
+    return fs.statSync(real).isFile() ? real : undefined;
   } catch {
     return undefined;
   }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Ctx } from './context';
 import { maskMobile, userById } from './auth';
 import { rupees } from './money';
@@ -6,7 +7,24 @@ import type { Order } from './wallet';
 import { orderById, orderByToken, payOrder } from './wallet';
 
 // The payment gateway stand-in: an order page with UPI links and a pay
-// button that credits the wallet and lands on the return address.
+// button that credits the wallet and lands on the return address. The pay
+// button's form and the return address carry a signature of the order id and
+// amount, keyed with a secret made at each start, so that an order is
+// completed only through the stand-in's own page and a return address cannot
+// be made up. It stays a stand-in: nothing is paid.
+
+/** HMAC-SHA256 of the order id and amount (paise), hex. */
+export function orderSignature(ctx: Ctx, orderId: string, amountPaise: number): string {
+  return crypto.createHmac('sha256', ctx.gatewaySecret).update(`${orderId}|${amountPaise}`).digest('hex');
+}
+
+function signatureHolds(ctx: Ctx, o: Order, amount: string, sig: string): boolean {
+  if (amount !== String(o.amount_paise) || !/^[0-9a-f]{64}$/.test(sig)) return false;
+  return crypto.timingSafeEqual(
+    Buffer.from(sig, 'hex'),
+    Buffer.from(orderSignature(ctx, o.order_id, o.amount_paise), 'hex'),
+  );
+}
 
 export const escapeHtml = (s: string): string =>
   s.replace(
@@ -21,9 +39,12 @@ export function gatewayOrigin(ctx: Ctx, origin: string): string {
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `http://${host}`;
 }
 
-export function returnAddress(ctx: Ctx, origin: string, orderId: string): string {
+/** The return address of a paid order, signed. */
+export function returnAddress(ctx: Ctx, origin: string, o: Order): string {
   const url = new URL(ctx.returnUrl || `${origin}/gateway/return`);
-  url.searchParams.set('order', orderId);
+  url.searchParams.set('order', o.order_id);
+  url.searchParams.set('amount', String(o.amount_paise));
+  url.searchParams.set('sig', orderSignature(ctx, o.order_id, o.amount_paise));
   return url.toString();
 }
 
@@ -89,22 +110,35 @@ export function payPage(ctx: Ctx, token: string): Html {
     html: page(
       'Complete Payment',
       `${details}<p class="muted">Pay with a UPI app:</p><div class="apps">${apps}</div>
-<form method="post" action="/gateway/pay/${escapeHtml(token)}"><button id="gateway-pay" type="submit">Pay ₹${escapeHtml(rupees(o.amount_paise))}</button></form>`,
+<form method="post" action="/gateway/pay/${escapeHtml(token)}"><input type="hidden" name="amount" value="${o.amount_paise}"><input type="hidden" name="sig" value="${orderSignature(ctx, o.order_id, o.amount_paise)}"><button id="gateway-pay" type="submit">Pay ₹${escapeHtml(rupees(o.amount_paise))}</button></form>`,
     ),
   };
 }
 
-/** The pay action: credits the order once and sends the browser to the return address. */
-export function pay(ctx: Ctx, token: string, origin: string): Html {
+/**
+ * The pay action: with the signed form of the order's own page, credits the
+ * order once and sends the browser to the signed return address.
+ */
+export function pay(ctx: Ctx, token: string, origin: string, form: Map<string, string>): Html {
   const o = orderByToken(ctx.db, token);
   if (!o) return { status: 404, html: page('Order not found', '<h1>Order not found</h1>') };
+  if (!signatureHolds(ctx, o, form.get('amount') ?? '', form.get('sig') ?? ''))
+    return {
+      status: 403,
+      html: page(
+        'Payment not confirmed',
+        '<h1>Payment not confirmed</h1><p>Please pay from the payment page.</p>',
+      ),
+    };
   payOrder(ctx.db, token, ctx.now());
-  return { status: 303, html: '', location: returnAddress(ctx, origin, o.order_id) };
+  return { status: 303, html: '', location: returnAddress(ctx, origin, o) };
 }
 
-export function returnPage(ctx: Ctx, orderId: string): Html {
-  const o = orderById(ctx.db, orderId);
-  const paid = o?.status === 'paid';
+/** The landing page; it says "Payment complete" only for a paid order under a valid signature. */
+export function returnPage(ctx: Ctx, query: URLSearchParams): Html {
+  const o = orderById(ctx.db, query.get('order') ?? '');
+  const paid =
+    o?.status === 'paid' && signatureHolds(ctx, o, query.get('amount') ?? '', query.get('sig') ?? '');
   return {
     status: 200,
     html: page(

@@ -15,8 +15,10 @@ import { createFaults } from './faults';
 import { bannerNames, seedBanners } from './banners';
 import { settleInterrupted } from './play';
 import { DEMO_MOBILE, seed as loadSeed } from './seed';
-import { createHandler } from './server';
+import type { Timeouts } from './server';
+import { createHandler, DEFAULT_TIMEOUTS } from './server';
 import { clearIncoming, STORED_NAME } from './uploads';
+import { recordFileSizes } from './chat';
 
 export type { AdminApi, Fault, FaultApi };
 export { DEMO_MOBILE, SECOND_MOBILE, THIRD_MOBILE, BLOCKED_MOBILE } from './seed';
@@ -28,13 +30,16 @@ export type ServiceOptions = {
   dataDir?: string; // uploads etc.; a temp dir when dbFile is ':memory:'
   staticDir?: string; // when given, serve this folder as an app of one page
   demoOtp?: string; // fixed one-time code for demos and tests
-  printOtp?: boolean; // write issued codes to the console (default: only with demoOtp)
+  printOtp?: boolean; // write issued codes to the log (default false; the command line asks for it with --demo-otp)
   // Codes issued per number and per client address within the window. Default
   // 5 and 20 in 15 minutes, none with a demoOtp (the code is known anyway);
   // false turns them off, an object sets them (also with a demoOtp).
   otpLimits?: Partial<OtpLimitOptions> | false;
   testFaults?: boolean; // enable the fault switch
-  uploadSlots?: number; // chat uploads received at once (default 8); more wait their turn
+  uploadSlots?: number; // chat uploads received at once (default 8, at most half to one address); more wait their turn
+  timeouts?: Partial<Timeouts>; // header and body time limits (default DEFAULT_TIMEOUTS)
+  uploadQuotaBytes?: number; // chat files one account may keep (default 100 MB)
+  minFreeDiskBytes?: number; // free disk space under which uploads are refused (default 512 MB)
   seed?: boolean; // load the demo seed data (default true)
   now?: () => Date; // clock, for deterministic tests
   gatewayHost?: string; // where the gateway pages are addressed (default: this service)
@@ -54,6 +59,19 @@ export type RunningService = {
   faults: FaultApi;
   db: Db;
 };
+
+/**
+ * How long a request waits for a write lock that another connection holds.
+ * better-sqlite3 waits in the one thread that serves every request, so the
+ * wait is short: a settlement batch is far shorter, and a lock held longer
+ * (another process, a backup) is answered with a refusal instead of a frozen
+ * service.
+ */
+export const SERVICE_BUSY_MS = 250;
+
+/** Chat files one account may keep, and the free disk space kept for the database. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+export const DEFAULT_MIN_FREE_DISK_BYTES = 512 * 1024 * 1024;
 
 export const DEFAULT_GATEWAY_USER_TOKEN = 'velmora-demo-merchant';
 export const DEFAULT_BET_CANCEL_KEY = '480317';
@@ -75,7 +93,7 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     demoOtp: opts.demoOtp,
-    printOtp: opts.printOtp ?? opts.demoOtp !== undefined,
+    printOtp: opts.printOtp === true,
     otpLimits: limits
       ? {
           perNumber: limits.perNumber ?? DEFAULT_OTP_LIMITS.perNumber,
@@ -91,6 +109,9 @@ export function makeContext(db: Db, opts: ServiceOptions & { dataDir: string }):
     gatewayHost: opts.gatewayHost,
     returnUrl: opts.returnUrl,
     otpKey: crypto.randomBytes(32),
+    gatewaySecret: crypto.randomBytes(32),
+    uploadQuotaBytes: opts.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+    minFreeDiskBytes: opts.minFreeDiskBytes ?? DEFAULT_MIN_FREE_DISK_BYTES,
   };
 }
 
@@ -131,9 +152,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   let url = '';
   const faults = createFaults(opts.testFaults === true);
   try {
-    db = openDatabase(dbFile);
+    db = openDatabase(dbFile, SERVICE_BUSY_MS);
     ctx = makeContext(db, { ...opts, dataDir });
     clearIncoming(ctx.uploadsDir);
+    recordFileSizes(db, ctx.uploadsDir);
     if (opts.seed !== false && isEmpty(db)) loadSeed(db, ctx.now());
     // A demo database seeded before the banners were kept in it gets them now.
     else if (opts.seed !== false && bannerNames(db).length === 0 && findUser(db, DEMO_MOBILE))
@@ -141,13 +163,22 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const resumed = settleInterrupted(db, ctx.now());
     if (resumed.settled > 0)
       ctx.log(`settled ${resumed.settled} bets left open by an interrupted settlement`);
+    const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
     server = http.createServer(
+      {
+        headersTimeout: timeouts.headersMs,
+        // A backstop over the body limits of the handler (a body being dropped, say).
+        requestTimeout: 15 * 60_000,
+        // How often Node looks for requests past those limits.
+        connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+      },
       createHandler(ctx, {
         faults,
         testFaults: opts.testFaults === true,
         staticDir: opts.staticDir,
         fallbackOrigin: () => url,
         uploadSlots: opts.uploadSlots,
+        timeouts,
       }),
     );
     server.keepAliveTimeout = 5000;

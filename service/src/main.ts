@@ -69,7 +69,8 @@ async function main(): Promise<void> {
     dbFile,
     staticDir: str('static') ? path.resolve(str('static') as string) : undefined,
     demoOtp: str('demo-otp'),
-    printOtp: args['print-otp'] === true || undefined,
+    // A person at the console signs in with the codes printed here; in process nothing is printed unless asked.
+    printOtp: args['print-otp'] === true || str('demo-otp') !== undefined,
     otpLimits: parseOtpLimits(str('otp-limits')),
     testFaults: args['test-faults'] === true,
     seed: args['no-seed'] !== true,

@@ -4,7 +4,10 @@ import path from 'node:path';
 import type { UploadBody } from './body';
 import { BodyError, declaredTooLarge, discardBody, parseForm, parseJson, readBody, readUpload } from './body';
 import { bannerPng } from './banners';
+import { addressKey } from './auth';
+import { sendFile } from './downloads';
 import type { Ctx, Script, ScriptRequest } from './context';
+import { isLockedError } from './db';
 import { DEFAULT_FIELD_CHARS, refuse } from './context';
 import type { FaultApi } from './faults';
 import { faultProblem, MALFORMED_BODY, NON_UTF8_BODY } from './faults';
@@ -14,7 +17,7 @@ import { pay, payPage, returnPage } from './gateway';
 import { SCRIPTS } from './scripts';
 import { createStaticFiles } from './static-files';
 import { DEMO_INSTALLER_PATH } from './scripts/app_update';
-import { MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
+import { DISK_FULL_MSG, freeDiskBytes, MAX_UPLOAD_BYTES, STORED_NAME, uploadHeaders } from './uploads';
 
 export type ServerOptions = {
   faults: FaultApi;
@@ -24,6 +27,30 @@ export type ServerOptions = {
   fallbackOrigin: () => string;
   /** Uploads received at once (default UPLOAD_SLOTS). */
   uploadSlots?: number;
+  timeouts?: Partial<Timeouts>;
+};
+
+/** How long a client may take over its request. */
+export type Timeouts = {
+  /** From the connection (or the end of the last request) to the end of the headers. */
+  headersMs: number;
+  /** Longest pause between two chunks of a body. */
+  bodyIdleMs: number;
+  /**
+   * After bodyBaseMs a body must keep up bodyBytesPerSecond on average over
+   * the time past it, so a body of N bytes is in within bodyBaseMs plus N at
+   * that rate, and a trickle is cut early.
+   */
+  bodyBaseMs: number;
+  bodyBytesPerSecond: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  bodyIdleMs: 15_000,
+  bodyBaseMs: 10_000,
+  // 16 KB/s: a 5 MB attachment may take five and a half minutes.
+  bodyBytesPerSecond: 16 * 1024,
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -33,36 +60,124 @@ const UPLOAD_FIELD_BYTES = 64 * 1024;
 export const UPLOAD_SLOTS = 8;
 const UPLOAD_QUEUE = 256;
 
-/** A counting gate: `acquire` resolves with a release function, or undefined when the queue is full. */
+/**
+ * A counting gate shared fairly between client addresses: `acquire(key)`
+ * resolves with a release function, or undefined when the queue (or the
+ * key's part of it, a quarter) is full. One key holds at most half of the
+ * slots (at least one); a freed slot goes to the longest waiting request
+ * whose key is under that share.
+ */
 export function slots(count: number, queue: number) {
   let free = count;
-  const waiting: ((release: () => void) => void)[] = [];
-  const release = () => {
-    const next = waiting.shift();
-    if (next) next(once());
-    else free++;
+  const share = Math.max(1, Math.floor(count / 2));
+  const held = new Map<string, number>();
+  const queued = new Map<string, number>();
+  const waiting: { key: string; grant: (release: () => void) => void }[] = [];
+  const add = (m: Map<string, number>, key: string, n: number) => {
+    const v = (m.get(key) ?? 0) + n;
+    if (v > 0) m.set(key, v);
+    else m.delete(key);
   };
-  const once = () => {
+  const take = (key: string): (() => void) => {
+    free--;
+    add(held, key, 1);
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      release();
+      free++;
+      add(held, key, -1);
+      next();
     };
   };
+  const next = () => {
+    while (free > 0) {
+      const i = waiting.findIndex((w) => (held.get(w.key) ?? 0) < share);
+      if (i < 0) return;
+      const [w] = waiting.splice(i, 1);
+      add(queued, w.key, -1);
+      w.grant(take(w.key));
+    }
+  };
   return {
-    acquire(): Promise<(() => void) | undefined> {
-      if (free > 0) {
-        free--;
-        return Promise.resolve(once());
-      }
-      if (waiting.length >= queue) return Promise.resolve(undefined);
-      return new Promise((resolve) => waiting.push(resolve));
+    acquire(key = ''): Promise<(() => void) | undefined> {
+      if (free > 0 && (held.get(key) ?? 0) < share) return Promise.resolve(take(key));
+      if (waiting.length >= queue || (queued.get(key) ?? 0) >= Math.max(1, Math.floor(queue / 4)))
+        return Promise.resolve(undefined);
+      add(queued, key, 1);
+      return new Promise((grant) => waiting.push({ key, grant }));
     },
     get waiting() {
       return waiting.length;
     },
   };
+}
+
+const CONTENDED_GRACE_MS = 1000;
+
+/**
+ * Cuts a request whose body stops arriving or arrives too slowly (sooner
+ * when `contended` says others wait for what it holds): answered
+ * 408 (when nothing was answered yet) and the connection closed. Returns the
+ * function that ends the watch once the body is in.
+ */
+function watchBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  t: Timeouts,
+  contended: () => boolean = () => false,
+): () => void {
+  let over = false;
+  let read = 0;
+  const started = Date.now();
+  const cut = () => {
+    if (over) return;
+    over = true;
+    stop();
+    // The reading of the body ends with the request (it is destroyed, not only its connection,
+    // since a finished response lets go of the connection).
+    const socket = req.socket;
+    const end = () => {
+      req.destroy();
+      socket?.destroy();
+    };
+    if (res.headersSent || !socket || socket.destroyed) return end();
+    const data = Buffer.from(
+      JSON.stringify({ success: '0', msg: 'The request took too long. Please try again.' }),
+    );
+    res.writeHead(408, {
+      ...CORS,
+      'Content-Type': JSON_TYPE,
+      'Content-Length': data.length,
+      Connection: 'close',
+    });
+    res.end(data, end);
+  };
+  const idle = setTimeout(cut, t.bodyIdleMs);
+  const pace = setInterval(
+    () => {
+      // While others wait for the slot this body holds, it must keep up the pace after a second.
+      const late =
+        Date.now() - started - (contended() ? Math.min(t.bodyBaseMs, CONTENDED_GRACE_MS) : t.bodyBaseMs);
+      if (late > 0 && read < (late / 1000) * t.bodyBytesPerSecond) cut();
+    },
+    Math.max(50, Math.min(250, t.bodyBaseMs / 4)),
+  );
+  const onData = (chunk: Buffer) => {
+    read += chunk.length;
+    idle.refresh();
+  };
+  const stop = () => {
+    clearTimeout(idle);
+    clearInterval(pace);
+    req.off('data', onData);
+    req.off('end', stop);
+    req.off('close', stop);
+  };
+  req.on('data', onData);
+  req.once('end', stop);
+  req.once('close', stop);
+  return stop;
 }
 
 const CORS: Record<string, string> = {
@@ -128,11 +243,35 @@ function clientAddress(req: IncomingMessage): string {
   return a.startsWith('::ffff:') && a.includes('.') ? a.slice('::ffff:'.length) : a;
 }
 
+/** The refusal of a write that found the database locked by someone else. */
+export const LOCKED_MSG = 'The service is busy. Please try again in a moment.';
+// After one write found the database locked, writes for this long do not wait for the lock at all.
+const LOCKED_FAST_MS = 1000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHandler(ctx: Ctx, opts: ServerOptions) {
   const uploadSlots = slots(opts.uploadSlots ?? UPLOAD_SLOTS, UPLOAD_QUEUE);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const appFiles = createStaticFiles();
+  let waitFor: number | undefined;
+  /**
+   * A write found the database locked: for a while the next ones are refused
+   * at once instead of each waiting out the busy timeout in the thread that
+   * answers every request.
+   */
+  function locked(): void {
+    if (waitFor !== undefined) return;
+    waitFor = ctx.db.pragma('busy_timeout', { simple: true }) as number;
+    ctx.db.pragma('busy_timeout = 0');
+    setTimeout(() => {
+      try {
+        if (ctx.db.open) ctx.db.pragma(`busy_timeout = ${waitFor}`);
+      } finally {
+        waitFor = undefined;
+      }
+    }, LOCKED_FAST_MS).unref();
+  }
   async function script(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
@@ -166,6 +305,9 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
       sendJson(res, r.status, r.body);
     };
     let release: (() => void) | undefined;
+    const declared = Number(req.headers['content-length']);
+    const watch = (contended?: () => boolean) => watchBody(req, res, timeouts, contended);
+    let unwatch: (() => void) | undefined;
     try {
       if (s.method === 'GET') {
         for (const [k, v] of url.searchParams) if (!sr.fields.has(k)) sr.fields.set(k, v);
@@ -174,12 +316,25 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
           discardBody(req);
           return tooLarge();
         }
-        release = await uploadSlots.acquire();
-        if (!release) {
+        // A body declared no longer than the text fields may be carries no file worth a slot
+        // (a typed message): it never waits behind files being received.
+        const textOnly = Number.isFinite(declared) && declared <= UPLOAD_FIELD_BYTES;
+        if (!textOnly && freeDiskBytes(ctx.dataDir) < ctx.minFreeDiskBytes) {
           discardBody(req);
-          const r = refusal('The service is busy. Please try again in a minute.', 503);
-          return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
+          const r = refusal(DISK_FULL_MSG, 503);
+          return sendJson(res, r.status, r.body, { 'Retry-After': '60' });
         }
+        if (!textOnly) {
+          release = await uploadSlots.acquire(addressKey(sr.address));
+          if (!release) {
+            discardBody(req);
+            const r = refusal('The service is busy. Please try again in a minute.', 503);
+            return sendJson(res, r.status, r.body, { 'Retry-After': '10' });
+          }
+          // A client that went away while it waited gives its turn on at once.
+          if (req.destroyed || req.socket.destroyed) return;
+        }
+        unwatch = watch(release ? () => uploadSlots.waiting > 0 : undefined);
         let body: UploadBody;
         try {
           body = await readUpload(req, {
@@ -194,8 +349,16 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
         }
         sr.fields = body.fields;
         sr.file = body.file;
+        if (body.tooLarge === 'fields') {
+          const r = refusal(
+            `Too much text in the message form (maximum ${Math.round(UPLOAD_FIELD_BYTES / 1024)} KB)`,
+            413,
+          );
+          return sendJson(res, r.status, r.body);
+        }
         if (body.tooLarge) return tooLarge();
       } else {
+        unwatch = watch();
         const raw = await readBody(req, limit);
         if (raw.tooLarge) return tooLarge();
         try {
@@ -218,11 +381,21 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
           return sendJson(res, r.status, r.body);
         }
       }
-      const send = await answer(req, res, name, s, ctx, sr);
+      let send: () => void;
+      try {
+        send = await answer(req, res, name, s, ctx, sr);
+      } catch (e) {
+        if (!isLockedError(e)) throw e;
+        // Nothing of the operation was written: its transaction did not start or was rolled back.
+        locked();
+        const r = refusal(LOCKED_MSG, 503);
+        send = () => sendJson(res, r.status, r.body, { 'Retry-After': '2' });
+      }
       // A received file the script did not keep is gone before the reply goes out.
       if (sr.file) fs.rmSync(sr.file.path, { force: true });
       send();
     } finally {
+      unwatch?.();
       release?.();
       if (sr.file) fs.rmSync(sr.file.path, { force: true });
     }
@@ -332,14 +505,7 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if ((m = /^\/uploads\/([^/]+)$/.exec(p)) && (req.method === 'GET' || req.method === 'HEAD')) {
       const name = m[1];
       const file = STORED_NAME.test(name) ? path.join(ctx.uploadsDir, name) : undefined;
-      if (file && fs.existsSync(file))
-        return sendBytes(
-          res,
-          200,
-          fs.readFileSync(file),
-          { ...CORS, ...uploadHeaders(name) },
-          req.method === 'HEAD',
-        );
+      if (file && sendFile(req, res, file, { ...CORS, ...uploadHeaders(name) })) return;
       return sendBytes(res, 404, 'Not found\n', { 'Content-Type': 'text/plain' });
     }
     if (p === DEMO_INSTALLER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -358,12 +524,18 @@ export function createHandler(ctx: Ctx, opts: ServerOptions) {
     if ((m = /^\/gateway\/pay\/([a-f0-9]{32})$/.exec(p))) {
       if (req.method === 'GET') return sendHtml(res, payPage(ctx, m[1]));
       if (req.method === 'POST') {
-        await readBody(req, 4096);
-        return sendHtml(res, pay(ctx, m[1], originOf(req, opts.fallbackOrigin)));
+        const raw = await readBody(req, 4096);
+        let form = new Map<string, string>();
+        try {
+          if (!raw.tooLarge) form = parseForm(req.headers['content-type'], raw.data).fields;
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+        }
+        return sendHtml(res, pay(ctx, m[1], originOf(req, opts.fallbackOrigin), form));
       }
     }
     if (p === '/gateway/return' && req.method === 'GET')
-      return sendHtml(res, returnPage(ctx, url.searchParams.get('order') ?? ''));
+      return sendHtml(res, returnPage(ctx, url.searchParams));
     return staticFile(req, res, p);
   }
 

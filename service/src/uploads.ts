@@ -77,6 +77,15 @@ export function storeUpload(dir: string, msgType: string, file: StoredFile): str
   return name;
 }
 
+/** Free bytes of the disk that holds `dir` (for an unprivileged process). */
+export function freeDiskBytes(dir: string): number {
+  const s = fs.statfsSync(dir);
+  return s.bavail * s.bsize;
+}
+
+export const DISK_FULL_MSG =
+  'The service is short of storage space and cannot take files now. Please try again later.';
+
 /** Removes files left half-received by an earlier run. */
 export function clearIncoming(dir: string): void {
   let names: string[];

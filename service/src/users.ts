@@ -28,11 +28,14 @@ export type NewUser = {
   at: Date;
 };
 
+/** Whether a name shows anything: a letter, digit, punctuation mark or symbol (not only blanks, controls, marks or invisible formatting). */
+export const hasVisibleCharacter = (name: string): boolean => /[\p{L}\p{N}\p{P}\p{S}]/u.test(name);
+
 /** Makes an account; `referredBy` is the refer code someone typed at registration. */
 export function createUser(db: Db, u: NewUser): User {
   if (!/^\d{10}$/.test(u.mobile)) throw new UserError('Invalid Mobile Number');
   const name = u.name.trim();
-  if (!name) throw new UserError('Enter full name');
+  if (!hasVisibleCharacter(name)) throw new UserError('Enter full name');
   if (name.length > 100) throw new UserError('Name is too long');
   return db
     .transaction((): User => {

@@ -63,6 +63,27 @@ describe('bet_delhi.php, games.php, delete_bet.php, gameledger.php', () => {
     await svc.close();
   });
 
+  test('a bet whose lines cannot be stored after the balance moved books nothing', async () => {
+    const { svc, mobile } = await fresh({ wallet: 500 });
+    // The balance and its passbook row are written first; the second line then fails.
+    svc.db.exec(`CREATE TRIGGER second_line_fails BEFORE INSERT ON bets
+      WHEN (SELECT COUNT(*) FROM bets) >= 1 BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const r = await client(svc).form(
+      'bet_delhi.php',
+      bet(mobile, ['05', '3'], [10, 20], ['', 'OPEN']),
+      mobile,
+    );
+    expect(r.status).toBe(500);
+    expect(r.body.success).toBe('0');
+    expect(svc.admin.user(mobile).wallet).toBe('500');
+    const count = (table: string) =>
+      (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(count('bets')).toBe(0);
+    expect(svc.db.prepare("SELECT COUNT(*) AS n FROM passbook WHERE type = 'bet'").get()).toEqual({ n: 0 });
+    expect(passbookMismatches(svc)).toEqual([]);
+    await svc.close();
+  });
+
   test('a closed market refuses bets', async () => {
     const { svc, mobile, clock } = await fresh();
     clock.set(new Date(2025, 2, 15, 23, 10));

@@ -137,6 +137,24 @@ describe('getChat.php and setChat.php', () => {
     expect(after).toBe(before);
   });
 
+  test('a form of too many text fields is refused for its text, not as a file too large', async () => {
+    const fd = new FormData();
+    for (const [k, v] of [
+      ['mobile', mobile],
+      ['session', session],
+      ['msg_type', 'text'],
+      ['message', 'hello'],
+    ])
+      fd.append(k, v);
+    for (let i = 0; i < 60; i++) fd.append(`extra${i}`, 'x'.repeat(2000));
+    const r = await fetch(`${svc.url}/api2/setChat.php`, { method: 'POST', body: fd });
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({
+      success: '0',
+      msg: 'Too much text in the message form (maximum 64 KB)',
+    });
+  });
+
   test('a multipart body that cannot be read is refused with a "msg"', async () => {
     const body = `--XYZ\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n${mobile}\r\n--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG truncated`;
     const r = await fetch(`${svc.url}/api2/setChat.php`, {
@@ -146,6 +164,50 @@ describe('getChat.php and setChat.php', () => {
     });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ success: '0', msg: 'The upload could not be read' });
+  });
+
+  test('a stored file is streamed with byte ranges and confirmed with 304 while held', async () => {
+    const data = Buffer.alloc(300 * 1024);
+    for (let i = 0; i < data.length; i++) data[i] = (i * 7) & 0xff;
+    const r = await send({ msg_type: 'file' }, { name: 'big.bin', data });
+    const url = r.body.data.at(-1).file_url as string;
+    const whole = await fetch(url);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('content-length')).toBe(String(data.length));
+    expect(Buffer.from(await whole.arrayBuffer()).equals(data)).toBe(true);
+    const etag = whole.headers.get('etag') as string;
+    const lastModified = whole.headers.get('last-modified') as string;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+
+    const n = data.length;
+    for (const [range, start, end] of [
+      ['bytes=0-99', 0, 99],
+      ['bytes=1000-', 1000, n - 1],
+      ['bytes=-500', n - 500, n - 1],
+      [`bytes=${n - 10}-${n + 1000}`, n - 10, n - 1],
+    ] as [string, number, number][]) {
+      const part = await fetch(url, { headers: { Range: range } });
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([
+        range,
+        206,
+        `bytes ${start}-${end}/${n}`,
+      ]);
+      expect(Buffer.from(await part.arrayBuffer()).equals(data.subarray(start, end + 1))).toBe(true);
+    }
+    const beyond = await fetch(url, { headers: { Range: `bytes=${n}-` } });
+    expect([beyond.status, beyond.headers.get('content-range')]).toEqual([416, `bytes */${n}`]);
+    // A range under a tag that is no longer current gets the whole file.
+    const stale = await fetch(url, { headers: { Range: 'bytes=0-9', 'If-Range': '"0-0"' } });
+    expect([stale.status, (await stale.arrayBuffer()).byteLength]).toEqual([200, n]);
+    for (const held of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }] as Record<
+      string,
+      string
+    >[]) {
+      const again = await fetch(url, { headers: held });
+      expect([held, again.status, (await again.arrayBuffer()).byteLength]).toEqual([held, 304, 0]);
+    }
+    expect((await fetch(url, { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
   });
 
   test('uploads cannot be reached outside their folder', async () => {

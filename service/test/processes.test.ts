@@ -70,7 +70,8 @@ describe('npm start and npm run service as processes', () => {
       signal(proc.pid as number);
       expect(await exited(proc)).toBe(0);
       // The children go a moment after npm start: give a loaded machine up to 5 s.
-      for (let i = 0; i < 50 && groupAlive(proc.pid as number); i++) await new Promise((r) => setTimeout(r, 100));
+      for (let i = 0; i < 50 && groupAlive(proc.pid as number); i++)
+        await new Promise((r) => setTimeout(r, 100));
       expect(groupAlive(proc.pid as number)).toBe(false);
       await expect(fetch(`${url}/api2/rate.php`)).rejects.toThrow();
     },

@@ -8,7 +8,7 @@ describe('sign-in and registration', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    svc = await start({ now: clock.now, log: (l) => logged.push(l) });
+    svc = await start({ now: clock.now, printOtp: true, log: (l) => logged.push(l) });
     c = client(svc);
   });
   afterAll(() => svc.close());
@@ -118,7 +118,10 @@ describe('sign-in and registration', () => {
 
   test('codes are kept only as digests', async () => {
     await c.json('check_mobile.php', { mobile: DEMO });
-    const row = svc.db.prepare('SELECT * FROM otps WHERE mobile = ?').get(DEMO) as Record<string, unknown>;
+    const row = svc.db.prepare('SELECT * FROM otp_codes WHERE mobile = ?').get(DEMO) as Record<
+      string,
+      unknown
+    >;
     expect(JSON.stringify(row)).not.toContain(OTP);
     expect(Buffer.from(row.digest as Buffer).includes(Buffer.from(OTP))).toBe(false);
   });
@@ -188,6 +191,38 @@ describe('sign-in and registration', () => {
       ['invited_by', ''],
     ]);
     expect(r.body).toEqual({ success: '0', msg });
+  });
+
+  test.each([
+    ['control characters', '\u0001\u0002\u001b\u007f'],
+    ['blanks of other scripts', '\u00a0\u3000\u2028'],
+    ['zero-width characters', '\u200b\u200d\ufeff'],
+    ['a combining mark alone', '\u0301'],
+  ])('a name of %s only is refused and no account is made', async (_, name) => {
+    const mobile = '9000000078';
+    await c.json('check_mobile.php', { mobile });
+    const r = await c.form('register_with_otp.php', [
+      ['name', name],
+      ['refcode', ''],
+      ['mobile', mobile],
+      ['otp', OTP],
+      ['invited_by', ''],
+    ]);
+    expect(r.body).toEqual({ success: '0', msg: 'Enter full name' });
+    expect(svc.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)).toBeUndefined();
+  });
+
+  test.each([['आरव'], ['O\u2019Brien'], ['李']])('a name such as %j is accepted', async (name) => {
+    const mobile = String(9000000080 + name.length);
+    await c.json('check_mobile.php', { mobile });
+    const r = await c.form('register_with_otp.php', [
+      ['name', name],
+      ['refcode', ''],
+      ['mobile', mobile],
+      ['otp', OTP],
+      ['invited_by', ''],
+    ]);
+    expect(r.body.success).toBe('1');
   });
 
   test('registering a known number is refused', async () => {

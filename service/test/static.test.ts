@@ -160,3 +160,36 @@ test.each([
 ])('Accept-Encoding %j accepts %j', (header, expected) => {
   expect([...acceptedEncodings(header)].sort()).toEqual(expected.sort());
 });
+
+describe('the web folder and symbolic links', () => {
+  test("only plain files under the folder's real path are served; links that lead out get the page", async () => {
+    const top = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-links-'));
+    const web = path.join(top, 'web');
+    const outside = path.join(top, 'private');
+    fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, 'assets', 'app.txt'), 'inside');
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(web, 'leak.txt'));
+    fs.symlinkSync(outside, path.join(web, 'out'));
+    fs.symlinkSync(path.join(web, 'assets', 'app.txt'), path.join(web, 'alias.txt'));
+    // The folder itself named through a link is still served.
+    fs.symlinkSync(web, path.join(top, 'current'));
+    const svc = await start({ staticDir: path.join(top, 'current') });
+    try {
+      for (const [name, body] of [
+        ['leak.txt', '<!doctype html><title>app</title>'],
+        ['out/secret.txt', '<!doctype html><title>app</title>'],
+        ['assets/app.txt', 'inside'],
+        ['alias.txt', 'inside'],
+      ]) {
+        const r = await raw(`${svc.url}/${name}`);
+        expect([name, r.status, r.body.toString()]).toEqual([name, 200, body]);
+      }
+    } finally {
+      await svc.close();
+      fs.rmSync(top, { recursive: true, force: true });
+    }
+  });
+});

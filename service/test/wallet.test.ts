@@ -154,6 +154,30 @@ describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => 
     await svc.close();
   });
 
+  test.each([
+    ['the default minimum', undefined, 480],
+    ['a minimum the operator set', '250', 250],
+  ])('%s: one rupee below it is refused, the minimum itself is accepted', async (_, setting, min) => {
+    const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
+    if (setting) svc.admin.setSetting('min_withdraw', setting);
+    const c = client(svc);
+    const below = await c.get(
+      'withdraw_request.php',
+      withdraw(mobile, 'gpay', String(min - 1), { upi: 'a@upi' }),
+      mobile,
+    );
+    expect(below.body).toEqual({ success: '0', msg: `Minimum withdrawal amount is ₹${min}` });
+    expect(svc.admin.user(mobile).winning_wallet).toBe('2000');
+    const at = await c.get(
+      'withdraw_request.php',
+      withdraw(mobile, 'gpay', String(min), { upi: 'a@upi' }),
+      mobile,
+    );
+    expect(at.body.success).toBe('1');
+    expect(svc.admin.user(mobile).winning_wallet).toBe(String(2000 - min));
+    await svc.close();
+  });
+
   test('a cancelled withdrawal is refunded once, even when the cancel is sent twice at once', async () => {
     const { svc, mobile } = await fresh({ wallet: 3000, winning: 2000 });
     const c = client(svc);
@@ -226,6 +250,15 @@ describe('withdraw_request.php, withdrawallist.php, delete_withdraw.php', () => 
   });
 });
 
+/** The pay button of the gateway page at `url`: its form's hidden fields, posted as a browser posts them. */
+async function payFromPage(url: string, at = url): Promise<Response> {
+  const html = await (await fetch(url)).text();
+  const hidden = [...html.matchAll(/<input type="hidden" name="([a-z]+)" value="([^"]*)">/g)].map(
+    (m) => [m[1], m[2]] as [string, string],
+  );
+  return fetch(at, { method: 'POST', body: new URLSearchParams(hidden), redirect: 'manual' });
+}
+
 describe('imb.php and the gateway stand-in', () => {
   const order = (
     mobile: string,
@@ -258,17 +291,84 @@ describe('imb.php and the gateway stand-in', () => {
     expect(html).toContain('id="gateway-pay"');
     expect(html).toContain('₹500');
 
-    const pay = () => fetch(url, { method: 'POST', redirect: 'manual' });
+    const fields = [...html.matchAll(/<input type="hidden" name="([a-z]+)" value="([^"]*)">/g)].map(
+      (m) => [m[1], m[2]] as [string, string],
+    );
+    // The same form posted twice: one credit.
+    const pay = () => fetch(url, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
     const first = await pay();
     expect(first.status).toBe(303);
     const location = first.headers.get('location') as string;
-    // The configured return address, not the one the request carried.
-    expect(location).toBe(`${svc.url}/gateway/return?order=${encodeURIComponent(r.body.result.orderId)}`);
+    // The configured return address, not the one the request carried, signed.
+    expect(location).toMatch(
+      new RegExp(
+        `^${svc.url}/gateway/return\\?order=${encodeURIComponent(r.body.result.orderId)}&amount=50000&sig=[0-9a-f]{64}$`,
+      ),
+    );
     expect(await (await fetch(location)).text()).toContain('Payment complete');
     expect((await pay()).status).toBe(303);
     expect(svc.admin.user(mobile)).toMatchObject({ wallet: '500', winning_wallet: '0' });
     const t = await c.get('transaction.php', [['mobile', mobile]], mobile);
     expect(t.body.data.filter((x: Record<string, string>) => x.amount === '500')).toHaveLength(1);
+    await svc.close();
+  });
+
+  test("an order is completed only by its own page's signed form, and a return address is believed only when signed", async () => {
+    const { svc, mobile } = await fresh({ wallet: 0 });
+    const c = client(svc);
+    const r = await c.form('imb.php', order(mobile, '500'), mobile);
+    const url = r.body.result.payment_url as string;
+    const orderId = r.body.result.orderId as string;
+    const html = await (await fetch(url)).text();
+    const sig = /name="sig" value="([0-9a-f]{64})"/.exec(html)?.[1] as string;
+    const post = (fields: [string, string][]) =>
+      fetch(url, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+    const forged = sig.replace(/^./, (ch) => (ch === '0' ? '1' : '0'));
+    for (const fields of [
+      [],
+      [['amount', '50000']],
+      [
+        ['amount', '50000'],
+        ['sig', forged],
+      ],
+      [
+        ['amount', '100000'],
+        ['sig', sig],
+      ],
+    ] as [string, string][][]) {
+      const refused = await post(fields);
+      expect([fields, refused.status]).toEqual([fields, 403]);
+    }
+    expect(svc.admin.user(mobile).wallet).toBe('0');
+    const landing = (q: string) => fetch(`${svc.url}/gateway/return?${q}`).then((x) => x.text());
+    expect(await landing(`order=${orderId}`)).toContain('Payment pending');
+
+    const paid = await post([
+      ['amount', '50000'],
+      ['sig', sig],
+    ]);
+    expect(paid.status).toBe(303);
+    expect(svc.admin.user(mobile).wallet).toBe('500');
+    expect(await (await fetch(paid.headers.get('location') as string)).text()).toContain('Payment complete');
+    expect(await landing(`order=${orderId}`)).toContain('Payment pending');
+    expect(await landing(`order=${orderId}&amount=50000&sig=${forged}`)).toContain('Payment pending');
+    // Another start signs with another secret.
+    const other = await fresh({ wallet: 0 });
+    const again = await client(other.svc).form('imb.php', order(other.mobile, '500', orderId), other.mobile);
+    const token = (again.body.result.payment_url as string).split('/').at(-1);
+    expect(
+      (
+        await fetch(`${other.svc.url}/gateway/pay/${token}`, {
+          method: 'POST',
+          body: new URLSearchParams([
+            ['amount', '50000'],
+            ['sig', sig],
+          ]),
+          redirect: 'manual',
+        })
+      ).status,
+    ).toBe(403);
+    await other.svc.close();
     await svc.close();
   });
 
@@ -279,7 +379,7 @@ describe('imb.php and the gateway stand-in', () => {
     const afterSignup = Number(svc.admin.user(mobile).wallet);
     const c = client(svc);
     const r = await c.form('imb.php', order('9000000003', '1000'), '9000000003');
-    await fetch(r.body.result.payment_url, { method: 'POST', redirect: 'manual' });
+    await payFromPage(r.body.result.payment_url);
     expect(Number(svc.admin.user(mobile).wallet)).toBe(afterSignup + 30);
     expect(passbookMismatches(svc)).toEqual([]);
     await svc.close();
@@ -321,7 +421,7 @@ describe('imb.php and the gateway stand-in', () => {
     const r = await client(svc).form('imb.php', order(mobile, '500'), mobile);
     expect(r.body.result.payment_url).toMatch(/^http:\/\/pay\.example\.test:9000\/gateway\/pay\//);
     const token = r.body.result.payment_url.split('/').at(-1);
-    const paid = await fetch(`${svc.url}/gateway/pay/${token}`, { method: 'POST', redirect: 'manual' });
+    const paid = await payFromPage(`${svc.url}/gateway/pay/${token}`);
     expect(paid.headers.get('location')).toMatch(/^https:\/\/app\.example\.test\/gateway\/return\?order=/);
     await svc.close();
   });

@@ -90,7 +90,7 @@ function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: space.xl, padding: space.lg + space.xs },
+  card: { marginTop: space.xl, padding: space.lgPlus },
   eye: {
     width: touchSize,
     height: touchSize,

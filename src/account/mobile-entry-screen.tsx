@@ -6,7 +6,7 @@ import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, logoSize, size, space, touchSize, tracking } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { openWhatsApp } from '../support/outside-links';
 import { continueWithMobile, entryProblem, loadSupportNumber } from './account-operations';
@@ -57,7 +57,7 @@ export function MobileEntryScreen() {
       contentContainerStyle={styles.root}
       keyboardShouldPersistTaps="handled"
     >
-      <Logo size={120} />
+      <Logo size={logoSize.signIn} />
       <Text style={styles.name}>VELMORA</Text>
       <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
       <Card
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
     fontSize: font.display,
     fontWeight: '800',
     color: colors.accent,
-    letterSpacing: 4,
+    letterSpacing: tracking.xl,
   },
   tag: { marginTop: space.xs, fontSize: font.small, color: colors.text },
-  card: { marginTop: space.xl, padding: space.lg + space.xs },
+  card: { marginTop: space.xl, padding: space.lgPlus },
   help: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     marginTop: space.xl,
     padding: space.sm,
   },
-  whatsapp: { width: 28, height: 28, marginRight: space.sm },
-  helpText: { fontSize: font.small + 1, fontWeight: '600', color: colors.brandInk },
+  whatsapp: { width: size.mark, height: size.mark, marginRight: space.sm },
+  helpText: { fontSize: font.callout, fontWeight: '600', color: colors.brandInk },
 });

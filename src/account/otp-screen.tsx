@@ -17,7 +17,7 @@ import { Button } from '../core/ui/button';
 import { Icon } from '../core/ui/icon';
 import { usePauses } from '../core/ui/use-pauses';
 import { isWeb } from '../platform/detection';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { maskedNumber, resendCode, signIn } from './account-operations';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -140,7 +140,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           <Icon name="arrow-left" size={iconSize.lg} />
         </Pressable>
         <View style={styles.icon}>
-          <Icon name="lock" size={iconSize.xl + space.sm} color={colors.accent} strokeWidth={2.25} />
+          <Icon name="lock" size={iconSize.xlPlus} color={colors.accent} strokeWidth={iconStroke.bold} />
         </View>
         <Text style={styles.title}>{isNewUser ? 'Verify & Register' : 'Welcome Back!'}</Text>
         <Text style={styles.sentTo}>OTP sent to {maskedNumber(mobile)}</Text>
@@ -242,33 +242,33 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     width: touchSize,
     height: touchSize,
-    marginLeft: -space.sm - space.xxs,
-    marginTop: -space.sm - space.xxs,
+    marginLeft: -space.smPlus,
+    marginTop: -space.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: {
     marginTop: space.lg,
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    width: size.heroMark,
+    height: size.heroMark,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentGlow,
   },
   title: {
-    marginTop: space.lg + space.xxs,
-    fontSize: font.heading + 4,
+    marginTop: space.dialog,
+    fontSize: font.hero,
     fontWeight: '800',
     color: colors.text,
   },
-  sentTo: { marginTop: space.xs + space.xxs, fontSize: font.small + 1, color: colors.muted },
-  boxes: { flexDirection: 'row', gap: space.sm, marginTop: space.xxl - space.xs },
+  sentTo: { marginTop: space.xsPlus, fontSize: font.callout, color: colors.muted },
+  boxes: { flexDirection: 'row', gap: space.sm, marginTop: space.xlPlus },
   box: {
-    width: 46,
-    height: 54,
+    width: size.codeBoxWidth,
+    height: size.codeBoxHeight,
     borderRadius: radius.md,
-    borderWidth: 1.5,
+    borderWidth: border.medium,
     borderColor: colors.border,
     backgroundColor: colors.white,
     fontSize: font.heading,
@@ -277,11 +277,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   boxFilled: { borderColor: colors.accent },
-  boxFocused: { borderColor: colors.accent, borderWidth: 2.5 },
+  boxFocused: { borderColor: colors.accent, borderWidth: border.heavy },
   resendLine: { marginTop: space.md, minHeight: touchSize, justifyContent: 'center' },
-  muted: { fontSize: font.small + 1, color: colors.muted },
+  muted: { fontSize: font.callout, color: colors.muted },
   resend: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.md },
   link: { fontSize: font.body, fontWeight: '700', color: colors.accentInk },
   stretch: { alignSelf: 'stretch', marginTop: space.sm },
-  note: { marginTop: space.md + space.xxs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
+  note: { marginTop: space.mdPlus, fontSize: font.small, color: colors.muted, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, tracking } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { copyReferralCode, shareReferral } from './profile';
 
@@ -97,7 +97,7 @@ export function ProfileScreen() {
                 name={copied ? 'check' : 'copy'}
                 size={iconSize.md}
                 color={copied ? colors.white : colors.brand}
-                strokeWidth={copied ? 2.5 : 2}
+                strokeWidth={copied ? iconStroke.heavy : iconStroke.regular}
               />
             }
             preset={copied ? 'filled' : 'outline'}
@@ -172,19 +172,19 @@ function OptionRow({
         <Icon name={icon} size={iconSize.md} color={colors.accent} />
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
+      <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
     </Pressable>
   );
 }
 
-const AVATAR = 56;
+const AVATAR = size.avatar;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: AVATAR / 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -198,16 +198,16 @@ const styles = StyleSheet.create({
     marginLeft: space.xs,
     fontSize: font.small,
     fontWeight: '800',
-    letterSpacing: 1,
+    letterSpacing: tracking.sm,
     color: colors.muted,
   },
   referral: { alignItems: 'center' },
   codeLabel: { fontSize: font.small, fontWeight: '600', color: colors.muted },
   code: {
     marginVertical: space.md,
-    fontSize: font.heading + 4,
+    fontSize: font.hero,
     fontWeight: '800',
-    letterSpacing: 3,
+    letterSpacing: tracking.lg,
     color: colors.accentInk,
     textAlign: 'center',
   },
@@ -215,11 +215,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: touchSize + space.sm,
+    minHeight: size.row,
     paddingHorizontal: space.lg,
     borderRadius: radius.sm,
   },
-  rowLine: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  rowLine: { borderBottomWidth: border.thin, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.subtle },
   rowMark: { width: iconSize.lg, alignItems: 'center', marginRight: space.md },
   rowLabel: { flex: 1, fontSize: font.body, fontWeight: '600', color: colors.text },

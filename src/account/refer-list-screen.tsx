@@ -6,7 +6,18 @@ import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  leading,
+  radius,
+  size,
+  space,
+  touchSize,
+} from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { loadReferrals, rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
@@ -56,7 +67,7 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
           accessibilityLabel="Refresh"
           testID="refer-list-refresh"
         >
-          <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+          <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
         </Pressable>
       }
       testID="refer-list"
@@ -136,7 +147,7 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
   );
 }
 
-const PERSON = 40;
+const PERSON = size.person;
 
 const styles = StyleSheet.create({
   refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
@@ -154,7 +165,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandTint,
     alignItems: 'center',
   },
-  tileLabel: { fontSize: font.caption + 1, color: colors.muted, textAlign: 'center' },
+  tileLabel: { fontSize: font.label, color: colors.muted, textAlign: 'center' },
   tileAmount: { marginTop: space.xs, fontSize: font.title, fontWeight: '800', color: colors.text },
   heading: {
     marginTop: space.xl,
@@ -168,27 +179,27 @@ const styles = StyleSheet.create({
     fontSize: font.body,
     color: colors.muted,
     textAlign: 'center',
-    lineHeight: 22,
+    lineHeight: leading.relaxed,
   },
   user: { marginBottom: space.md, padding: space.md },
   userTop: { flexDirection: 'row', alignItems: 'center' },
   personCircle: {
     width: PERSON,
     height: PERSON,
-    borderRadius: PERSON / 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   userText: { flex: 1, marginHorizontal: space.md },
   userName: { fontSize: font.body, fontWeight: '800', color: colors.text },
-  userLine: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  userLine: { marginTop: space.xxs, fontSize: font.label, color: colors.muted },
   userTotal: { fontSize: font.large, fontWeight: '800', color: colors.brandInk },
   userBonuses: {
     marginTop: space.sm,
     paddingTop: space.sm,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
   },
-  bonus: { fontSize: font.caption + 1, lineHeight: 18, color: colors.text },
+  bonus: { fontSize: font.label, lineHeight: leading.label, color: colors.text },
 });

@@ -7,7 +7,7 @@ import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import { colors, font, iconSize, logoSize, space, tracking } from '../core/ui/theme';
 import { register, registrationProblem } from './account-operations';
 
 /** The details of a new account; the code comes from the code screen. */
@@ -34,7 +34,7 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
       contentContainerStyle={styles.root}
       keyboardShouldPersistTaps="handled"
     >
-      <Logo size={100} />
+      <Logo size={logoSize.form} />
       <Text style={styles.title}>CREATE ACCOUNT</Text>
       <Card title="REGISTER" text="Complete your details to finish registration" style={styles.card}>
         <Field
@@ -73,11 +73,11 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   title: {
-    marginTop: space.md + space.xxs,
-    fontSize: font.heading + 4,
+    marginTop: space.mdPlus,
+    fontSize: font.hero,
     fontWeight: '800',
     color: colors.accent,
-    letterSpacing: 2,
+    letterSpacing: tracking.md,
   },
-  card: { marginTop: space.xl, padding: space.lg + space.xs },
+  card: { marginTop: space.xl, padding: space.lgPlus },
 });

@@ -21,7 +21,8 @@ import { ControllerContext } from '../core/use-main';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
 import { Button } from '../core/ui/button';
-import { colors, font, navigationTheme, space } from '../core/ui/theme';
+import { navigationTheme } from '../core/ui/navigation-theme';
+import { colors, font, space } from '../core/ui/theme';
 
 const BACKGROUND = require('../../assets/bg.png');
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -5,7 +5,7 @@ import { KEYS } from '../core/session-store';
 import { useController } from '../core/use-main';
 import { loadIcons } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, logoSize, radius, space, tracking } from '../core/ui/theme';
 
 export const SPLASH_MS = 1000;
 
@@ -32,7 +32,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <Logo size={132} />
+      <Logo size={logoSize.splash} />
       <Text style={styles.name}>VELMORA</Text>
       <View style={styles.chip}>
         <Text style={styles.tag}>India&apos;s Premier Luxury Gaming</Text>
@@ -45,21 +45,21 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   name: {
-    marginTop: space.lg + space.xs,
-    fontSize: font.display + space.xs + space.xxs,
+    marginTop: space.lgPlus,
+    fontSize: font.wordmark,
     fontWeight: '800',
     color: colors.accent,
-    letterSpacing: 4,
+    letterSpacing: tracking.xl,
   },
   chip: {
-    marginTop: space.sm + space.xxs,
-    paddingHorizontal: space.md + space.xxs,
-    paddingVertical: space.xs + 1,
+    marginTop: space.smPlus,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.pillY,
     borderRadius: radius.pill,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.accent,
     backgroundColor: colors.accentTint,
   },
-  tag: { fontSize: font.caption + 1, color: colors.text },
-  spinner: { marginTop: space.xl + space.xs },
+  tag: { fontSize: font.label, color: colors.text },
+  spinner: { marginTop: space.xlPlus },
 });

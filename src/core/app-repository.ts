@@ -43,7 +43,7 @@ export class AppRepository {
 
   /** Makes the text the client's token and saves it under "token". */
   setToken(token: string): Promise<boolean> {
-    this.client.setToken(token);
+    this.client.setBearer(token);
     return this.store.setText(KEYS.token, token);
   }
 
@@ -51,7 +51,7 @@ export class AppRepository {
   async clearToken(): Promise<void> {
     await this.store.remove(KEYS.token);
     await this.store.clear();
-    this.client.setToken(undefined);
+    this.client.setBearer(undefined);
   }
 
   // Account

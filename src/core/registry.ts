@@ -22,10 +22,6 @@ export class Registry {
     this.built.set(key, value);
     return value;
   }
-
-  has(key: Key<unknown>): boolean {
-    return this.builders.has(key);
-  }
 }
 
 export const registry = new Registry();

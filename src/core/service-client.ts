@@ -92,7 +92,6 @@ async function readRaw(res: Response): Promise<RawReply> {
 export class ServiceClient {
   readonly baseUrl: string;
   readonly timeoutSeconds: number;
-  private token: string | undefined;
   private headerSet: Readonly<Record<string, string>>;
   private readonly fetchFn: FetchFn;
   private readonly uploadFn: UploadFn;
@@ -102,8 +101,7 @@ export class ServiceClient {
     this.timeoutSeconds = opts.timeoutSeconds ?? 30;
     this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
     this.uploadFn = opts.upload ?? postMultipart;
-    this.token = opts.token;
-    this.headerSet = ServiceClient.buildHeaders(this.token);
+    this.headerSet = ServiceClient.buildHeaders(opts.token);
   }
 
   private static buildHeaders(token: string | undefined): Readonly<Record<string, string>> {
@@ -117,13 +115,8 @@ export class ServiceClient {
     return this.headerSet;
   }
 
-  getToken(): string | undefined {
-    return this.token;
-  }
-
-  /** Replaces the token and the header set as a whole. */
-  setToken(token: string | undefined): void {
-    this.token = token;
+  /** Replaces the header set as a whole, with `Authorization: Bearer <token>`. */
+  setBearer(token: string | undefined): void {
     this.headerSet = ServiceClient.buildHeaders(token);
   }
 

@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BannerImage } from '../core/app-settings';
 import { settings } from '../core/settings';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, iconStroke, leading, radius, size, space, tracking } from '../core/ui/theme';
 import { APP_NAME } from './marquee-text';
 
 const ADVANCE_MS = 3000;
-const HEIGHT = 160;
+const HEIGHT = size.banner;
 
 /** The slideshow of the settings' banner pictures, or the support card when there are none. */
 export function BannerArea({ images }: { images: readonly BannerImage[] | undefined }) {
@@ -119,7 +119,12 @@ export function SupportCard({ inSlide = false }: { inSlide?: boolean }) {
         </View>
       </View>
       <View style={styles.chatMark}>
-        <Icon name="message-circle" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+        <Icon
+          name="message-circle"
+          size={iconSize.hero}
+          color={colors.white}
+          strokeWidth={iconStroke.light}
+        />
       </View>
     </View>
   );
@@ -144,13 +149,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {
-    width: 7,
-    height: 7,
-    borderRadius: 4,
-    marginHorizontal: space.xxs + 1,
+    width: size.dot,
+    height: size.dot,
+    borderRadius: radius.xs,
+    marginHorizontal: space.xxsPlus,
     backgroundColor: colors.glass,
   },
-  dotOn: { width: 18, backgroundColor: colors.white },
+  dotOn: { width: size.dotWide, backgroundColor: colors.white },
   support: {
     height: HEIGHT,
     marginHorizontal: space.md,
@@ -169,24 +174,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glassFaint,
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
-    paddingVertical: space.xxs + 1,
+    paddingVertical: space.xxsPlus,
   },
-  supportBadgeText: { color: colors.white, fontSize: font.caption, fontWeight: '800', letterSpacing: 1 },
+  supportBadgeText: {
+    color: colors.white,
+    fontSize: font.caption,
+    fontWeight: '800',
+    letterSpacing: tracking.sm,
+  },
   supportLine: {
     color: colors.white,
-    fontSize: font.small + 1,
+    fontSize: font.callout,
     fontWeight: '600',
-    marginTop: space.sm + space.xxs,
-    lineHeight: 20,
+    marginTop: space.smPlus,
+    lineHeight: leading.snug,
   },
   pill: {
     alignSelf: 'flex-start',
-    marginTop: space.sm + space.xxs,
+    marginTop: space.smPlus,
     backgroundColor: colors.accentInk,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
   },
-  pillText: { color: colors.white, fontSize: font.caption + 1, fontWeight: '700' },
+  pillText: { color: colors.white, fontSize: font.label, fontWeight: '700' },
   chatMark: { marginLeft: space.sm },
 });

@@ -1,7 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
+import {
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  leading,
+  size,
+  space,
+  touchSize,
+  tracking,
+} from '../core/ui/theme';
 
 export function LogoutDialog({
   visible,
@@ -43,7 +53,7 @@ export function AnnouncementDialog({ text, onClose }: { text: string | undefined
           accessibilityLabel="Close"
           testID="announcement-close"
         >
-          <Icon name="x" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
+          <Icon name="x" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.heavy} />
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.padded}>
@@ -65,9 +75,15 @@ const styles = StyleSheet.create({
     columnGap: space.sm,
     backgroundColor: colors.brand,
   },
-  bandTitle: { flex: 1, color: colors.white, fontSize: font.body, fontWeight: '800', letterSpacing: 1 },
+  bandTitle: {
+    flex: 1,
+    color: colors.white,
+    fontSize: font.body,
+    fontWeight: '800',
+    letterSpacing: tracking.sm,
+  },
   close: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  body: { maxHeight: 360 },
-  padded: { padding: space.lg + space.xxs },
-  text: { fontSize: font.body, color: colors.text, lineHeight: 21 },
+  body: { maxHeight: size.dialogText },
+  padded: { padding: space.dialog },
+  text: { fontSize: font.body, color: colors.text, lineHeight: leading.body },
 });

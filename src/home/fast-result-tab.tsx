@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { APP_BAR_HEIGHT } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, size, space, touchSize } from '../core/ui/theme';
 import { dragTabOffset } from './marquee-text';
-
-const TOP = APP_BAR_HEIGHT + space.sm;
 
 /**
  * A drag handler whose offset lives outside React state, so dragging renders
@@ -18,7 +15,7 @@ function makeDrag() {
   let lastDy = 0;
   let area = 0;
   let tab = touchSize;
-  const lowest = () => area - TOP - tab - space.sm;
+  const lowest = () => area - size.appBar - space.sm - tab - space.sm;
   const clamp = () => {
     if (area === 0) return;
     offset = dragTabOffset(offset, 0, lowest());
@@ -84,7 +81,7 @@ export function FastResultTab({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, top: TOP },
+  holder: { position: 'absolute', left: 0, top: size.appBar, marginTop: space.sm },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,8 +90,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentInk,
     borderTopRightRadius: radius.md,
     borderBottomRightRadius: radius.md,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     elevation: 6,
   },
-  text: { color: colors.white, fontWeight: '800', fontSize: font.caption + 1 },
+  text: { color: colors.white, fontWeight: '800', fontSize: font.label },
 });

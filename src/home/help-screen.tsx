@@ -4,7 +4,7 @@ import { useMain } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import { colors, font, iconSize, leading, radius, size, space } from '../core/ui/theme';
 import { openVideo } from '../support/outside-links';
 
 const EMBLEM = require('../../assets/kimg3.png');
@@ -50,14 +50,14 @@ export function HelpScreen() {
   );
 }
 
-const EMBLEM_SIZE = 120;
+const EMBLEM_SIZE = size.emblem;
 
 const styles = StyleSheet.create({
   emblem: {
     alignSelf: 'center',
     width: EMBLEM_SIZE,
     height: EMBLEM_SIZE,
-    borderRadius: EMBLEM_SIZE / 2,
+    borderRadius: radius.pill,
     overflow: 'hidden',
     backgroundColor: colors.white,
     elevation: 4,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     marginTop: space.xl,
     marginBottom: space.sm,
     fontSize: font.body,
-    lineHeight: 23,
+    lineHeight: leading.loose,
     color: colors.text,
     textAlign: 'center',
   },

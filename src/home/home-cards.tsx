@@ -1,11 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
-
-// The two outside services' own colours, deepened so that their white icons stand out.
-const WHATSAPP_GREEN = '#1DA851';
-const TELEGRAM_BLUE = '#1C8ADB';
+import { border, colors, font, iconSize, iconStroke, radius, size, space } from '../core/ui/theme';
 
 export type HomeCardActions = {
   chat: () => void;
@@ -21,7 +17,7 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
       <View style={styles.row}>
         <Card
           icon="message-circle"
-          tint={WHATSAPP_GREEN}
+          tint={colors.whatsapp}
           title="Chat Suport"
           subtitle="Chat Now"
           onPress={actions.chat}
@@ -29,7 +25,7 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
         />
         <Card
           icon="send"
-          tint={TELEGRAM_BLUE}
+          tint={colors.telegram}
           title="Telegram"
           subtitle="Join Now"
           onPress={actions.telegram}
@@ -75,7 +71,7 @@ function Card(props: {
       testID={props.testID}
     >
       <View style={[styles.mark, { backgroundColor: props.tint }]}>
-        <Icon name={props.icon} size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+        <Icon name={props.icon} size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -96,15 +92,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: space.xs,
-    padding: space.sm + space.xxs,
+    padding: space.smPlus,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
   pressed: { backgroundColor: colors.subtle },
-  mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: size.circleSm,
+    height: size.circleSm,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, marginLeft: space.sm },
-  title: { fontSize: font.small + 1, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: font.caption + 1, color: colors.muted },
+  title: { fontSize: font.callout, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: font.label, color: colors.muted },
 });

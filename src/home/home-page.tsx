@@ -13,7 +13,7 @@ import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import type { Market } from '../core/market';
 import { loadMarkets } from '../markets/load-markets';
@@ -175,7 +175,7 @@ export function HomePage() {
               {'₹' + (appSettings?.wallet ?? '0')}
             </Text>
             <View style={styles.chipPlus}>
-              <Icon name="plus" size={iconSize.sm - 2} color={colors.brand} strokeWidth={3} />
+              <Icon name="plus" size={iconSize.xs} color={colors.brand} strokeWidth={iconStroke.black} />
             </View>
           </Pressable>
         }
@@ -200,7 +200,7 @@ export function HomePage() {
         accessibilityLabel="Refresh"
         testID="refresh-button"
       >
-        <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
+        <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.heavy} />
       </Pressable>
       {fastWebsite !== '' && <FastResultTab onOpen={() => homeLinks.openLink(fastWebsite)} />}
       <SideMenu
@@ -237,29 +237,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.brand,
     borderRadius: radius.pill,
-    paddingLeft: space.sm + space.xxs,
+    paddingLeft: space.smPlus,
     paddingRight: space.xs,
-    height: touchSize - space.md,
-    columnGap: space.xs + space.xxs,
+    height: size.chip,
+    columnGap: space.xsPlus,
   },
-  chipText: { flexShrink: 1, color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
+  chipText: { flexShrink: 1, color: colors.white, fontWeight: '800', fontSize: font.callout },
   chipPlus: {
     width: iconSize.md,
     height: iconSize.md,
-    borderRadius: iconSize.md / 2,
+    borderRadius: radius.md,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Room under the last card for the refresh button.
-  markets: { paddingTop: space.xs, paddingBottom: touchSize + space.xxl },
+  markets: { paddingTop: space.xs, paddingBottom: space.underButton },
   refresh: {
     position: 'absolute',
     right: space.lg,
     bottom: space.lg,
     width: touchSize,
     height: touchSize,
-    borderRadius: touchSize / 2,
+    borderRadius: radius.touch,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
@@ -85,7 +85,7 @@ export function HomeShell() {
               name={t.mark}
               size={iconSize.lg}
               color={t.name === tab ? colors.brand : colors.muted}
-              strokeWidth={t.name === tab ? 2.25 : 2}
+              strokeWidth={t.name === tab ? iconStroke.bold : iconStroke.regular}
             />
             <Text style={[styles.label, t.name === tab && styles.on]}>{t.label}</Text>
           </Pressable>
@@ -102,11 +102,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
     paddingVertical: space.xs,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: size.row },
   label: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
   on: { color: colors.brandInk, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, radius, space } from '../core/ui/theme';
 import { brandSpans, nextMarqueeOffset } from './marquee-text';
 
 const COPIES = 10;
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   strip: {
     marginHorizontal: space.md,
     marginVertical: space.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.brand,
     borderRadius: radius.sm,
     backgroundColor: colors.white,
     paddingVertical: space.sm,
     overflow: 'hidden',
   },
-  copy: { paddingHorizontal: space.md, flexShrink: 0, fontSize: font.small + 1 },
+  copy: { paddingHorizontal: space.md, flexShrink: 0, fontSize: font.callout },
   brand: { fontWeight: '800', color: colors.brandInk },
   plain: { color: colors.black },
 });

@@ -4,10 +4,10 @@ import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
-import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, logoSize, size, space, tracking } from '../core/ui/theme';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 
-const WIDTH = 290;
+const WIDTH = size.sideMenu;
 
 export type MenuEntry = { label: string; icon: IconName; onPress: () => void; testID: string };
 
@@ -53,7 +53,7 @@ export function SideMenu({
         />
         <Animated.View style={[styles.drawer, { transform: [{ translateX: x }] }]} testID="side-menu">
           <View style={styles.header}>
-            <Logo size={72} />
+            <Logo size={logoSize.menu} />
             <Text style={styles.name}>VELMORA</Text>
             <Text style={styles.tag}>PLAY • WIN • EARN</Text>
           </View>
@@ -81,7 +81,7 @@ function Tile({ label, icon, onPress, testID, danger = false }: MenuEntry & { da
     >
       <Icon name={icon} size={iconSize.md} color={danger ? colors.danger : colors.brand} />
       <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
-      <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
+      <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
     </Pressable>
   );
 }
@@ -99,19 +99,19 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: font.heading,
     fontWeight: '800',
-    letterSpacing: 2,
+    letterSpacing: tracking.md,
     marginTop: space.sm,
   },
-  tag: { color: colors.white, fontSize: font.caption, letterSpacing: 3, marginTop: space.xxs },
+  tag: { color: colors.white, fontSize: font.caption, letterSpacing: tracking.lg, marginTop: space.xxs },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: touchSize + space.sm,
-    paddingHorizontal: space.lg + space.xxs,
-    columnGap: space.md + space.xxs,
+    minHeight: size.row,
+    paddingHorizontal: space.dialog,
+    columnGap: space.mdPlus,
   },
   pressed: { backgroundColor: colors.subtle },
   label: { flex: 1, fontSize: font.body, color: colors.text, fontWeight: '600' },
   danger: { color: colors.danger },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs + space.xxs },
+  divider: { height: border.thin, backgroundColor: colors.border, marginVertical: space.xsPlus },
 });

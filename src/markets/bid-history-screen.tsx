@@ -6,7 +6,7 @@ import { Dialog, ProgressDialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, leading, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { HistoryCard, OutcomeChip } from './history-card';
@@ -189,19 +189,19 @@ const CANCEL_SLOP = { top: space.md, bottom: space.md, left: space.xs, right: sp
 const styles = StyleSheet.create({
   list: { padding: space.md, paddingBottom: space.xxl },
   cancel: {
-    borderWidth: 1.5,
+    borderWidth: border.medium,
     borderColor: colors.danger,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
   },
   pressed: { opacity: 0.6 },
-  cancelText: { fontSize: font.caption + 1, fontWeight: '800', color: colors.danger },
-  dialog: { padding: space.lg + space.xxs },
+  cancelText: { fontSize: font.label, fontWeight: '800', color: colors.danger },
+  dialog: { padding: space.dialog },
   dialogHead: { flexDirection: 'row', alignItems: 'center', columnGap: space.sm },
   dialogTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  dialogText: { fontSize: font.body, color: colors.text, marginTop: space.md, lineHeight: font.body + 6 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg + space.xxs },
+  dialogText: { fontSize: font.body, color: colors.text, marginTop: space.md, lineHeight: leading.body },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.dialog },
   dialogButton: {
     minHeight: touchSize,
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import { Dialog } from '../core/ui/dialog';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { EMPTY_CHART, loadChart, MONTH_NAMES } from './charts';
 import { ChartTable } from './chart-table';
 
@@ -75,7 +75,12 @@ export function ChartScreen() {
               accessibilityLabel="Search"
               testID="chart-search"
             >
-              <Icon name="search" size={iconSize.md + 2} color={colors.white} strokeWidth={2.5} />
+              <Icon
+                name="search"
+                size={iconSize.mdPlus}
+                color={colors.white}
+                strokeWidth={iconStroke.heavy}
+              />
             </Pressable>
           </View>
         }
@@ -125,17 +130,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingBottom: space.md,
     backgroundColor: colors.white,
-    borderBottomWidth: 1,
+    borderBottomWidth: border.thin,
     borderBottomColor: colors.border,
     columnGap: space.sm,
   },
   month: {
     flex: 3,
     minWidth: 0,
-    height: 50,
+    height: size.control,
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: space.md,
@@ -144,8 +149,8 @@ const styles = StyleSheet.create({
   monthText: { flex: 1, fontSize: font.large, color: colors.text, fontWeight: '600' },
   year: { flex: 2, minWidth: 0 },
   search: {
-    width: touchSize + space.xs,
-    height: 50,
+    width: size.field,
+    height: size.control,
     borderRadius: radius.md,
     backgroundColor: colors.brand,
     alignItems: 'center',
@@ -156,9 +161,9 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.text,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm + space.xxs,
+    paddingVertical: space.smPlus,
   },
-  months: { maxHeight: 560 },
+  months: { maxHeight: size.pickerList },
   option: { height: touchSize, justifyContent: 'center', paddingHorizontal: space.xl },
   optionOn: { backgroundColor: colors.brandTint },
   optionText: { fontSize: font.large, color: colors.text },

@@ -1,13 +1,13 @@
 import { memo, useMemo, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
-import { colors, font, space } from '../core/ui/theme';
+import { border, colors, font, leading, size, space } from '../core/ui/theme';
 import { cellText, dayLabel, NO_RESULT, type ChartTable as Table } from './charts';
 
-const DATE_WIDTH = 78;
-const CELL_WIDTH = 58;
-const HEAD_HEIGHT = 44;
-const ROW_HEIGHT = 36;
+const DATE_WIDTH = size.chartDate;
+const CELL_WIDTH = size.chartCell;
+const HEAD_HEIGHT = size.chartHead;
+const ROW_HEIGHT = size.chartRow;
 
 /**
  * The month's grid, scrolling both ways with the header row and the date
@@ -118,7 +118,12 @@ const ChartCell = memo(function ChartCell({ text, testID }: { text: string; test
 });
 
 const styles = StyleSheet.create({
-  table: { flex: 1, borderTopWidth: 1, borderTopColor: colors.border, backgroundColor: colors.white },
+  table: {
+    flex: 1,
+    borderTopWidth: border.thin,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   headClip: { flex: 1, overflow: 'hidden' },
@@ -126,20 +131,20 @@ const styles = StyleSheet.create({
   corner: { zIndex: 1 },
   headText: { color: colors.white, fontSize: font.caption, fontWeight: '800', textAlign: 'center' },
   // Market names are long for 58: smaller type, two lines.
-  marketText: { fontSize: font.tiny, lineHeight: font.tiny + 3 },
+  marketText: { fontSize: font.tiny, lineHeight: leading.tiny },
   dateCell: {
     width: DATE_WIDTH,
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: space.xs,
-    borderRightWidth: 1,
+    borderRightWidth: border.thin,
     borderRightColor: colors.border,
   },
   dateText: {
     color: colors.brandInk,
     fontWeight: '800',
     fontSize: font.caption,
-    lineHeight: font.caption + 3,
+    lineHeight: leading.caption,
   },
   cell: {
     width: CELL_WIDTH,
@@ -153,6 +158,6 @@ const styles = StyleSheet.create({
   even: { backgroundColor: colors.white },
   odd: { backgroundColor: colors.canvas },
   cellText: { textAlign: 'center', lineHeight: ROW_HEIGHT },
-  result: { color: colors.text, fontWeight: '700', fontSize: font.body - 1 },
+  result: { color: colors.text, fontWeight: '700', fontSize: font.callout },
   none: { color: colors.muted, fontSize: font.small },
 });

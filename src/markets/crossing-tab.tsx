@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useMessages } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { TextBox } from '../core/ui/text-box';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, space, touchSize } from '../core/ui/theme';
 import { addCrossing, buildCrossingBet, crossingTotal, type BetEntry } from './bet-list';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
@@ -96,7 +96,7 @@ export function CrossingTab({ market }: { market: Market }) {
                 style={styles.remove}
                 testID={`crossing-remove-${i}`}
               >
-                <Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={2.5} />
+                <Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={iconStroke.heavy} />
               </Pressable>
             </View>
           ))
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     minHeight: touchSize,
     justifyContent: 'center',
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.brand,
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   switchTextOn: { color: colors.white },
   label: { fontSize: font.small, color: colors.muted, marginTop: space.sm, marginBottom: space.xs },
   field: {
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.sm,
     paddingHorizontal: space.md,
@@ -174,11 +174,11 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     paddingLeft: space.md,
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  entryText: { fontSize: font.small + 1, color: colors.text },
+  entryText: { fontSize: font.callout, color: colors.text },
   remove: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: font.title, fontWeight: '800', color: colors.text },
 });

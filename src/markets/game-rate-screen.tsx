@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useMain, useOperation } from '../core/use-main';
 import { loadRates } from './rates';
 import { Screen } from '../core/ui/screen';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, radius, size, space } from '../core/ui/theme';
 
 /** The haruf and jodi rates of rate.php, exactly as the service sends them. */
 export function GameRateScreen() {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
     paddingRight: space.lg,
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
   bar: {
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    width: space.xs + 1,
+    width: size.edgeBar,
     backgroundColor: colors.brand,
   },
   label: {
     flex: 1,
-    marginLeft: space.lg + space.xs,
+    marginLeft: space.lgPlus,
     fontSize: font.body,
     fontWeight: '600',
     color: colors.text,

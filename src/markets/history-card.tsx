@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, space, tracking } from '../core/ui/theme';
 
 export type Figure = { caption: string; value: string; accent?: boolean };
 
@@ -52,7 +52,7 @@ export function HistoryCard({
       </View>
       <View style={styles.strip}>
         <View style={styles.when}>
-          <Icon name="clock" size={iconSize.sm - 2} color={colors.muted} />
+          <Icon name="clock" size={iconSize.xs} color={colors.muted} />
           <Text style={styles.time} testID={`${testID}-time`}>
             {time}
           </Text>
@@ -79,7 +79,7 @@ export function OutcomeChip({
 }) {
   return (
     <View style={[styles.outcomeChip, { backgroundColor: tint }]} testID={testID}>
-      <Icon name={icon} size={iconSize.sm - 2} color={ink} strokeWidth={2.5} />
+      <Icon name={icon} size={iconSize.xs} color={ink} strokeWidth={iconStroke.heavy} />
       <Text style={[styles.outcomeText, { color: ink }]}>{label}</Text>
     </View>
   );
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     marginBottom: space.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     overflow: 'hidden',
   },
@@ -99,18 +99,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: space.lg,
     paddingTop: space.md,
-    paddingBottom: space.sm + space.xxs,
+    paddingBottom: space.smPlus,
   },
   title: { flex: 1, fontSize: font.large, fontWeight: '800', color: colors.text, marginRight: space.sm },
   chip: {
     backgroundColor: colors.brandTint,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
-    paddingVertical: space.xxs + 1,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxsPlus,
     maxWidth: '45%',
   },
-  chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brandInk, letterSpacing: 0.5 },
-  divider: { height: 1, backgroundColor: colors.border, marginHorizontal: space.lg },
+  chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brandInk, letterSpacing: tracking.xs },
+  divider: { height: border.thin, backgroundColor: colors.border, marginHorizontal: space.lg },
   figures: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.md },
   figure: { flex: 1 },
   caption: { fontSize: font.caption, color: colors.muted, marginBottom: space.xxs },
@@ -124,21 +124,21 @@ const styles = StyleSheet.create({
     rowGap: space.sm,
     columnGap: space.sm,
     backgroundColor: colors.subtle,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
   when: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
-  time: { fontSize: font.caption + 1, color: colors.muted },
+  time: { fontSize: font.label, color: colors.muted },
   outcome: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', columnGap: space.sm },
   outcomeChip: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: space.xs,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
-    paddingVertical: space.xs + 1,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.pillY,
   },
-  outcomeText: { fontSize: font.caption + 1, fontWeight: '800' },
+  outcomeText: { fontSize: font.label, fontWeight: '800' },
 });

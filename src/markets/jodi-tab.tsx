@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
-import { colors, font, radius, space } from '../core/ui/theme';
+import { border, colors, font, radius, size, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiStore } from './jodi-store';
 import type { Market } from '../core/market';
@@ -112,12 +112,12 @@ export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  section: { paddingHorizontal: space.xs + space.xxs, paddingTop: space.sm + space.xxs },
+  section: { paddingHorizontal: space.xsPlus, paddingTop: space.smPlus },
   sectionTitle: {
     fontSize: font.body,
     fontWeight: '800',
     color: colors.brandInk,
-    marginVertical: space.xs + space.xxs,
+    marginVertical: space.xsPlus,
     marginLeft: space.xs,
   },
   row: { flexDirection: 'row' },
@@ -129,25 +129,25 @@ const styles = StyleSheet.create({
     minWidth: 0,
     margin: space.xxs,
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,
     alignItems: 'center',
     paddingTop: space.xxs,
   },
-  cellFocused: { borderColor: colors.accent, borderWidth: 2, margin: 1 },
+  cellFocused: { borderColor: colors.accent, borderWidth: border.thick, margin: space.hair },
   cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
   cellNumber: { fontSize: font.caption, fontWeight: '700', color: colors.muted },
   cellNumberFilled: { color: colors.brandInk },
   // With the number above it the cell is 44 high; ten to a row leave it narrower.
   input: {
     width: '100%',
-    height: 28,
+    height: size.cellInput,
     padding: 0,
     textAlign: 'center',
     fontSize: font.small,
     color: colors.text,
   },
-  totalLabel: { fontSize: font.caption + 1, color: colors.muted },
+  totalLabel: { fontSize: font.label, color: colors.muted },
   total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

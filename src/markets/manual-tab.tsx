@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextBox } from '../core/ui/text-box';
-import { colors, font, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, radius, space, touchSize } from '../core/ui/theme';
 import {
   buildManualBet,
   emptyManualRows,
@@ -97,11 +97,11 @@ export function ManualTab({ market }: { market: Market }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  content: { padding: space.sm + space.xxs },
+  content: { padding: space.smPlus },
   head: {
     flexDirection: 'row',
-    paddingVertical: space.xs + space.xxs,
-    borderBottomWidth: 1,
+    paddingVertical: space.xsPlus,
+    borderBottomWidth: border.thin,
     borderBottomColor: colors.border,
   },
   headText: { fontWeight: '800', color: colors.brandInk, textAlign: 'center' },
@@ -109,16 +109,16 @@ const styles = StyleSheet.create({
   numbers: { flex: 5, flexBasis: 0, minWidth: 0 },
   point: { flex: 1.4, flexBasis: 0, minWidth: 0, marginLeft: space.xs },
   rowTotal: { flex: 1.2, flexBasis: 0, minWidth: 0, marginLeft: space.xs },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs + space.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsPlus },
   cells: { flexDirection: 'row' },
   input: {
     height: touchSize,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.sm,
     backgroundColor: colors.white,
     textAlign: 'center',
-    fontSize: font.small + 1,
+    fontSize: font.callout,
     padding: 0,
     color: colors.text,
   },
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   grand: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: space.md + space.xxs,
-    paddingTop: space.sm + space.xxs,
-    borderTopWidth: 1,
+    marginTop: space.mdPlus,
+    paddingTop: space.smPlus,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
   },
   grandLabel: { fontSize: font.body, fontWeight: '800', color: colors.text },

@@ -1,13 +1,21 @@
 import type { Market } from '../core/market';
+import { colors } from '../core/ui/theme';
 
 /** The brand green, also the accent of a market without a name. */
-export const PRIMARY = '#008851';
+export const PRIMARY = colors.brand;
 
 /** Accent colours, picked by the sum of the display name's UTF-16 code units. */
-export const ACCENTS = ['#008851', '#0284C7', '#D97706', '#7C3AED', '#DB2777', '#0D9488'] as const;
+export const ACCENTS = [
+  colors.brand,
+  colors.sky,
+  colors.accent,
+  colors.violet,
+  colors.pink,
+  colors.teal,
+] as const;
 
 /** Drawn when a market has no result yet. */
-export const NO_RESULT_COLOUR = '#0284C7';
+export const NO_RESULT_COLOUR = colors.sky;
 
 const SPECIAL_NAMES = ['DESAWAR', 'GAZIABAD', 'GHAZIABAD', 'GAZIYABAD'];
 

@@ -1,7 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  radius,
+  shadow,
+  size,
+  space,
+  touchSize,
+} from '../core/ui/theme';
 import type { Market } from '../core/market';
 import { cardValues, NO_RESULT_COLOUR } from './market-card-rules';
 
@@ -35,7 +46,7 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
           </Text>
           {v.special && (
             <View style={styles.special}>
-              <Icon name="star" size={font.caption} color={colors.white} strokeWidth={2.5} />
+              <Icon name="star" size={font.caption} color={colors.white} strokeWidth={iconStroke.heavy} />
               <Text style={styles.specialText}>SPECIAL</Text>
             </View>
           )}
@@ -61,9 +72,9 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
       >
         <Icon
           name={v.playable ? 'play' : 'hourglass'}
-          size={iconSize.sm - 2}
+          size={iconSize.xs}
           color={colors.white}
-          strokeWidth={2.5}
+          strokeWidth={iconStroke.heavy}
         />
         <Text style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</Text>
       </Pressable>
@@ -73,8 +84,8 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
 
 // The pill stays slim; its target reaches 44 high.
 const ACTION_SLOP = {
-  top: space.xs + space.xxs,
-  bottom: space.xs + space.xxs,
+  top: space.xsPlus,
+  bottom: space.xsPlus,
   left: space.xs,
   right: space.xs,
 };
@@ -85,11 +96,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     marginHorizontal: space.md,
-    marginVertical: space.xs + space.xxs,
-    paddingRight: space.sm + space.xxs,
-    paddingVertical: space.sm + space.xxs,
+    marginVertical: space.xsPlus,
+    paddingRight: space.smPlus,
+    paddingVertical: space.smPlus,
     overflow: 'hidden',
   },
   plainCard: { borderColor: colors.border, elevation: 1 },
@@ -98,22 +109,21 @@ const styles = StyleSheet.create({
     elevation: 4,
     shadowColor: ORANGE,
     shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.near,
   },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: space.xs + 1 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: size.edgeBar },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    marginLeft: space.md + space.xxs,
+    width: touchSize,
+    height: touchSize,
+    borderRadius: radius.touch,
+    marginLeft: space.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Large bold type: the market colours (some under 4.5:1 with white) keep 3:1 for it.
   initials: { color: colors.white, fontWeight: '800', fontSize: font.emphasis },
   middle: { flex: 1, marginLeft: space.md, marginRight: space.sm },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space.xs + space.xxs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space.xsPlus },
   name: { fontSize: font.large, fontWeight: '800', color: colors.text, flexShrink: 1 },
   special: {
     flexDirection: 'row',
@@ -121,21 +131,21 @@ const styles = StyleSheet.create({
     columnGap: space.xxs,
     backgroundColor: colors.orangeInk,
     borderRadius: radius.sm,
-    paddingHorizontal: space.xs + space.xxs,
+    paddingHorizontal: space.xsPlus,
     paddingVertical: space.xxs,
   },
-  specialText: { color: colors.white, fontSize: font.caption - 1, fontWeight: '800' },
-  resultLine: { marginTop: space.xxs, fontSize: font.small + 1, color: colors.text },
+  specialText: { color: colors.white, fontSize: font.micro, fontWeight: '800' },
+  resultLine: { marginTop: space.xxs, fontSize: font.callout, color: colors.text },
   // As large as bold text must be for the market colours to read (3:1).
   result: { fontWeight: '800', fontSize: font.emphasis },
-  close: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  close: { marginTop: space.xxs, fontSize: font.label, color: colors.muted },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: space.xs + space.xxs,
+    columnGap: space.xsPlus,
     borderRadius: radius.pill,
-    paddingHorizontal: space.md + space.xxs,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: space.sm,
   },
-  actionText: { color: colors.white, fontWeight: '800', fontSize: font.small + 1 },
+  actionText: { color: colors.white, fontWeight: '800', fontSize: font.callout },
 });

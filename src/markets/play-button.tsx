@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMain } from '../core/use-main';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { Button } from '../core/ui/button';
-import { colors, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, radius, size, space, touchSize } from '../core/ui/theme';
 
 /** PLAY, replaced by a spinner while a bet (or anything else on the home-loading flag) is out. */
 export const PlayButton = memo(function PlayButton({
@@ -48,14 +48,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: space.lg,
-    paddingVertical: space.sm + space.xxs,
+    paddingVertical: space.smPlus,
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
   },
   // The spinner holds PLAY's place and size.
   button: {
-    minWidth: 120,
+    minWidth: size.buttonMin,
     height: touchSize,
     borderRadius: radius.pill,
     backgroundColor: colors.brand,

@@ -5,7 +5,7 @@ import { debugLog } from '../core/debug-log';
 import { useNavigator } from '../core/navigation';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
 import {
   COUNTDOWN_LABEL,
   formatCountdown,
@@ -126,11 +126,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: space.xs + space.xxs,
+    columnGap: space.xsPlus,
     paddingVertical: space.sm,
     backgroundColor: colors.white,
   },
-  countdownLabel: { fontSize: font.small + 1, color: colors.text },
+  countdownLabel: { fontSize: font.callout, color: colors.text },
   countdownValue: {
     fontSize: font.body,
     fontWeight: '800',
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     minHeight: touchSize,
     justifyContent: 'center',
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.brand,
     alignItems: 'center',
   },

@@ -6,7 +6,7 @@ import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, iconStroke, radius, space } from '../core/ui/theme';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { cleanBazar } from './bids';
 import { HistoryCard, OutcomeChip } from './history-card';
@@ -56,7 +56,7 @@ function Banner() {
   return (
     <View style={styles.banner} testID="win-banner">
       <View style={styles.bannerMark}>
-        <Icon name="trophy" size={iconSize.xl} color={colors.white} strokeWidth={1.75} />
+        <Icon name="trophy" size={iconSize.xl} color={colors.white} strokeWidth={iconStroke.light} />
       </View>
       <View style={styles.bannerTexts}>
         <Text style={styles.bannerTitle}>🎉 Congratulations!</Text>

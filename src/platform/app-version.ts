@@ -2,8 +2,12 @@
 // The browser build's sibling is app-version.web.ts.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import type { AppVersion } from './app-version-types';
 
-/** The dotted version name ("1.0.12"), or undefined when the platform cannot tell. */
-export function readInstalledVersion(): string | undefined {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? undefined;
-}
+export const appVersion = {
+  readInstalledVersion() {
+    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? undefined;
+  },
+} satisfies AppVersion;
+
+export const { readInstalledVersion } = appVersion;

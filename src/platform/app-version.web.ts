@@ -1,8 +1,12 @@
 // The browser build has no installed package: its version is the one the app
 // was built with (expo-constants). The phone sibling is app-version.ts.
 import Constants from 'expo-constants';
+import type { AppVersion } from './app-version-types';
 
-/** The dotted version name ("1.0.12"), or undefined when the platform cannot tell. */
-export function readInstalledVersion(): string | undefined {
-  return Constants.expoConfig?.version ?? undefined;
-}
+export const appVersion = {
+  readInstalledVersion() {
+    return Constants.expoConfig?.version ?? undefined;
+  },
+} satisfies AppVersion;
+
+export const { readInstalledVersion } = appVersion;

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, leading, radius, size, space } from '../core/ui/theme';
 import type { ChatMessage } from './chat';
 import { bubbleKind, fileLabel, isDesk, VOICE_LABEL } from './chat-rules';
 
@@ -52,7 +52,7 @@ export const ChatBubble = memo(function ChatBubble({
               name={playing ? 'square' : 'play'}
               size={iconSize.sm}
               color={colors.white}
-              strokeWidth={2.5}
+              strokeWidth={iconStroke.heavy}
             />
           </View>
           <Text style={styles.label}>{VOICE_LABEL}</Text>
@@ -128,11 +128,8 @@ const brandAt = (alpha: number) => {
   return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${alpha})`;
 };
 
-const PICTURE_SIDE = 200;
-const PLAY_SIDE = 32;
-const TEXT_SIZE = 14;
-// The rows stay compact in the bubble; their targets reach 44 high.
-const ROW_SLOP = { top: (touchSize - PLAY_SIDE) / 2, bottom: (touchSize - PLAY_SIDE) / 2 };
+// The rows stay compact in the bubble; their targets reach 44 high (6 above and below the 32-high play button).
+const ROW_SLOP = { top: space.xsPlus, bottom: space.xsPlus };
 
 const styles = StyleSheet.create({
   bubble: {
@@ -140,38 +137,38 @@ const styles = StyleSheet.create({
     marginVertical: space.xs,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
-    borderWidth: 1,
-    borderTopLeftRadius: radius.md + 2,
-    borderTopRightRadius: radius.md + 2,
+    borderWidth: border.thin,
+    borderTopLeftRadius: radius.mdPlus,
+    borderTopRightRadius: radius.mdPlus,
   },
   desk: {
     alignSelf: 'flex-start',
     backgroundColor: colors.white,
     borderColor: brandAt(0.15),
     borderBottomLeftRadius: space.xxs,
-    borderBottomRightRadius: radius.md + 2,
+    borderBottomRightRadius: radius.mdPlus,
   },
   user: {
     alignSelf: 'flex-end',
     backgroundColor: brandAt(0.16),
     borderColor: brandAt(0.4),
-    borderBottomLeftRadius: radius.md + 2,
+    borderBottomLeftRadius: radius.mdPlus,
     borderBottomRightRadius: space.xxs,
   },
-  text: { color: colors.black, fontSize: TEXT_SIZE, lineHeight: Math.round(TEXT_SIZE * 1.35) },
+  text: { color: colors.black, fontSize: font.callout, lineHeight: leading.callout },
   time: { marginTop: space.xs, fontSize: font.caption, color: colors.mutedDeep, alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { marginLeft: space.sm, fontSize: TEXT_SIZE, color: colors.text },
+  label: { marginLeft: space.sm, fontSize: font.callout, color: colors.text },
   fileMark: { flexShrink: 0 },
   fileName: { flexShrink: 1, minWidth: 0, textDecorationLine: 'underline' },
   playMark: {
-    width: PLAY_SIDE,
-    height: PLAY_SIDE,
-    borderRadius: PLAY_SIDE / 2,
+    width: size.playButton,
+    height: size.playButton,
+    borderRadius: radius.lg,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: radius.sm + 2 },
+  picture: { width: size.picture, height: size.picture, borderRadius: radius.smPlus },
   broken: { backgroundColor: colors.canvas, alignItems: 'center', justifyContent: 'center' },
 });

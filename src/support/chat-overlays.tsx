@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { colors, font, iconSize, radius, size, space } from '../core/ui/theme';
 import { ATTACH_ENTRIES } from './chat-rules';
 import type { AttachEntry } from './use-chat-session';
 
@@ -148,23 +148,23 @@ const styles = StyleSheet.create({
   },
   handle: {
     alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
+    width: size.handleWidth,
+    height: size.handleHeight,
+    borderRadius: radius.pill,
     backgroundColor: colors.border,
     marginBottom: space.sm,
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: touchSize + space.sm,
+    minHeight: size.row,
     paddingHorizontal: space.xl,
   },
   pressed: { backgroundColor: colors.subtle },
   entryMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: size.circleSm,
+    height: size.circleSm,
+    borderRadius: radius.pill,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,7 +16,19 @@ import { isAndroid, isWeb } from '../platform/detection';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
 import { TextBox } from '../core/ui/text-box';
-import { colors, font, iconSize, space, touchSize } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  leading,
+  radius,
+  size,
+  space,
+  touchSize,
+  typingBox,
+} from '../core/ui/theme';
 import { shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
@@ -128,13 +140,6 @@ export function ChatScreen() {
   );
 }
 
-const LINE = 20;
-const FRAME = 1;
-// One line fills a 44-high box: the line, the padding above and below it, the frame.
-const BOX_PADDING = (touchSize - LINE - 2 * FRAME) / 2;
-const BOX_MIN = touchSize;
-const BOX_MAX = 4 * LINE + 2 * BOX_PADDING + 2 * FRAME;
-
 function InputRow({
   typed,
   onType,
@@ -152,15 +157,20 @@ function InputRow({
   // the browser's text area does not, so its height follows the content it reports (which
   // counts the padding but not the frame, and never falls below the box: an emptied box starts
   // again at one line).
-  const [webHeight, setWebHeight] = useState(BOX_MIN);
+  const [webHeight, setWebHeight] = useState<number>(typingBox.min);
   const onSize = (e: TextInputContentSizeChangeEvent) =>
-    setWebHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, e.nativeEvent.contentSize.height + 2 * FRAME)));
-  const height = typed === '' ? BOX_MIN : webHeight;
+    setWebHeight(
+      Math.min(
+        typingBox.max,
+        Math.max(typingBox.min, e.nativeEvent.contentSize.height + 2 * typingBox.frame),
+      ),
+    );
+  const height = typed === '' ? typingBox.min : webHeight;
   const send = showsSend(typed);
   return (
     <View style={styles.inputRow} testID="chat-input-row">
       <RoundButton onPress={onAttach} disabled={sending} label="Attach" testID="chat-attach" plain>
-        <Icon name="paperclip" size={iconSize.md} color={colors.brand} strokeWidth={2.25} />
+        <Icon name="paperclip" size={iconSize.md} color={colors.brand} strokeWidth={iconStroke.bold} />
       </RoundButton>
       <TextBox
         value={typed}
@@ -179,7 +189,12 @@ function InputRow({
         label={send ? 'Send' : 'Record a voice message'}
         testID={send ? 'chat-send' : 'chat-voice'}
       >
-        <Icon name={send ? 'send' : 'mic'} size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+        <Icon
+          name={send ? 'send' : 'mic'}
+          size={iconSize.md}
+          color={colors.white}
+          strokeWidth={iconStroke.bold}
+        />
       </RoundButton>
     </View>
   );
@@ -207,7 +222,7 @@ function RecordingRow({
       </Text>
       <View style={styles.fill} />
       <RoundButton onPress={onSend} label="Send voice message" testID="chat-voice-send">
-        <Icon name="send" size={iconSize.md} color={colors.white} strokeWidth={2.25} />
+        <Icon name="send" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
       </RoundButton>
     </View>
   );
@@ -251,44 +266,44 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: space.md, paddingVertical: space.sm },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  emptyText: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: 22 },
+  emptyText: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: leading.relaxed },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingHorizontal: space.sm,
     paddingVertical: space.sm,
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: border.thin,
     borderTopColor: colors.border,
-    minHeight: touchSize + 2 * space.sm,
+    minHeight: size.inputRow,
   },
   // The box's own rounded frame shows the focus, one pixel wider, its text kept in place.
   input: {
     flex: 1,
     marginHorizontal: space.sm,
-    borderRadius: touchSize / 2,
-    borderWidth: FRAME,
+    borderRadius: radius.touch,
+    borderWidth: typingBox.frame,
     borderColor: colors.border,
     backgroundColor: colors.subtle,
     paddingHorizontal: space.md,
-    paddingVertical: BOX_PADDING,
+    paddingVertical: typingBox.padding,
     fontSize: font.body,
-    lineHeight: LINE,
-    minHeight: BOX_MIN,
-    maxHeight: BOX_MAX,
+    lineHeight: typingBox.line,
+    minHeight: typingBox.min,
+    maxHeight: typingBox.max,
     color: colors.text,
     textAlignVertical: 'top',
   },
   inputFocused: {
     borderColor: colors.accent,
-    borderWidth: FRAME + 1,
-    paddingHorizontal: space.md - 1,
-    paddingVertical: BOX_PADDING - 1,
+    borderWidth: typingBox.focusFrame,
+    paddingHorizontal: space.fieldX,
+    paddingVertical: typingBox.focusPadding,
   },
   round: {
     width: touchSize,
     height: touchSize,
-    borderRadius: touchSize / 2,
+    borderRadius: radius.touch,
     alignItems: 'center',
     justifyContent: 'center',
   },

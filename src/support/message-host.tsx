@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, shadow, space } from '../core/ui/theme';
 import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
 
 const nativeDriver = !isWeb;
@@ -155,33 +155,32 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: space.sm + space.xxs,
+    columnGap: space.smPlus,
     paddingHorizontal: space.lg,
-    paddingVertical: space.md + space.xxs,
-    borderRadius: radius.sm - 2,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.xs,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.near,
   },
-  rounded: { borderRadius: radius.md + 2 },
+  rounded: { borderRadius: radius.mdPlus },
   red: { backgroundColor: colors.error },
   rose: { backgroundColor: colors.danger },
   dark: { backgroundColor: colors.snack },
-  barText: { flex: 1, color: colors.white, fontSize: font.small + 1 },
-  toastRow: { alignItems: 'center', marginBottom: space.xxl + space.lg },
+  barText: { flex: 1, color: colors.white, fontSize: font.callout },
+  toastRow: { alignItems: 'center', marginBottom: space.xxxl },
   toast: {
-    borderRadius: radius.lg + space.xs,
-    paddingHorizontal: space.lg + space.xxs,
-    paddingVertical: space.sm + space.xxs,
+    borderRadius: radius.lgPlus,
+    paddingHorizontal: space.dialog,
+    paddingVertical: space.smPlus,
     maxWidth: '90%',
   },
   notice: {
-    borderRadius: radius.md + space.xs,
-    padding: space.md + space.xxs,
+    borderRadius: radius.lgMinus,
+    padding: space.mdPlus,
     backgroundColor: colors.notice,
   },
   noticeTitle: { color: colors.white, fontWeight: '700', fontSize: font.body, marginBottom: space.xxs },
-  noticeText: { color: colors.white, fontSize: font.small + 1 },
+  noticeText: { color: colors.white, fontSize: font.callout },
 });

@@ -5,13 +5,14 @@
  * without holding a screen.
  */
 import type { Messages, ToastStyle } from '../core/main-context';
+import { colors, font } from '../core/ui/theme';
 
 export type { ToastStyle };
 
 export const TOAST_STYLES = {
-  depositCheck: { background: '#F44336', color: '#FFFFFF', fontSize: 15 },
-  password: { background: '#D97706', color: '#000000', fontSize: 16 },
-  signInRefusal: { background: '#F44336', color: '#FFFFFF', fontSize: 16 },
+  depositCheck: { background: colors.toastRed, color: colors.white, fontSize: font.body },
+  password: { background: colors.accent, color: colors.black, fontSize: font.large },
+  signInRefusal: { background: colors.toastRed, color: colors.white, fontSize: font.large },
 } satisfies Record<string, ToastStyle>;
 
 export type Message =

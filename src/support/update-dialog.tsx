@@ -4,7 +4,7 @@ import { useMessages } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Dialog } from '../core/ui/dialog';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, space } from '../core/ui/theme';
+import { colors, font, iconSize, iconStroke, leading, radius, size, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { onBackPress } from '../platform/back-button';
 import { isWeb } from '../platform/detection';
@@ -86,7 +86,7 @@ export function UpdateDialog({
       testID="update-dialog"
     >
       <View style={styles.card}>
-        <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={2.25} />
+        <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={iconStroke.bold} />
         <Text style={styles.title} accessibilityRole="header">
           {UPDATE_TEXTS.title}
         </Text>
@@ -180,7 +180,7 @@ function ProgressBar({ progress }: { progress: number }) {
 const PIECE = 0.35;
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', padding: space.lg + space.xs },
+  card: { alignItems: 'center', padding: space.lgPlus },
   title: {
     marginTop: space.md,
     fontSize: font.title,
@@ -193,20 +193,27 @@ const styles = StyleSheet.create({
     fontSize: font.body,
     color: colors.text,
     textAlign: 'center',
-    lineHeight: 21,
+    lineHeight: leading.body,
   },
   track: {
     alignSelf: 'stretch',
     marginTop: space.lg,
-    height: 8,
-    borderRadius: 4,
+    height: size.track,
+    borderRadius: radius.xs,
     overflow: 'hidden',
     backgroundColor: colors.border,
   },
-  fill: { height: 8, borderRadius: 4, backgroundColor: colors.gold },
-  piece: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 4, backgroundColor: colors.gold },
-  status: { marginTop: space.sm, fontSize: font.caption + 1, color: colors.text },
-  error: { marginTop: space.md, fontSize: font.caption + 1, color: colors.error, textAlign: 'center' },
-  updateNow: { height: 45 },
+  fill: { height: size.track, borderRadius: radius.xs, backgroundColor: colors.gold },
+  piece: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius.xs,
+    backgroundColor: colors.gold,
+  },
+  status: { marginTop: space.sm, fontSize: font.label, color: colors.text },
+  error: { marginTop: space.md, fontSize: font.label, color: colors.error, textAlign: 'center' },
+  updateNow: { height: size.updateButton },
   later: { marginTop: space.xs },
 });

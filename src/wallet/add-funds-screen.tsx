@@ -7,7 +7,18 @@ import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  leading,
+  radius,
+  size,
+  space,
+  touchSize,
+} from '../core/ui/theme';
 import { openLinkIfPresent } from '../support/outside-links';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { addFunds, MAX_DEPOSIT, minDepositText, QUICK_AMOUNTS } from './deposit';
@@ -39,7 +50,7 @@ export function AddFundsScreen() {
           <Text style={styles.subline}>100% Safe, Secure & Auto Credited</Text>
         </View>
         <View style={styles.headerIcon}>
-          <Icon name="banknote" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+          <Icon name="banknote" size={iconSize.hero} color={colors.white} strokeWidth={iconStroke.light} />
         </View>
       </Card>
 
@@ -136,11 +147,11 @@ const styles = StyleSheet.create({
     marginLeft: space.xs,
   },
   limitText: { fontSize: font.caption, fontWeight: '700', color: colors.accentInk },
-  chips: { flexDirection: 'row', paddingVertical: space.md, gap: space.xs + space.xxs },
+  chips: { flexDirection: 'row', paddingVertical: space.md, gap: space.xsPlus },
   chip: {
     flex: 1,
     alignItems: 'center',
-    borderWidth: 1.5,
+    borderWidth: border.medium,
     borderColor: colors.border,
     borderRadius: radius.pill,
     paddingHorizontal: space.xxs,
@@ -156,12 +167,12 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: space.md,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.accent,
     backgroundColor: colors.accentTint,
   },
   termsTitle: { fontSize: font.body, fontWeight: '800', color: colors.accentInk },
-  termsText: { marginTop: space.xs + space.xxs, fontSize: font.small, lineHeight: 20, color: colors.text },
+  termsText: { marginTop: space.xsPlus, fontSize: font.small, lineHeight: leading.snug, color: colors.text },
   tutorial: {
     marginTop: space.md,
     flexDirection: 'row',
@@ -169,13 +180,13 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderRadius: radius.md,
     backgroundColor: colors.white,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
   tutorialMark: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: size.circle,
+    height: size.circle,
+    borderRadius: radius.lgPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.danger,

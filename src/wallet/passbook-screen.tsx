@@ -4,7 +4,7 @@ import { useMain, useOperation } from '../core/use-main';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Screen, type EmptyState } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import {
   isWithdrawal,
@@ -56,7 +56,7 @@ export function PassbookScreen() {
       testID="passbook-refresh"
     >
       <View style={styles.refreshCircle}>
-        <Icon name="refresh-cw" size={iconSize.md} color={colors.brand} strokeWidth={2.25} />
+        <Icon name="refresh-cw" size={iconSize.md} color={colors.brand} strokeWidth={iconStroke.bold} />
       </View>
     </Pressable>
   );
@@ -160,9 +160,9 @@ function Row({ record, index }: { record: TransactionRecord; index: number }) {
 const styles = StyleSheet.create({
   refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   refreshCircle: {
-    width: touchSize - space.sm,
-    height: touchSize - space.sm,
-    borderRadius: (touchSize - space.sm) / 2,
+    width: size.circleSm,
+    height: size.circleSm,
+    borderRadius: radius.pill,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -171,8 +171,14 @@ const styles = StyleSheet.create({
   gap: { height: space.sm },
   summary: { flexDirection: 'row', marginBottom: space.md },
   count: { flex: 1, alignItems: 'center' },
-  countCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  countValue: { marginTop: space.xs + space.xxs, fontSize: font.heading, fontWeight: '900' },
+  countCircle: {
+    width: size.circle,
+    height: size.circle,
+    borderRadius: radius.lgPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countValue: { marginTop: space.xsPlus, fontSize: font.heading, fontWeight: '900' },
   countLabel: { fontSize: font.caption, color: colors.muted },
   row: {
     flexDirection: 'row',
@@ -180,10 +186,16 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderRadius: radius.md,
     backgroundColor: colors.white,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
-  kind: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  kind: {
+    width: size.circleLg,
+    height: size.circleLg,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, marginHorizontal: space.md },
   remark: { fontSize: font.body, fontWeight: '700', color: colors.text },
   line: { marginTop: space.xxs, fontSize: font.caption, color: colors.muted },

@@ -6,7 +6,7 @@ import { AppBar } from '../core/ui/app-bar';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, tracking } from '../core/ui/theme';
 
 const LOGO = require('../../images/logo.png');
 
@@ -67,7 +67,7 @@ export function WalletScreen() {
           <Button
             label="ADD CASH"
             tone="accent"
-            icon={<Icon name="plus" size={iconSize.md} color={colors.white} strokeWidth={2.5} />}
+            icon={<Icon name="plus" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.heavy} />}
             onPress={() => push('AddFunds')}
             style={styles.half}
             testID="wallet-add-cash"
@@ -76,7 +76,12 @@ export function WalletScreen() {
             label="WITHDRAW"
             tone="brand"
             icon={
-              <Icon name="arrow-up-from-line" size={iconSize.md} color={colors.white} strokeWidth={2.5} />
+              <Icon
+                name="arrow-up-from-line"
+                size={iconSize.md}
+                color={colors.white}
+                strokeWidth={iconStroke.heavy}
+              />
             }
             onPress={() => push('Withdraw')}
             style={styles.half}
@@ -103,7 +108,7 @@ export function WalletScreen() {
                   <Text style={styles.rowTitle}>{s.title}</Text>
                   <Text style={styles.rowSubtitle}>{s.subtitle}</Text>
                 </View>
-                <Icon name="chevron-right" size={iconSize.sm + 2} color={colors.muted} />
+                <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
               </Pressable>
             </View>
           ))}
@@ -132,34 +137,34 @@ function LogoMark() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
   body: { padding: space.lg, paddingBottom: space.xxl },
-  balanceCard: { borderRadius: radius.lg, padding: space.xl - space.xs, backgroundColor: colors.brand },
+  balanceCard: { borderRadius: radius.lg, padding: space.lgPlus, backgroundColor: colors.brand },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   logo: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: size.circle,
+    height: size.circle,
+    borderRadius: radius.lgPlus,
     overflow: 'hidden',
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoImage: { width: 40, height: 40 },
+  logoImage: { width: size.circle, height: size.circle },
   digital: {
     flex: 1,
-    marginLeft: space.sm + space.xxs,
+    marginLeft: space.smPlus,
     color: colors.white,
     fontWeight: '800',
-    letterSpacing: 2,
+    letterSpacing: tracking.md,
   },
   secure: {
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
-    paddingVertical: space.xxs + 1,
+    paddingVertical: space.xxsPlus,
     backgroundColor: colors.accentInk,
   },
-  secureText: { color: colors.white, fontSize: font.tiny, fontWeight: '800', letterSpacing: 1 },
+  secureText: { color: colors.white, fontSize: font.tiny, fontWeight: '800', letterSpacing: tracking.sm },
   available: { marginTop: space.xl, color: colors.white, fontSize: font.small },
-  balance: { marginTop: space.xs, color: colors.white, fontSize: font.display + 4, fontWeight: '900' },
+  balance: { marginTop: space.xs, color: colors.white, fontSize: font.displayLarge, fontWeight: '900' },
   buttons: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
   services: { marginTop: space.xl, paddingVertical: space.sm },
@@ -168,21 +173,21 @@ const styles = StyleSheet.create({
     marginBottom: space.xs,
     fontSize: font.small,
     fontWeight: '800',
-    letterSpacing: 2,
+    letterSpacing: tracking.md,
     color: colors.muted,
   },
-  rule: { height: 1, backgroundColor: colors.border },
+  rule: { height: border.thin, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   pressed: { opacity: 0.7 },
   rowCircle: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: size.circleLg,
+    height: size.circleLg,
+    borderRadius: radius.pill,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, marginLeft: space.md },
   rowTitle: { fontSize: font.body, fontWeight: '800', color: colors.text },
-  rowSubtitle: { marginTop: space.xxs, fontSize: font.caption + 1, color: colors.muted },
+  rowSubtitle: { marginTop: space.xxs, fontSize: font.label, color: colors.muted },
 });

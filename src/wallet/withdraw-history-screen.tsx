@@ -98,9 +98,9 @@ function Notice({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingVertical: space.sm + space.xxs },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-  notice: { alignItems: 'center', paddingTop: 120, paddingHorizontal: space.xl },
+  list: { flexGrow: 1, paddingVertical: space.smPlus },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.noticeTop },
+  notice: { alignItems: 'center', paddingTop: space.noticeTop, paddingHorizontal: space.xl },
   noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: space.lg },
 });

@@ -8,7 +8,7 @@ import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import {
   DEFAULT_METHOD,
   isBank,
@@ -57,7 +57,7 @@ export function WithdrawScreen() {
           </View>
         </View>
         <View style={styles.headerIcon}>
-          <Icon name="wallet" size={iconSize.hero} color={colors.white} strokeWidth={1.75} />
+          <Icon name="wallet" size={iconSize.hero} color={colors.white} strokeWidth={iconStroke.light} />
         </View>
       </Card>
 
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   rupee: { fontSize: font.large, fontWeight: '800', color: colors.text },
   minimum: { marginLeft: space.xs, fontSize: font.caption, fontWeight: '700', color: colors.muted },
   ruled: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl },
-  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  rule: { flex: 1, height: border.thin, backgroundColor: colors.border },
   heading: { marginHorizontal: space.sm, fontSize: font.body, fontWeight: '700', color: colors.text },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: space.sm },
   tile: {
@@ -225,31 +225,42 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: space.sm,
-    padding: space.sm + space.xxs,
+    padding: space.smPlus,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  tileOn: { borderWidth: 2, borderColor: colors.brand },
+  tileOn: { borderWidth: border.thick, borderColor: colors.brand },
   tileLabel: { flex: 1, marginLeft: space.sm, fontSize: font.small, fontWeight: '700', color: colors.text },
   radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
+    width: size.radio,
+    height: size.radio,
+    borderRadius: radius.pill,
+    borderWidth: border.thick,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: colors.brand },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    width: size.radioDot,
+    height: size.radioDot,
+    borderRadius: radius.xs,
+    backgroundColor: colors.brand,
+  },
+  circle: {
+    width: size.methodCircle,
+    height: size.methodCircle,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleText: { color: colors.white, fontSize: font.tiny, fontWeight: '800' },
   bigger: { fontSize: font.large },
   paytm: {
-    height: 22,
-    paddingHorizontal: space.xs + space.xxs,
+    height: size.tag,
+    paddingHorizontal: space.xsPlus,
     borderRadius: radius.sm,
     backgroundColor: colors.navy,
     alignItems: 'center',
@@ -260,7 +271,7 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderRadius: radius.md,
     backgroundColor: colors.accentTint,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.accent,
   },
   noticeText: { fontSize: font.small, color: colors.text },

@@ -4,7 +4,19 @@ import { formatDate } from '../core/dates';
 import { Button } from '../core/ui/button';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
-import { colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
+import {
+  border,
+  colors,
+  font,
+  iconSize,
+  iconStroke,
+  radius,
+  shadow,
+  size,
+  space,
+  touchSize,
+  tracking,
+} from '../core/ui/theme';
 import { useOperation } from '../core/use-main';
 import {
   cancelWithdrawal,
@@ -75,7 +87,7 @@ export function WithdrawalCard({
               <Text style={styles.id} numberOfLines={1}>{`#${record.id}`}</Text>
             </View>
             <View style={[styles.chip, { borderColor: colour }]} testID={`${id}-status`}>
-              <Icon name={status.icon} size={iconSize.sm - 2} color={colour} strokeWidth={2.5} />
+              <Icon name={status.icon} size={iconSize.xs} color={colour} strokeWidth={iconStroke.heavy} />
               <Text style={[styles.chipText, { color: colour }]}>{status.label}</Text>
             </View>
           </View>
@@ -129,7 +141,7 @@ export function WithdrawalCard({
               label="Cancel Withdrawal"
               preset="outline"
               tone="danger"
-              icon={<Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={2.5} />}
+              icon={<Icon name="x" size={iconSize.md} color={colors.danger} strokeWidth={iconStroke.heavy} />}
               onPress={() => setAsking(true)}
               style={styles.cancel}
               testID={`${id}-cancel`}
@@ -214,22 +226,21 @@ function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: (
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: space.lg,
-    marginVertical: space.xs + space.xxs,
+    marginVertical: space.xsPlus,
     padding: space.lg,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     elevation: 2,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.near,
   },
   pressed: { opacity: 0.75 },
   top: { flexDirection: 'row', alignItems: 'center' },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: size.circle,
+    height: size.circle,
+    borderRadius: radius.lgPlus,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -242,14 +253,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: space.xs,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     marginLeft: space.sm,
   },
   chipText: { fontSize: font.caption, fontWeight: '800' },
-  amount: { marginTop: space.md, fontSize: font.heading + 4, fontWeight: '900', color: colors.text },
+  amount: { marginTop: space.md, fontSize: font.hero, fontWeight: '900', color: colors.text },
   when: {
     flexDirection: 'row',
     marginTop: space.md,
@@ -258,7 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.canvas,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: space.sm },
-  caption: { fontSize: font.tiny, fontWeight: '800', letterSpacing: 1, color: colors.muted },
+  caption: { fontSize: font.tiny, fontWeight: '800', letterSpacing: tracking.sm, color: colors.muted },
   whenText: { fontSize: font.small, fontWeight: '700', color: colors.text, marginTop: space.xxs },
   account: {
     flexDirection: 'row',
@@ -266,7 +277,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     padding: space.md,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
   accountMark: { fontSize: font.large, marginRight: space.sm },
@@ -277,13 +288,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: space.lg,
-    height: 50,
+    height: size.control,
   },
   cancellingText: { marginLeft: space.sm, fontSize: font.body, fontWeight: '700', color: colors.danger },
   cancel: { height: touchSize },
   details: { padding: space.xl, alignItems: 'stretch' },
-  detailsCircle: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28 },
-  detailsMark: { fontSize: font.heading + 2 },
+  detailsCircle: {
+    alignSelf: 'center',
+    width: size.detailsCircle,
+    height: size.detailsCircle,
+    borderRadius: radius.pill,
+  },
+  detailsMark: { fontSize: font.headline },
   detailsTitle: {
     marginTop: space.md,
     textAlign: 'center',
@@ -292,9 +308,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   detailsId: { marginTop: space.xxs, textAlign: 'center', fontSize: font.small, color: colors.muted },
-  rule: { height: 1, backgroundColor: colors.border, marginVertical: space.md },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs + space.xxs },
-  rowIcon: { width: iconSize.lg + space.xxs },
+  rule: { height: border.thin, backgroundColor: colors.border, marginVertical: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xsPlus },
+  rowIcon: { width: size.iconColumn },
   rowLabel: { flex: 1, fontSize: font.small, color: colors.muted },
   rowValue: {
     flexShrink: 1,

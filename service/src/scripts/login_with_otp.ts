@@ -18,10 +18,10 @@ export const loginWithOtp: Script = {
     const user = findUser(ctx.db, mobile);
     if (!user) return refuse('Mobile number not registered. Please register first.');
     if (user.active !== 1) return refuse('Your account is blocked. Please contact support.');
-    const check = checkOtp(ctx, mobile, otp);
+    const check = checkOtp(ctx, mobile, otp, req.address);
     if (check !== 'ok') return refuse(OTP_MESSAGES[check]);
     const body = ctx.db.transaction(() => {
-      consumeOtp(ctx.db, mobile);
+      consumeOtp(ctx.db, mobile, req.address);
       if (pushToken) sql(ctx.db, 'UPDATE users SET device_token = ? WHERE id = ?').run(pushToken, user.id);
       return signInReply(ctx.db, user, 'Login Successful', ctx.now());
     })();

@@ -1,10 +1,13 @@
 import path from 'node:path';
 import { sessionAccount } from '../auth';
-import { addMessage, conversation, MAX_MESSAGE_CHARS, MSG_TYPES } from '../chat';
+import { addMessage, conversation, MAX_MESSAGE_CHARS, MSG_TYPES, storedBytes } from '../chat';
 import { unixSeconds } from '../clock';
 import type { Script } from '../context';
 import { field, ok, refuse } from '../context';
-import { MAX_UPLOAD_BYTES, storeUpload, UploadError } from '../uploads';
+import { DISK_FULL_MSG, freeDiskBytes, MAX_UPLOAD_BYTES, storeUpload, UploadError } from '../uploads';
+
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.floor(bytes / 1024)} KB`;
 
 /** Display name of an attachment: the last path segment, without control characters, at most 120 characters. */
 export function displayName(sent: string): string {
@@ -33,6 +36,12 @@ export const setChat: Script = {
       if (!message.trim()) return refuse('Message is empty');
     } else {
       if (!req.file) return refuse('Please attach a file');
+      if (freeDiskBytes(ctx.dataDir) - req.file.size < ctx.minFreeDiskBytes)
+        return refuse(DISK_FULL_MSG, 503);
+      if (storedBytes(ctx.db, acc.user.id) + req.file.size > ctx.uploadQuotaBytes)
+        return refuse(
+          `Chat files are limited to ${sizeText(ctx.uploadQuotaBytes)} per account, and this file would pass the limit.`,
+        );
       try {
         storedName = storeUpload(ctx.uploadsDir, msgType, req.file);
       } catch (e) {
@@ -48,6 +57,7 @@ export const setChat: Script = {
       msgType,
       fileName,
       storedName,
+      fileSize: storedName ? (req.file?.size ?? 0) : 0,
       at: unixSeconds(ctx.now()),
     });
     return ok({ msg: 'Message sent', data: conversation(ctx.db, acc.user.id, acc.user.mobile, req.origin) });

@@ -240,7 +240,7 @@ describe('transports', () => {
   test('replacing the token replaces the whole header set', async () => {
     const c = client();
     const before = c.headers;
-    c.setToken('9000000001');
+    c.setBearer('9000000001');
     expect(before.Authorization).toBe('Bearer ');
     expect(c.headers.Authorization).toBe('Bearer 9000000001');
   });

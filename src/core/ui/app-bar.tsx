@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icon';
-import { colors, font, iconSize, space, touchSize } from './theme';
+import { border, colors, font, iconSize, size, space, touchSize, tracking } from './theme';
 
 /** The bar's height; what floats over a page starts below it. */
-export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = size.appBar;
 
 export type AppBarProps = {
   title: string;
@@ -71,13 +71,13 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   brand: { backgroundColor: colors.brand },
-  light: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
+  light: { backgroundColor: colors.white, borderBottomWidth: border.thin, borderBottomColor: colors.border },
   back: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   start: { flex: 1, marginLeft: space.xs },
   middle: { alignItems: 'center', paddingHorizontal: space.xs },
   title: { fontSize: font.title, fontWeight: '800' },
-  centredTitle: { fontSize: font.heading - 2, letterSpacing: 2, textAlign: 'center' },
-  subtitle: { fontSize: font.tiny, letterSpacing: 3, color: colors.muted },
+  centredTitle: { fontSize: font.emphasis, letterSpacing: tracking.md, textAlign: 'center' },
+  subtitle: { fontSize: font.tiny, letterSpacing: tracking.lg, color: colors.muted },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space } from './theme';
+import { colors, font, radius, space, tracking } from './theme';
 
 type Tone = 'accent' | 'brand' | 'danger' | 'muted' | 'blue';
 
@@ -24,8 +24,8 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
-    paddingHorizontal: space.sm + space.xxs,
-    paddingVertical: space.xxs + 1,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxsPlus,
   },
-  text: { color: colors.white, fontSize: font.caption, fontWeight: '800', letterSpacing: 0.5 },
+  text: { color: colors.white, fontSize: font.caption, fontWeight: '800', letterSpacing: tracking.xs },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, font, radius, space, touchSize } from './theme';
+import { border, colors, font, radius, size, space, touchSize, tracking } from './theme';
 
 type Preset = 'filled' | 'outline' | 'text';
 type Tone = 'accent' | 'brand' | 'danger' | 'gold';
@@ -66,7 +66,7 @@ export function Button({
         styles.base,
         shape === 'block' ? styles.block : styles.pill,
         filled && { backgroundColor: colour },
-        preset === 'outline' && { borderWidth: 1.5, borderColor: colour },
+        preset === 'outline' && { borderWidth: border.medium, borderColor: colour },
         (pressed || inactive) && styles.dim,
         style,
       ]}
@@ -97,9 +97,14 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  block: { alignSelf: 'stretch', marginTop: space.lg, height: 50, borderRadius: radius.md },
-  pill: { minWidth: 120, minHeight: touchSize, borderRadius: radius.pill, paddingHorizontal: space.xl },
+  block: { alignSelf: 'stretch', marginTop: space.lg, height: size.control, borderRadius: radius.md },
+  pill: {
+    minWidth: size.buttonMin,
+    minHeight: touchSize,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xl,
+  },
   dim: { opacity: 0.75 },
-  label: { fontSize: font.large, fontWeight: '800', letterSpacing: 1 },
+  label: { fontSize: font.large, fontWeight: '800', letterSpacing: tracking.sm },
   afterIcon: { marginLeft: space.sm },
 });

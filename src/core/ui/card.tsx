@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, font, radius, space } from './theme';
+import { colors, font, radius, shadow, space, tracking } from './theme';
 
 /** A raised white panel, with an optional centred title and line of text above its content. */
 export function Card({
@@ -34,18 +34,17 @@ const styles = StyleSheet.create({
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow.raised,
   },
   title: {
     fontSize: font.title,
     fontWeight: '800',
     color: colors.accentInk,
     textAlign: 'center',
-    letterSpacing: 1,
+    letterSpacing: tracking.sm,
   },
   text: {
-    marginTop: space.xs + space.xxs,
+    marginTop: space.xsPlus,
     marginBottom: space.lg,
     fontSize: font.small,
     color: colors.muted,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font, radius, space, touchSize } from './theme';
+import { colors, font, leading, radius, size, space, touchSize } from './theme';
 
 const stay = () => {};
 
@@ -130,21 +130,21 @@ const styles = StyleSheet.create({
     padding: space.xl,
   },
   card: {
-    maxWidth: 380,
+    maxWidth: size.dialog,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
   wide: { width: '100%' },
   round: { borderRadius: radius.xl },
-  padded: { padding: space.lg + space.xxs },
+  padded: { padding: space.dialog },
   title: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  text: { fontSize: font.body, color: colors.text, marginTop: space.sm + space.xxs, lineHeight: 21 },
+  text: { fontSize: font.body, color: colors.text, marginTop: space.smPlus, lineHeight: leading.body },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: space.lg + space.xxs,
+    marginTop: space.dialog,
   },
   button: {
     minHeight: touchSize,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, font, iconSize, radius, space } from './theme';
+import { border, colors, font, iconSize, radius, size, space } from './theme';
 
 export type FieldProps = {
   /** Shown above the field and read out as its name. */
@@ -52,12 +52,12 @@ export function Field({ label, mark, right, error, inputRef, onFocus, onBlur, ..
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: space.sm + space.xxs },
-  label: { fontSize: font.small, fontWeight: '600', color: colors.text, marginBottom: space.xs + space.xxs },
+  block: { marginTop: space.smPlus },
+  label: { fontSize: font.small, fontWeight: '600', color: colors.text, marginBottom: space.xsPlus },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: space.md,
@@ -65,11 +65,11 @@ const styles = StyleSheet.create({
   },
   locked: { backgroundColor: colors.canvas },
   // The frame shows the focus (the browser build drops the field's own square outline).
-  focused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: space.md - 1 },
+  focused: { borderColor: colors.accent, borderWidth: border.thick, paddingHorizontal: space.fieldX },
   wrong: { borderColor: colors.error },
-  mark: { width: iconSize.md, marginRight: space.sm + space.xxs, alignItems: 'center' },
+  mark: { width: iconSize.md, marginRight: space.smPlus, alignItems: 'center' },
   // No minimum width: the text gives way to the right slot, and a browser's text input is otherwise
   // as wide as twenty characters, whatever its box.
-  input: { flex: 1, minWidth: 0, height: 48, fontSize: font.large, color: colors.text },
+  input: { flex: 1, minWidth: 0, height: size.field, fontSize: font.large, color: colors.text },
   error: { marginTop: space.xs, fontSize: font.small, color: colors.error },
 });

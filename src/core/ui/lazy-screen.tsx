@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from './button';
 import { Icon } from './icon';
-import { colors, font, iconSize, space } from './theme';
+import { colors, font, iconSize, iconStroke, space } from './theme';
 
 export const LOAD_FAILED = 'Network error. Please check connection.';
 
@@ -44,7 +44,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centre} testID="screen-load-failed">
-        <Icon name="circle-alert" size={iconSize.hero} color={colors.error} strokeWidth={1.75} />
+        <Icon name="circle-alert" size={iconSize.hero} color={colors.error} strokeWidth={iconStroke.light} />
         <Text style={styles.text}>{LOAD_FAILED}</Text>
         <Button label="Retry" onPress={this.props.onRetry} testID="screen-load-retry" />
       </View>

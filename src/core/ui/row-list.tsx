@@ -1,11 +1,5 @@
-import { Fragment, useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, ScrollView, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-
-/**
- * The list benchmark's baseline: a build made with EXPO_PUBLIC_PLAIN_LISTS=1
- * draws every row at once in a plain scroll view. Never set for the app.
- */
-const PLAIN = process.env.EXPO_PUBLIC_PLAIN_LISTS === '1';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 export type RowListProps<T> = {
   rows: readonly T[];
@@ -28,15 +22,6 @@ export type RowListProps<T> = {
  */
 export function RowList<T>({ rows, renderRow, keyOf, header, contentStyle, testID }: RowListProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
-  if (PLAIN)
-    return (
-      <ScrollView testID={testID} contentContainerStyle={contentStyle}>
-        {header}
-        {rows.map((row, i) => (
-          <Fragment key={keyOf(row, i)}>{renderRow(row, i)}</Fragment>
-        ))}
-      </ScrollView>
-    );
   return (
     <FlatList
       testID={testID}

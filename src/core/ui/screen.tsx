@@ -4,7 +4,7 @@ import { useNavigator } from '../navigation';
 import { AppBar, type AppBarProps } from './app-bar';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
-import { colors, font, iconSize, space } from './theme';
+import { colors, font, iconSize, iconStroke, leading, radius, size, space } from './theme';
 
 /** An empty branch with a large icon, a title, a line of text and a button that tries again. */
 export type EmptyState = {
@@ -109,7 +109,7 @@ export function Screen({
                         name={empty.action.icon}
                         size={iconSize.md}
                         color={colors.white}
-                        strokeWidth={2.5}
+                        strokeWidth={iconStroke.heavy}
                       />
                     ) : undefined
                   }
@@ -136,12 +136,12 @@ export function Screen({
 export function EmptyIcon({ name, colour }: { name: IconName; colour: string }) {
   return (
     <View style={styles.bigIcon}>
-      <Icon name={name} size={iconSize.hero - space.sm} color={colour} strokeWidth={1.75} />
+      <Icon name={name} size={iconSize.xlPlus} color={colour} strokeWidth={iconStroke.light} />
     </View>
   );
 }
 
-const BIG = iconSize.hero + space.xxl;
+const BIG = size.emptyMark;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
@@ -149,12 +149,11 @@ const styles = StyleSheet.create({
   scroll: { padding: space.lg, paddingBottom: space.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
-  empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: font.body + 6 },
-  emptyMark: { fontSize: font.display + space.lg, color: colors.muted, marginBottom: space.md },
+  empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: leading.body },
   bigIcon: {
     width: BIG,
     height: BIG,
-    borderRadius: BIG / 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.text,
     textAlign: 'center',
-    marginBottom: space.xs + space.xxs,
+    marginBottom: space.xsPlus,
   },
   retry: { marginTop: space.lg },
   emptyAction: { marginTop: space.xl },

@@ -1,8 +1,8 @@
 import { useState, type Ref } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { colors } from './theme';
+import { border, colors } from './theme';
 
-const FOCUSED: TextStyle = { borderColor: colors.accent, borderWidth: 2 };
+const FOCUSED: TextStyle = { borderColor: colors.accent, borderWidth: border.thick };
 
 /**
  * A bare text input whose own frame shows the focus (the browser build drops

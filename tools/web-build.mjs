@@ -31,6 +31,7 @@ function sourcesStamp(env) {
     'index.ts',
     'app.config.ts',
     'metro.config.js',
+    'bench/plain-row-list.tsx',
     'package-lock.json',
   ]) {
     const full = join(root, p);

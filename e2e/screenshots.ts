@@ -1,8 +1,8 @@
-// The tour of every screen with a picture at each stop (run by scripts/screenshots.mjs).
+// The tour of every screen with a picture at each stop (run by e2e/screenshots.mjs).
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launchBrowser, startReference } from '../e2e/support/harness';
-import { LEGS } from '../e2e/support/tour';
+import { launchBrowser, startReference } from './support/harness';
+import { LEGS } from './support/tour';
 
 const dir = resolve(__dirname, '../docs/screenshots');
 const only = process.argv.slice(2);
