@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath, DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
 import { signIn } from './support/sign-in';
 
 // Fixture: the reference service with its demo seed on a database file (so
@@ -162,7 +162,7 @@ test('the poll runs every 5 seconds while the chat is open and not once after le
   await page.context().close();
 });
 
-test('pictures and documents go from the browser file chooser; a voice note says it is not available here', async () => {
+test('pictures and documents go from the browser file chooser; with the microphone refused a voice note asks for it and sends nothing', async () => {
   // Through a recording proxy: the browser keeps the bytes of file parts from its tools.
   const proxy = await recordingProxy(ref.url);
   closeAfter.push(proxy.close);
@@ -225,11 +225,83 @@ test('pictures and documents go from the browser file chooser; a voice note says
   await page.getByTestId('picture-viewer-picture').click();
   await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
 
+  // This chromium has no microphone to give: the browser refuses it.
+  const posts = proxy.bodies('setChat.php').length;
   await page.getByTestId('chat-voice').click();
   await expect(page.getByTestId('titled-notice').textContent()).resolves.toBe(
-    'Voice messageVoice messages can be recorded in the Android app only, not in the browser.',
+    'PermissionMicrophone permission chahiye voice message ke liye.',
   );
   await expect(page.getByTestId('chat-recording-row').count()).resolves.toBe(0);
+  expect(proxy.bodies('setChat.php')).toHaveLength(posts);
+  await page.context().close();
+});
+
+test("a voice note recorded from chromium's fake microphone goes as the form's audio message in WebM, and plays back", async () => {
+  const proxy = await recordingProxy(ref.url);
+  closeAfter.push(proxy.close);
+  const withMicrophone = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  closeAfter.push(() => withMicrophone.close());
+  const page = await signIn(withMicrophone, proxy.url, THIRD_MOBILE);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  const first = await bubbles(page).count();
+
+  // Deleted: nothing goes.
+  await page.getByTestId('chat-voice').click();
+  await page.getByTestId('chat-recording-row').waitFor();
+  await page.getByTestId('chat-voice-delete').click();
+  await page.getByTestId('chat-input-row').waitFor();
+  expect(proxy.bodies('setChat.php')).toHaveLength(0);
+
+  await page.getByTestId('chat-voice').click();
+  await page.getByTestId('chat-recording-row').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="chat-recording-clock"]')?.textContent?.endsWith(':02'),
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.getByTestId('chat-voice-send').click();
+  await page.getByTestId(`chat-bubble-${first}-play`).waitFor();
+
+  const [body] = proxy.bodies('setChat.php');
+  const text = body.toString('latin1');
+  const heads = [
+    ...text.matchAll(
+      /Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r]+)\r\n)?\r\n/g,
+    ),
+  ];
+  expect(heads.map((m) => m[1])).toEqual(['mobile', 'session', 'message', 'msg_type', 'file']);
+  expect(text).toContain('name="msg_type"\r\n\r\naudio\r\n');
+  expect(heads[4][2]).toMatch(/^voice_\d{13}\.webm$/);
+  expect(heads[4][3]).toBe('application/octet-stream');
+  // The part holds a WebM file (EBML) of a couple of seconds of sound.
+  const part = body.subarray(body.indexOf('\r\n\r\n', body.indexOf('name="file"')) + 4);
+  expect([...part.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  expect(part.length).toBeGreaterThan(4000);
+
+  // Stored as audio/webm, and played to its end by the bubble's mark.
+  const play = page.getByTestId(`chat-bubble-${first}-play`);
+  await expect(play.getAttribute('aria-label')).resolves.toBe('Play voice message');
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/uploads/'));
+  await play.click();
+  const stored = await fetched;
+  expect(new URL(stored.url()).pathname).toMatch(/^\/uploads\/[a-f0-9]{32}\.webm$/);
+  expect(stored.headers()['content-type']).toBe('audio/webm');
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') === 'Stop voice message',
+    `chat-bubble-${first}-play`,
+  );
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') === 'Play voice message',
+    `chat-bubble-${first}-play`,
+    { timeout: 15000 },
+  );
   await page.context().close();
 });
 

@@ -1,11 +1,14 @@
-// The tour of every screen with a picture at each stop (run by e2e/screenshots.mjs).
+// The tour of every screen with a picture at each stop (run by e2e/screenshots.mjs),
+// and of the main screens a second one on a desktop-sized window.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser, startReference } from './support/harness';
-import { LEGS } from './support/tour';
+import { LEGS, settle } from './support/tour';
 
 const dir = resolve(__dirname, '../docs/screenshots');
 const only = process.argv.slice(2);
+/** The main screens, also drawn on a 1280x800 desktop window (desktop-NAME.png). */
+const DESKTOP = new Set(['sign-in', 'home', 'betting-jodi', 'bid-history', 'wallet', 'chat']);
 
 /** "betting: JODI" → "betting-jodi". */
 const fileName = (stop: string) =>
@@ -20,6 +23,7 @@ async function main(): Promise<void> {
   if (only.length === 0) for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
   const browser = await launchBrowser();
   let taken = 0;
+  let wide = 0;
   try {
     // Each leg on a service of its own with fresh demo data: nothing one leg
     // changes shows in another's pictures.
@@ -32,6 +36,15 @@ async function main(): Promise<void> {
           await page.screenshot({ path: join(dir, `${name}.png`) });
           taken++;
           console.log(`docs/screenshots/${name}.png`);
+          if (!DESKTOP.has(name)) return;
+          const phone = page.viewportSize();
+          await page.setViewportSize({ width: 1280, height: 800 });
+          await settle(page);
+          await page.screenshot({ path: join(dir, `desktop-${name}.png`) });
+          wide++;
+          console.log(`docs/screenshots/desktop-${name}.png`);
+          if (phone) await page.setViewportSize(phone);
+          await settle(page);
         });
       } finally {
         await ref.close();
@@ -40,7 +53,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  console.log(`${taken} screenshots at 390x844`);
+  console.log(`${taken} screenshots at 390x844, ${wide} at 1280x800`);
 }
 
 main().catch((e) => {

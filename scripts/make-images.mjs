@@ -1,6 +1,6 @@
 // Draws the pictures the client ships (logo, fallback emblem, background,
-// WhatsApp mark) as PNG files. Run once: node scripts/make-images.mjs
-import { writeFileSync } from 'node:fs';
+// WhatsApp mark, the web app's icons) as PNG files. Run once: node scripts/make-images.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 function crc32(buf) {
@@ -60,8 +60,12 @@ const AMBER = [217, 119, 6],
 
 // Emblem: a gold disc with a dark ring and a diamond ("V"-cut gem) in the middle.
 function emblem(size, inner, outer) {
+  return png(size, size, emblemPixels(size, inner, outer));
+}
+
+function emblemPixels(size, inner, outer) {
   const c = size / 2;
-  return png(size, size, (x, y) => {
+  return (x, y) => {
     const dx = x + 0.5 - c,
       dy = y + 0.5 - c,
       r = Math.hypot(dx, dy) / c;
@@ -70,17 +74,38 @@ function emblem(size, inner, outer) {
     const gem = Math.abs(dx) / c + Math.abs(dy + c * 0.05) / (c * 1.25) < 0.55 && dy > -c * 0.45;
     if (gem) return [...mix([255, 255, 255], GOLD, (dy / c + 0.5) * 0.6), 255];
     return [...mix(inner, outer, r), 255];
-  });
+  };
 }
 
 writeFileSync('images/logo.png', emblem(256, GOLD, AMBER));
+// The web app's icons: the logo at the sizes browsers ask for, and a maskable
+// one whose emblem sits inside the central safe circle (80 % of the side) on
+// the page's white, so any mask shape leaves it whole.
+mkdirSync('public/icons', { recursive: true });
+for (const size of [192, 512]) writeFileSync(`public/icons/icon-${size}.png`, emblem(size, GOLD, AMBER));
+{
+  const size = 512,
+    inner = Math.round(size * 0.72),
+    at = (size - inner) / 2;
+  const logo = emblemPixels(inner, GOLD, AMBER);
+  writeFileSync(
+    'public/icons/maskable-512.png',
+    png(size, size, (x, y) => {
+      const ix = x - at,
+        iy = y - at;
+      if (ix < 0 || iy < 0 || ix >= inner || iy >= inner) return [255, 255, 255, 255];
+      const [r, g, b, a] = logo(ix, iy);
+      return mix([255, 255, 255], [r, g, b], a / 255).concat(255);
+    }),
+  );
+}
 writeFileSync('assets/kimg3.png', emblem(256, [253, 230, 138], GREEN));
 // Background: white with a faint warm wash towards the bottom; as large as a
 // phone screen at 2x and of about its shape, since it is drawn to cover it.
-writeFileSync(
-  'assets/bg.png',
-  png(800, 1600, (x, y) => [...mix([255, 255, 255], [254, 243, 199], (y / 1600) ** 2), 255]),
-);
+const background = png(800, 1600, (x, y) => [...mix([255, 255, 255], [254, 243, 199], (y / 1600) ** 2), 255]);
+writeFileSync('assets/bg.png', background);
+// The same picture behind the app's column on wide screens (public/index.html).
+writeFileSync('public/backdrop.png', background);
 // WhatsApp mark: green disc with a white ring and a tail.
 writeFileSync(
   'assets/whatsapp.png',

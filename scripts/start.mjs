@@ -1,5 +1,5 @@
 // `npm start`: exports the web app with the service address relative to its
-// own origin, then runs the reference service, which serves the app, the
+// own origin and writes its service worker, then runs the reference service, which serves the app, the
 // scripts under /api2/ and the payment gateway stand-in from one address.
 // PORT (default 8080) and HOST (default 127.0.0.1) choose where it listens.
 // Options: --no-build serves the dist/ of an earlier start as it is; every
@@ -54,6 +54,10 @@ if (!noBuild) {
     },
   );
   if (code !== 0 || stopping) process.exit(stopping ? 130 : code);
+  const sw = await run(process.execPath, [resolve(root, 'tools/finish-web-export.mjs'), dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (sw !== 0 || stopping) process.exit(stopping ? 130 : sw);
 } else if (!existsSync(resolve(dist, 'index.html')) && !serviceArgs.includes('--static')) {
   console.error('--no-build needs the dist/ of an earlier `npm start`');
   process.exit(1);

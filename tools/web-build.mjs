@@ -1,5 +1,6 @@
 // The web app as the browser tests and benchmarks use it: exported with the
-// service address relative to its origin ("/api2/"), and reused while its
+// service address relative to its origin ("/api2/"), its fonts and service
+// worker written (tools/finish-web-export.mjs), and reused while its
 // sources are unchanged (a stamp of their contents sits beside the folder).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -33,6 +34,9 @@ function sourcesStamp(env) {
     'metro.config.js',
     'bench/plain-row-list.tsx',
     'package-lock.json',
+    'tools/finish-web-export.mjs',
+    'tools/service-worker.mjs',
+    'tools/web-fonts.mjs',
   ]) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
@@ -67,6 +71,11 @@ export function ensureWebBuild(dir = webBuildDir(), env = {}) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
+  const sw = spawnSync(process.execPath, [join(root, 'tools/finish-web-export.mjs'), dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (sw.status !== 0) process.exit(sw.status ?? 1);
   writeFileSync(stampFile, stamp);
   return dir;
 }

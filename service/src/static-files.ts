@@ -27,7 +27,8 @@ export const isHashedName = (file: string): boolean => HASHED.test(path.basename
 
 export function cacheControlOf(file: string): string {
   if (isHashedName(file)) return 'public, max-age=31536000, immutable';
-  if (/\.html?$/i.test(file)) return 'no-cache';
+  // The page, the service worker (a new build must be seen at once) and the manifest.
+  if (/\.html?$|^sw\.js$|\.webmanifest$/i.test(path.basename(file))) return 'no-cache';
   return 'public, max-age=3600';
 }
 

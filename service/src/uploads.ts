@@ -43,6 +43,11 @@ const SIGNATURES: { test: (b: Buffer) => boolean; kind: Kind }[] = [
     kind: { ext: 'ogg', type: 'audio/ogg', inline: true },
   },
   {
+    // EBML: what browsers record voice notes in (Opus in WebM).
+    test: (b) => b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3,
+    kind: { ext: 'webm', type: 'audio/webm', inline: true },
+  },
+  {
     test: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
     kind: { ext: 'pdf', type: 'application/pdf', inline: false },
   },

@@ -12,17 +12,20 @@ export type VoicePlayer = {
   release(): void;
 };
 
+/** A recorded voice note: the file written (its name tells its format) and, in the browser, its bytes. */
+export type VoiceNote = { path: string; blob?: Blob };
+
 /** One voice note being recorded. */
 export type VoiceRecorder = {
   /** Starts recording the note to `path`; rejects when the recorder cannot start. */
   start(path: string): Promise<void>;
-  /** Stops; resolves to the path written, or undefined when nothing usable was written. */
-  stop(): Promise<string | undefined>;
+  /** Stops; resolves to the note written, or undefined when nothing usable was written. */
+  stop(): Promise<VoiceNote | undefined>;
   release(): void;
 };
 
 export type Voice = {
-  /** false where voice notes cannot be recorded (the browser build). */
+  /** false where voice notes cannot be recorded (a browser without a microphone recorder). */
   canRecord: boolean;
   /** Whether the microphone may be used, asking the player when the system still may. */
   microphoneAllowed(): Promise<boolean>;

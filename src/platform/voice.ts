@@ -59,9 +59,9 @@ function createRecorder(): VoiceRecorder {
       try {
         // The library picks its own file name; the note goes where it was asked to be.
         await file.move(new File(target));
-        return target;
+        return { path: target };
       } catch {
-        return written;
+        return { path: written };
       }
     },
     release() {

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
+import { newBuild } from '../platform/new-build';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../core/ui/icon';
-import { colors, font, iconSize, radius, shadow, space } from '../core/ui/theme';
+import { colors, font, iconSize, radius, shadow, space, touchSize } from '../core/ui/theme';
 import { messages as defaultCenter, type Message, type MessageCenter } from './messages';
 
 const nativeDriver = !isWeb;
+export const NEW_BUILD_TEXT = 'A new version is ready';
 /** How far (px) a bar must be dragged sideways before it goes. */
 const SWIPE_AWAY = 80;
 
@@ -21,6 +23,11 @@ export function MessageHost({ center = defaultCenter }: { center?: MessageCenter
   const top = items.filter((m) => m.kind === 'notice' && m.position === 'top');
   const bottom = items.filter((m) => !(m.kind === 'notice' && m.position === 'top'));
   const dismiss = useCallback((id: number) => center.dismiss(id), [center]);
+  // A new build of the browser app: offered, never taken over by itself.
+  useEffect(
+    () => newBuild.onReady(() => center.offer(NEW_BUILD_TEXT, 'Reload', () => newBuild.apply())),
+    [center],
+  );
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="message-host">
@@ -139,6 +146,20 @@ function body(m: Message): ReactNode {
           </View>
         </View>
       );
+    case 'offer':
+      return (
+        <View testID="offer-bar" accessibilityRole="alert" style={[styles.bar, styles.dark]}>
+          <Text style={styles.barText}>{m.text}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={m.action}
+            onPress={m.onAction}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{m.action}</Text>
+          </Pressable>
+        </View>
+      );
     case 'notice':
       return (
         <View testID="titled-notice" accessibilityRole="alert" style={styles.notice}>
@@ -169,6 +190,8 @@ const styles = StyleSheet.create({
   rose: { backgroundColor: colors.danger },
   dark: { backgroundColor: colors.snack },
   barText: { flex: 1, color: colors.white, fontSize: font.callout },
+  action: { minHeight: touchSize, justifyContent: 'center', paddingHorizontal: space.sm },
+  actionText: { color: colors.amberTint, fontWeight: '700', fontSize: font.body },
   toastRow: { alignItems: 'center', marginBottom: space.xxxl },
   toast: {
     borderRadius: radius.lgPlus,

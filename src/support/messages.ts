@@ -34,7 +34,8 @@ export type Message =
       text: string;
       position: 'top' | 'bottom';
       durationMs: number;
-    };
+    }
+  | { kind: 'offer'; id: number; text: string; action: string; onAction: () => void; durationMs: number };
 
 type Listener = () => void;
 
@@ -83,6 +84,15 @@ export class MessageCenter implements Messages {
   /** A titled notice: slides in within 1 s and then stays 3 s. */
   notice(title: string, text: string, position: 'top' | 'bottom' = 'top'): void {
     this.add({ kind: 'notice', id: this.nextId++, title, text, position, durationMs: 4000 });
+  }
+
+  /**
+   * A bar with one action that stays until the action is taken or the bar is
+   * swiped away; the same text raised again while it shows is not repeated.
+   */
+  offer(text: string, action: string, onAction: () => void): void {
+    if (this.items.some((m) => m.kind === 'offer' && m.text === text)) return;
+    this.add({ kind: 'offer', id: this.nextId++, text, action, onAction, durationMs: 2 ** 31 - 1 });
   }
 
   dismiss(id: number): void {

@@ -185,14 +185,18 @@ export function useChatSession() {
     busyVoice.current = true;
     clearInterval(tick.current);
     tick.current = undefined;
-    const path = await r.stop().catch(() => undefined);
+    const note = await r.stop().catch(() => undefined);
     r.release();
     recorder.current = undefined;
     busyVoice.current = false;
     if (!mounted.current) return;
     setRecording(false);
     // Deleted notes stay in the temporary directory, which the system empties.
-    if (send && path) await sendAttachment({ uri: path, name: lastSegment(path) }, 'audio');
+    if (send && note)
+      await sendAttachment(
+        { uri: note.blob ? '' : note.path, name: lastSegment(note.path), blob: note.blob },
+        'audio',
+      );
   };
 
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -533,6 +533,8 @@ function said(m: Message): string {
       return `toast: ${m.text}`;
     case 'notice':
       return `notice: ${m.title} / ${m.text}`;
+    case 'offer':
+      return `offer: ${m.text} [${m.action}]`;
   }
 }
 

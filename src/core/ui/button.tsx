@@ -15,6 +15,12 @@ const TONES: Record<Tone, string> = {
   gold: colors.gold,
 };
 const LABEL_ON = (tone: Tone) => (tone === 'gold' ? colors.text : colors.white);
+/**
+ * The form's primary action, as react-native-web writes it on the element
+ * (data-primary): Enter in a field presses it in the browser (public/index.html).
+ * Phones ignore it; React Native's types do not list the browser-only prop.
+ */
+const PRIMARY = { dataSet: { primary: 'true' } } as object;
 
 export type ButtonProps = {
   label: string;
@@ -59,6 +65,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      {...(filled ? PRIMARY : undefined)}
       aria-busy={busy}
       disabled={inactive}
       onPress={onPress}

@@ -45,7 +45,7 @@ export const fakeVoice = {
     start: async (path: string) => void devices.log.push(`record ${path}`),
     stop: async () => {
       devices.log.push('stop recording');
-      return devices.written;
+      return devices.written === undefined ? undefined : { path: devices.written };
     },
     release: () => void devices.log.push('release recorder'),
   }),
