@@ -12,24 +12,14 @@ const LAYERS = {
   markets: ['platform', 'core', 'support'],
   wallet: ['platform', 'core', 'support'],
   home: ['platform', 'core', 'support', 'account', 'markets', 'wallet'],
+  app: ['platform', 'core', 'support', 'account', 'markets', 'wallet', 'home'],
 };
-// Core's composition files put the subsystems together and may import any of them.
-const COMPOSITION = [
-  'main-controller.ts',
-  'routes.tsx',
-  'app-root.tsx',
-  'startup.ts',
-  'splash-screen.tsx',
-].map((f) => `src/core/${f}`);
-// Tests compose what they exercise, as the composition files do.
-const TESTS = ['src/**/__tests__/**'];
 
 const layerRules = Object.entries(LAYERS).flatMap(([folder, allowed]) => {
   const forbidden = Object.keys(LAYERS).filter((f) => f !== folder && !allowed.includes(f));
   if (forbidden.length === 0) return [];
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: folder === 'core' ? [...COMPOSITION, ...TESTS] : TESTS,
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -37,7 +27,7 @@ const layerRules = Object.entries(LAYERS).flatMap(([folder, allowed]) => {
           zones: forbidden.map((f) => ({
             target: `./src/${folder}`,
             from: `./src/${f}`,
-            message: `src/${folder} sits below src/${f} (platform ← core ← support ← account / markets / wallet ← home).`,
+            message: `src/${folder} sits below src/${f} (platform ← core ← support ← account / markets / wallet ← home ← app).`,
           })),
         },
       ],

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { AppRoot } from './src/core/app-root';
+import { AppRoot } from './src/app/app-root';
 
 registerRootComponent(AppRoot);

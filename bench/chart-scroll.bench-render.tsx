@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Profiler, useState, type ReactElement } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { fakeController, ok } from '../src/core/__tests__/fake-controller';
+import { fakeController, ok } from '../jest/fake-controller';
 import { ChartScreen } from '../src/markets/chart-screen';
 import { buildChartTable, cellText, dayLabel, type ChartTable } from '../src/markets/charts';
 import { monthOfResults } from './history-fixture';

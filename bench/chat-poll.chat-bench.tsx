@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 import { Profiler, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fakeController, ok } from '../src/core/__tests__/fake-controller';
+import { fakeController, ok } from '../jest/fake-controller';
 import { KEYS } from '../src/core/session-store';
 import { ChatScreen } from '../src/support/chat-screen';
 import { fiberRootOf, RenderCounter } from './render-counter';

@@ -10,7 +10,7 @@ import { Profiler, useState, type ReactElement } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { KEYS } from '../src/core/session-store';
 import { HomePage } from '../src/home/home-page';
-import { fakeController, ok } from '../src/core/__tests__/fake-controller';
+import { fakeController, ok } from '../jest/fake-controller';
 import { JODI_KEYS, jodiTotal } from '../src/markets/bet-list';
 import { JodiTab } from '../src/markets/jodi-tab';
 import { SuperDayPage } from '../src/markets/super-day-page';

@@ -1,3 +1,4 @@
+import { loadedOr, type Loaded } from '../core/loaded';
 import { accepted, bodyObject, printed, type ApiResponse } from '../core/api-response';
 import { isObject } from '../core/record-parse';
 import type { MainContext } from '../core/main-context';
@@ -170,8 +171,9 @@ export function parseSupportNumber(value: unknown): string | undefined {
 }
 
 /** The support WhatsApp number of get_settings.php; other outcomes, a refused reply among them, change nothing. */
-export async function loadSupportNumber(ctx: MainContext): Promise<void> {
+export async function loadSupportNumber(ctx: MainContext): Promise<Loaded<string>> {
   const res = await ctx.repository.getSettings();
   const whatsapp = accepted(res) ? parseSupportNumber(res.body) : undefined;
   if (whatsapp !== undefined) ctx.update({ supportWhatsApp: whatsapp });
+  return loadedOr(whatsapp);
 }

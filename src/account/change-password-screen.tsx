@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { useMain, useMessages, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
@@ -8,7 +8,7 @@ import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
 import { colors, iconSize, space, touchSize } from '../core/ui/theme';
 import { TOAST_STYLES } from '../support/messages';
-import { passwordProblem } from './password';
+import { changePassword, passwordProblem } from './password';
 
 /**
  * A new password, typed twice. GO checks the entries in order and shows the
@@ -16,7 +16,8 @@ import { passwordProblem } from './password';
  * passwords never reach the debug log.
  */
 export function ChangePasswordScreen() {
-  const ctl = useController();
+  const messages = useMessages();
+  const change = useOperation(changePassword);
   const busy = useMain((s) => s.busy);
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -27,10 +28,10 @@ export function ChangePasswordScreen() {
     if (busy) return;
     const problem = passwordProblem(newPassword, confirm);
     if (problem) {
-      ctl.messages.toast(problem, TOAST_STYLES.password);
+      messages.toast(problem, TOAST_STYLES.password);
       return;
     }
-    void ctl.changePassword(newPassword);
+    void change(newPassword);
   };
 
   return (

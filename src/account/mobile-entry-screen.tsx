@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useController, useOperation } from '../core/use-main';
+import { useMain, useMessages, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
@@ -9,13 +9,15 @@ import { Logo } from '../core/ui/logo';
 import { colors, font, iconSize, logoSize, size, space, touchSize, tracking } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { openWhatsApp } from '../support/outside-links';
-import { continueWithMobile, entryProblem } from './account-operations';
+import { continueWithMobile, entryProblem, loadSupportNumber } from './account-operations';
 
 const WHATSAPP = require('../../assets/whatsapp.png');
 
 /** "/login": the number that starts a sign-in or a registration. */
 export function MobileEntryScreen() {
-  const controller = useController();
+  const messages = useMessages();
+  const supportWhatsApp = useMain((s) => s.supportWhatsApp);
+  const loadSupport = useOperation(loadSupportNumber);
   const { mounted } = usePauses();
   const [mobile, setMobile] = useState('');
   const [checking, setChecking] = useState(false);
@@ -26,13 +28,13 @@ export function MobileEntryScreen() {
 
   // Runs after the first frame has been committed.
   useEffect(() => {
-    void controller.loadSupportNumber();
-  }, [controller]);
+    void loadSupport();
+  }, [loadSupport]);
 
   const onContinue = async () => {
     const problem = entryProblem(mobile);
     if (problem) {
-      controller.messages.bar(problem);
+      messages.bar(problem);
       return;
     }
     if (checkRunning.current) return;
@@ -47,7 +49,7 @@ export function MobileEntryScreen() {
   };
 
   // The number as held, also while it is still "" (the link then carries "+91" alone).
-  const onHelp = () => void openWhatsApp(controller.getSnapshot().supportWhatsApp, true);
+  const onHelp = () => void openWhatsApp(supportWhatsApp, true);
 
   return (
     <ScrollView

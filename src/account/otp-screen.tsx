@@ -11,14 +11,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { ScreenProps } from '../core/navigation';
-import { useController, useOperation } from '../core/use-main';
+import { useNavigator, type ScreenProps } from '../core/navigation';
+import { useMessages, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Icon } from '../core/ui/icon';
 import { usePauses } from '../core/ui/use-pauses';
 import { isWeb } from '../platform/detection';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
-import { maskedNumber, resendCode } from './account-operations';
+import { maskedNumber, resendCode, signIn } from './account-operations';
 
 export const COUNTDOWN_SECONDS = 60;
 /** The pause between a complete code and its check, and before a resend. */
@@ -32,7 +32,9 @@ const nativeDriver = !isWeb;
 /** The six-digit code for a number: sign-in for a known number, the way to registration for a new one. */
 export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   const { mobile, isNewUser } = route.params;
-  const controller = useController();
+  const messages = useMessages();
+  const navigator = useNavigator();
+  const signInWith = useOperation(signIn);
   const { mounted, pause } = usePauses();
   const sendAgain = useOperation(resendCode);
 
@@ -69,7 +71,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
 
   const verify = async (code: string) => {
     if (code.length < BOXES) {
-      controller.messages.screenBar('Please enter complete OTP', true);
+      messages.screenBar('Please enter complete OTP', true);
       return;
     }
     setVerifying(true);
@@ -77,17 +79,17 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     try {
       if (!(await pause(VERIFY_PAUSE_MS))) return;
       if (isNewUser) {
-        controller.messages.screenBar('OTP Verified! Please complete registration.', false);
-        controller.navigation.push('Registration', { mobile, otp: code });
-      } else if (await controller.signIn(mobile, code)) {
+        messages.screenBar('OTP Verified! Please complete registration.', false);
+        navigator.push('Registration', { mobile, otp: code });
+      } else if (await signInWith(mobile, code)) {
         // Announced only once the service has accepted the code; a refusal
         // was shown by the sign-in itself and leaves the digits as typed.
-        controller.messages.screenBar('Login Successful!', false);
+        messages.screenBar('Login Successful!', false);
       }
     } catch {
       shakeRow();
       clearBoxes();
-      controller.messages.screenBar('Invalid OTP. Please try again.', true);
+      messages.screenBar('Invalid OTP. Please try again.', true);
     } finally {
       if (mounted.current) setVerifying(false);
     }
@@ -116,10 +118,10 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       if (sent) {
         clearBoxes();
         countdown.restart();
-        controller.messages.screenBar('OTP resent successfully!', false);
-      } else controller.messages.screenBar('Failed to resend OTP. Try again.', true);
+        messages.screenBar('OTP resent successfully!', false);
+      } else messages.screenBar('Failed to resend OTP. Try again.', true);
     } catch {
-      controller.messages.screenBar('Failed to resend OTP. Try again.', true);
+      messages.screenBar('Failed to resend OTP. Try again.', true);
     } finally {
       if (mounted.current) setResending(false);
     }
@@ -132,7 +134,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           testID="otp-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => controller.navigation.goBack()}
+          onPress={() => navigator.goBack()}
           style={styles.back}
         >
           <Icon name="arrow-left" size={iconSize.lg} />

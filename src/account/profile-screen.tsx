@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../core/settings';
-import { useController } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
+import { savedSignIn } from '../core/operations';
+import { useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
@@ -18,9 +20,11 @@ import { copyReferralCode, shareReferral } from './profile';
  * no operation for profile changes.
  */
 export function ProfileScreen() {
-  const ctl = useController();
+  const navigator = useNavigator();
+  const readSaved = useOperation(savedSignIn);
+  const copy = useOperation(copyReferralCode);
   const { pause } = usePauses();
-  const [saved] = useState(() => ctl.store.loadLoginResponse());
+  const [saved] = useState(readSaved);
   const [name, setName] = useState(saved?.name ?? '');
   const [mobile] = useState(saved?.mobile ?? '');
   const [email, setEmail] = useState(saved?.email ?? '');
@@ -28,7 +32,7 @@ export function ProfileScreen() {
   const [copied, setCopied] = useState(false);
 
   const onCopy = async () => {
-    if (!(await copyReferralCode(ctl, referCode))) return;
+    if (!(await copy(referCode))) return;
     setCopied(true);
     if (await pause(2000)) setCopied(false);
   };
@@ -110,7 +114,7 @@ export function ProfileScreen() {
           <OptionRow
             icon="users"
             label="View Refer List"
-            onPress={() => ctl.navigation.push('ReferList')}
+            onPress={() => navigator.push('ReferList')}
             testID="profile-refer-list"
           />
           <OptionRow
@@ -122,7 +126,7 @@ export function ProfileScreen() {
           <OptionRow
             icon="lock"
             label="Change Password"
-            onPress={() => ctl.navigation.push('ChangePassword')}
+            onPress={() => navigator.push('ChangePassword')}
             testID="profile-change-password"
             last
           />

@@ -1,15 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useController, useMain } from '../core/use-main';
-import { AppBar } from '../core/ui/app-bar';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigator } from '../core/navigation';
+import { useMain, useOperation } from '../core/use-main';
+import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
@@ -26,14 +19,14 @@ import {
   touchSize,
 } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
+import { loadReferrals, rupees, ZERO_SUMMARY, type ReferredUser } from './referral';
 
 export const NO_REFERRALS = 'Aapke refer code se abhi tak\nkoi bhi join nahi hua hai';
 
 /** The list pushed from the profile screen, with a back mark. */
 export function ReferListScreen() {
-  const ctl = useController();
-  return <ReferListPage onBack={() => void ctl.navigation.goBack()} />;
+  const navigator = useNavigator();
+  return <ReferListPage onBack={() => void navigator.goBack()} />;
 }
 
 /**
@@ -46,77 +39,71 @@ export function ReferListScreen() {
 export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const data = useMain((s) => s.referrals);
   const loading = useMain((s) => s.referLoading);
-  const ctl = useController();
+  const load = useOperation(loadReferrals);
   const { mounted } = usePauses();
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
-    void ctl.loadReferrals();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const onPull = () => {
     setPulling(true);
-    void ctl.loadReferrals().then(() => mounted.current && setPulling(false));
+    void load().then(() => mounted.current && setPulling(false));
   };
 
   const summary = data?.summary ?? ZERO_SUMMARY;
   const users = data?.referrals ?? [];
   return (
-    <View style={styles.root} testID="refer-list">
-      <AppBar
-        title="Refer List"
-        onBack={onBack}
-        right={
-          // Loads again for a mouse or a keyboard, which have no pull gesture.
-          <Pressable
-            onPress={() => void ctl.loadReferrals()}
-            style={styles.refresh}
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            testID="refer-list-refresh"
-          >
-            <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
-          </Pressable>
-        }
-        testID="refer-list-bar"
-      />
-      {loading && !data ? (
-        <View style={styles.centre} testID="refer-list-loading">
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+    <Screen
+      title="Refer List"
+      back={onBack}
+      right={
+        // Loads again for a mouse or a keyboard, which have no pull gesture.
+        <Pressable
+          onPress={() => void load()}
+          style={styles.refresh}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID="refer-list-refresh"
         >
-          <Card style={styles.summary} testID="refer-summary">
-            <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
-            <Text style={styles.earningLabel}>Total Refer Earning</Text>
-            <Text style={styles.earning} testID="refer-total-bonus">
-              {rupees(summary.totalBonus)}
-            </Text>
-            <View style={styles.tiles}>
-              <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
-              <Tile
-                label="Deposit Refer Bonus"
-                amount={summary.totalDepositBonus}
-                testID="refer-deposit-bonus"
-              />
-            </View>
-          </Card>
-          <Text style={styles.heading} testID="refer-heading">
-            {`Referred Users (${users.length})`}
+          <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
+        </Pressable>
+      }
+      testID="refer-list"
+      loading={loading && !data}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+      >
+        <Card style={styles.summary} testID="refer-summary">
+          <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
+          <Text style={styles.earningLabel}>Total Refer Earning</Text>
+          <Text style={styles.earning} testID="refer-total-bonus">
+            {rupees(summary.totalBonus)}
           </Text>
-          {users.length === 0 ? (
-            <Text style={styles.empty} testID="refer-empty">
-              {NO_REFERRALS}
-            </Text>
-          ) : (
-            users.map((u, i) => <UserCard key={i} user={u} index={i} />)
-          )}
-        </ScrollView>
-      )}
-    </View>
+          <View style={styles.tiles}>
+            <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
+            <Tile
+              label="Deposit Refer Bonus"
+              amount={summary.totalDepositBonus}
+              testID="refer-deposit-bonus"
+            />
+          </View>
+        </Card>
+        <Text style={styles.heading} testID="refer-heading">
+          {`Referred Users (${users.length})`}
+        </Text>
+        {users.length === 0 ? (
+          <Text style={styles.empty} testID="refer-empty">
+            {NO_REFERRALS}
+          </Text>
+        ) : (
+          users.map((u, i) => <UserCard key={i} user={u} index={i} />)
+        )}
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -163,9 +150,7 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
 const PERSON = size.person;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
   refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
   summary: { alignItems: 'center' },
   earningLabel: { marginTop: space.md, fontSize: font.small, fontWeight: '600', color: colors.muted },

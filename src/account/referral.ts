@@ -2,6 +2,8 @@
  * The referral list of refer_list.php: what the user earned from referrals
  * and who joined with the user's code.
  */
+import { loadedOr, type Loaded } from '../core/loaded';
+import type { MainState } from '../core/main-state';
 import { accepted, printed } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject } from '../core/record-parse';
@@ -33,6 +35,11 @@ declare module '../core/main-state' {
     referLoading: boolean;
   }
 }
+
+export const REFERRAL_STATE: Pick<MainState, 'referrals' | 'referLoading'> = {
+  referrals: undefined,
+  referLoading: false,
+};
 
 export const ZERO_SUMMARY: ReferralSummary = Object.freeze({
   totalReferrals: 0,
@@ -111,12 +118,13 @@ export function rupees(amount: number): string {
 }
 
 /** Replaces the held referral data when the service answers; keeps it otherwise. */
-export async function loadReferrals(ctx: MainContext): Promise<void> {
+export async function loadReferrals(ctx: MainContext): Promise<Loaded<ReferralData>> {
   ctx.update({ referLoading: true });
   try {
     const res = await ctx.repository.referList();
     const data = accepted(res) ? parseReferralList(res.body) : undefined;
     if (data) ctx.update({ referrals: data });
+    return loadedOr(data);
   } finally {
     ctx.update({ referLoading: false });
   }

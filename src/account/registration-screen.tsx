@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { useMain, useMessages, useOperation } from '../core/use-main';
 import type { ScreenProps } from '../core/navigation';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
@@ -8,11 +8,12 @@ import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
 import { colors, font, iconSize, logoSize, space, tracking } from '../core/ui/theme';
-import { registrationProblem } from './account-operations';
+import { register, registrationProblem } from './account-operations';
 
 /** The details of a new account; the code comes from the code screen. */
 export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
-  const controller = useController();
+  const messages = useMessages();
+  const registerAccount = useOperation(register);
   const busy = useMain((s) => s.busy);
   const [name, setName] = useState('');
   const [referCode, setReferCode] = useState('');
@@ -21,10 +22,10 @@ export function RegistrationScreen({ route }: ScreenProps<'Registration'>) {
   const onComplete = () => {
     const problem = registrationProblem(name, mobile);
     if (problem) {
-      controller.messages.bar(problem);
+      messages.bar(problem);
       return;
     }
-    void controller.register({ name, refcode: referCode, mobile, otp: route.params.otp });
+    void registerAccount({ name, refcode: referCode, mobile, otp: route.params.otp });
   };
 
   return (

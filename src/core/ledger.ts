@@ -3,6 +3,8 @@
  * caused by play. Core holds it because the histories and the wallet screens
  * both read it.
  */
+import { loadedOr, type Loaded } from './loaded';
+import type { MainState } from './main-state';
 import { accepted } from './api-response';
 import type { MainContext } from './main-context';
 import { isObject, readTexts, type Texts } from './record-parse';
@@ -61,10 +63,14 @@ declare module './main-state' {
 
 export const NO_LEDGER_ROWS: readonly LedgerRecord[] = Object.freeze([]);
 
+export const LEDGER_STATE: Pick<MainState, 'ledger'> = { ledger: NO_LEDGER_ROWS };
+
 /** Load ledger, with the busy flag on. Only 200 and 400 are read; a refused reply leaves no rows. */
-export async function loadLedger(ctx: MainContext): Promise<void> {
+export async function loadLedger(ctx: MainContext): Promise<Loaded<readonly LedgerRecord[]>> {
   ctx.update({ busy: true, ledger: NO_LEDGER_ROWS });
   const res = await ctx.repository.ledger();
   const rows = accepted(res, true) ? parseLedger(res.body) : undefined;
-  ctx.update({ busy: false, ledger: rows && rows.length ? Object.freeze(rows) : NO_LEDGER_ROWS });
+  const ledger = rows && rows.length ? Object.freeze(rows) : NO_LEDGER_ROWS;
+  ctx.update({ busy: false, ledger });
+  return loadedOr(rows && ledger);
 }

@@ -34,6 +34,8 @@ export interface MainContext {
   deviceToken(): Promise<string | undefined>;
   /** The "session" of the saved sign-in reply, "" when there is none. */
   session(): string;
+  /** Drops the kept "session" after a sign-out. */
+  forgetSession(): void;
   /** The home.php refresh (balances, links, switches), which also runs the profile refresh. */
   refreshSettings(): Promise<void>;
 }

@@ -11,7 +11,12 @@ import type { MarketListResponse } from './market';
  *     interface MainState { bids: BidListResponse | undefined }
  *   }
  *
- * and the controller's initial state gives every member its first value.
+ * and gives every member it adds its first value beside it:
+ *
+ *   export const BIDS_STATE: Pick<MainState, 'bids'> = { bids: undefined };
+ *
+ * The app assembles the controller's initial state from these, typed as the
+ * whole `MainState`, so a subsystem left out is refused too.
  */
 export interface MainState {
   /** Sign-in, registration, password change and the market, bid, rate and ledger loads. */
@@ -21,8 +26,24 @@ export interface MainState {
   /** Absent while a refresh runs and after a failed one. */
   settings: AppSettings | undefined;
   markets: MarketListResponse | undefined;
-  /** 0 Wallet, 1 History, 2 Home, 3 Results, 4 Refer. */
-  currentTab: number;
+  /** The home shell's tab; its place in the bar is `TAB_INDEX`. */
+  currentTab: TabName;
   /** The WhatsApp number of get_settings.php, "" until it is known. */
   supportWhatsApp: string;
 }
+
+/** The home shell's tabs, left to right: Wallet, History, Home, Results, Refer. */
+export type TabName = 'wallet' | 'history' | 'home' | 'results' | 'refer';
+
+/** Core's own members' first values. */
+export const CORE_STATE: Pick<
+  MainState,
+  'busy' | 'homeLoading' | 'settings' | 'markets' | 'currentTab' | 'supportWhatsApp'
+> = {
+  busy: false,
+  homeLoading: false,
+  settings: {},
+  markets: undefined,
+  currentTab: 'home',
+  supportWhatsApp: '',
+};

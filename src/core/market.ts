@@ -25,7 +25,8 @@ export function parseMarket(value: unknown): Market | undefined {
   return days === undefined || days === null ? texts : { ...texts, days };
 }
 
-const RATE_TEXTS = [
+/** The rate members, as both the market list and the rate card (rate.php) send them. */
+export const RATE_TEXTS = [
   'sn',
   'single',
   'jodi',

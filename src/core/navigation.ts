@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition } from 'react';
@@ -99,3 +100,13 @@ export const navigation: Navigator = {
     return false;
   },
 };
+
+/**
+ * The navigator the screens and the UI kit move with: the app's own unless a
+ * provider (a test's) hands another.
+ */
+export const NavigatorContext = createContext<Navigator>(navigation);
+
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}

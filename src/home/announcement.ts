@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/api-response';
 import { isObject } from '../core/record-parse';
-import type { AppRepository } from '../core/app-repository';
+import type { MainContext } from '../core/main-context';
 
 /**
  * The get_welcome_msg.php reply body: the text to show, or undefined when
@@ -22,12 +22,10 @@ export function readAnnouncement(res: ApiResponse): string | undefined {
 let checked = false;
 
 /** The first call asks the service; every later call, in any shell, gets undefined at once. */
-export async function takeAnnouncement(
-  repository: Pick<AppRepository, 'welcomeMessage'>,
-): Promise<string | undefined> {
+export async function takeAnnouncement(ctx: MainContext): Promise<string | undefined> {
   if (checked) return undefined;
   checked = true;
-  return readAnnouncement(await repository.welcomeMessage());
+  return readAnnouncement(await ctx.repository.welcomeMessage());
 }
 
 export function resetAnnouncementForTests(): void {

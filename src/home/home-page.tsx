@@ -8,13 +8,15 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { MainController } from '../core/main-controller';
-import { useController, useMain } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
+import { refreshSettings, savedSignIn, signOut } from '../core/operations';
+import { useMain, useOperation } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import type { Market } from '../core/market';
+import { loadMarkets } from '../markets/load-markets';
 import { MarketCard } from '../markets/market-card';
 import { checkForUpdate, type UpdateInfo } from '../support/app-update';
 import { UpdateDialog } from '../support/update-dialog';
@@ -27,7 +29,6 @@ import { MarqueeStrip } from './marquee-strip';
 import { marqueeText } from './marquee-text';
 import { SideMenu, type MenuEntry } from './side-menu';
 
-const referCodeOf = (ctl: MainController) => ctl.store.loadLoginResponse()?.refer_code ?? '';
 const doNothing = () => {};
 
 /**
@@ -36,11 +37,17 @@ const doNothing = () => {};
  * bar, a screen of its own.
  */
 export function HomePage() {
-  const ctl = useController();
+  const refreshHome = useOperation(refreshSettings);
+  const loadMarketList = useOperation(loadMarkets);
+  const offerUpdate = useOperation(checkForUpdate);
+  const readSaved = useOperation(savedSignIn);
+  const leave = useOperation(signOut);
+  const navigator = useNavigator();
+  const referCodeOf = () => readSaved()?.refer_code ?? '';
   const homeLoading = useMain((s) => s.homeLoading);
   const appSettings = useMain((s) => s.settings);
   const marketList = useMain((s) => s.markets);
-  const [referCode, setReferCode] = useState(() => referCodeOf(ctl));
+  const [referCode, setReferCode] = useState(referCodeOf);
   const [menuOpen, setMenuOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -49,17 +56,17 @@ export function HomePage() {
 
   useEffect(() => {
     // Started together, none waiting for another.
-    void ctl.refreshSettings();
-    void ctl.loadMarkets();
-    void checkForUpdate(ctl.context).then((offer) => {
+    void refreshHome();
+    void loadMarketList();
+    void offerUpdate().then((offer) => {
       if (offer && mounted.current) setUpdateOffer(offer);
     });
-  }, [ctl, mounted]);
+  }, [refreshHome, loadMarketList, offerUpdate, mounted]);
 
   const refresh = async () => {
-    await ctl.refreshSettings();
-    await ctl.loadMarkets();
-    if (mounted.current) setReferCode(referCodeOf(ctl));
+    await refreshHome();
+    await loadMarketList();
+    if (mounted.current) setReferCode(referCodeOf());
   };
 
   const onPull = () => {
@@ -67,7 +74,7 @@ export function HomePage() {
     void refresh().then(() => mounted.current && setPulling(false));
   };
 
-  const push = ctl.navigation.push;
+  const push = navigator.push;
   const whatsapp = appSettings?.whatsapp;
   const telegram = appSettings?.telegram_details;
   const cardActions = useMemo<HomeCardActions>(
@@ -202,7 +209,7 @@ export function HomePage() {
         onClose={closeMenu}
         onLogout={() => setLogoutOpen(true)}
       />
-      <LogoutDialog visible={logoutOpen} onNo={() => setLogoutOpen(false)} onYes={() => void ctl.signOut()} />
+      <LogoutDialog visible={logoutOpen} onNo={() => setLogoutOpen(false)} onYes={() => void leave()} />
     </View>
   );
   return (

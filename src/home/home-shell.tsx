@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import type { TabName } from '../core/main-state';
+import { setTab } from '../core/operations';
+import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { border, colors, font, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
@@ -11,8 +13,6 @@ import { HomePage } from './home-page';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
 
-export const HOME_TAB = 2;
-
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
 const BidHistoryTabPage = lazyScreen(() =>
@@ -22,20 +22,21 @@ const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
 const TABS = [
-  { label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
-  { label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
-  { label: 'Home', mark: 'house', page: () => <HomePage /> },
-  { label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
-  { label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
-] as const;
+  { name: 'wallet', label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
+  { name: 'history', label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
+  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage /> },
+  { name: 'results', label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
+  { name: 'refer', label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
+] as const satisfies readonly { name: TabName; label: string; mark: string; page: () => React.JSX.Element }[];
 
 /**
  * Five tabs over the page of the current one. Only that page is mounted, so a
  * tab shown again starts afresh and reloads its data.
  */
 export function HomeShell() {
-  const ctl = useController();
   const tab = useMain((s) => s.currentTab);
+  const select = useOperation(setTab);
+  const announce = useOperation(takeAnnouncement);
   const focused = useScreenFocused();
   const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
@@ -44,7 +45,7 @@ export function HomeShell() {
     let live = true;
     // After the first frame; the first shell of the process asks, later ones do not.
     const frame = requestAnimationFrame(() => {
-      void takeAnnouncement(ctl.repository).then((text) => {
+      void announce().then((text) => {
         if (live && text) setAnnouncement(text);
       });
     });
@@ -52,7 +53,7 @@ export function HomeShell() {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [ctl]);
+  }, [announce]);
 
   // The other tabs' code arrives while the page is idle, so a tab opens at once.
   useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
@@ -61,35 +62,35 @@ export function HomeShell() {
   useEffect(() => {
     if (!focused) return;
     return onBackPress(() => {
-      if (ctl.getSnapshot().currentTab !== HOME_TAB) ctl.setTab(HOME_TAB);
+      if (tab !== 'home') select('home');
       return true;
     });
-  }, [focused, ctl]);
+  }, [focused, tab, select]);
 
-  const Page = (TABS[tab] ?? TABS[HOME_TAB]).page;
+  const Page = (TABS.find((t) => t.name === tab) ?? TABS[2]).page;
   return (
     <View style={styles.root} testID="home-shell">
       <View style={styles.page} key={tab}>
         <Page />
       </View>
       <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout}>
-        {TABS.map((t, i) => (
+        {TABS.map((t) => (
           <Pressable
             key={t.label}
-            onPress={() => ctl.setTab(i)}
+            onPress={() => select(t.name)}
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
-            aria-selected={i === tab}
+            aria-selected={t.name === tab}
             testID={`shell-tab-${t.label.toLowerCase()}`}
           >
             <Icon
               name={t.mark}
               size={iconSize.lg}
-              color={i === tab ? colors.brand : colors.muted}
-              strokeWidth={i === tab ? iconStroke.bold : iconStroke.regular}
+              color={t.name === tab ? colors.brand : colors.muted}
+              strokeWidth={t.name === tab ? iconStroke.bold : iconStroke.regular}
             />
-            <Text style={[styles.label, i === tab && styles.on]}>{t.label}</Text>
+            <Text style={[styles.label, t.name === tab && styles.on]}>{t.label}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
-import { useController, useMain, useOperation } from '../core/use-main';
+import { useMain, useOperation } from '../core/use-main';
 import { Dialog, ProgressDialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { border, colors, font, iconSize, leading, radius, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { BalanceChip } from './balance-chip';
+import { BalanceChip } from '../core/ui/balance-chip';
 import { HistoryCard, OutcomeChip } from './history-card';
 import {
   BID_STATUS_LABELS,
@@ -16,6 +16,7 @@ import {
   cancelBet,
   canCancel,
   cleanBazar,
+  loadBids,
   type BidRecord,
   type BidStatus,
 } from './bids';
@@ -39,8 +40,9 @@ export function BidHistoryTabPage() {
 
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
-  const ctl = useController();
+  const load = useOperation(loadBids);
   const bids = useMain((s) => s.bids);
+  const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
   const cancel = useOperation(cancelBet);
   const { mounted } = usePauses();
@@ -48,8 +50,8 @@ function BidHistory({ inTab }: { inTab: boolean }) {
   const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {
-    void ctl.loadBids();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const onYes = () => {
     const bid = asking;
@@ -71,7 +73,7 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         title="Bid History"
         back={inTab ? doNothing : true}
         tone="light"
-        right={<BalanceChip />}
+        right={<BalanceChip wallet={wallet} textTestID="balance" />}
         testID="bid-history"
         // The list is cleared while it loads, so an empty list with the flag on is a load under way.
         loading={busy && bids === undefined}

@@ -1,4 +1,6 @@
 /** The placed bets of games.php, their outcome, and cancelling one (delete_bet.php). */
+import { loadedOr, type Loaded } from '../core/loaded';
+import type { MainState } from '../core/main-state';
 import { accepted, printed } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
@@ -44,6 +46,8 @@ declare module '../core/main-state' {
     bids: BidListResponse | undefined;
   }
 }
+
+export const BIDS_STATE: Pick<MainState, 'bids'> = { bids: undefined };
 
 // The kinds of play a market's name may carry, removed in this order. "single"
 // goes before "singlepatti", so a name holding singlepatti keeps "patti".
@@ -94,11 +98,12 @@ export const canCancel = (bid: BidRecord): boolean =>
   bid.status === '0' && bid.is_cancelled !== '1' && bid.is_cancel_active === '1';
 
 /** Load bids, with the busy flag on; only 200 and 400 are read. */
-export async function loadBids(ctx: MainContext): Promise<void> {
+export async function loadBids(ctx: MainContext): Promise<Loaded<BidListResponse>> {
   ctx.update({ busy: true, bids: undefined });
   const res = await ctx.repository.bids();
   const bids = accepted(res, true) ? parseBidList(res.body) : undefined;
   ctx.update({ busy: false, bids });
+  return loadedOr(bids);
 }
 
 /**

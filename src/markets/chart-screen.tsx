@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Dialog } from '../core/ui/dialog';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
-import { usePauses } from '../core/ui/use-pauses';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
-import { EMPTY_CHART, loadChart, MONTH_NAMES, type ChartTable as Table } from './charts';
+import { EMPTY_CHART, loadChart, MONTH_NAMES } from './charts';
 import { ChartTable } from './chart-table';
 
 /**
@@ -15,50 +14,24 @@ import { ChartTable } from './chart-table';
  * It keeps its own state: a new page starts from the current month and year.
  */
 export function ChartScreen() {
-  const { repository } = useController();
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
   const [year, setYear] = useState(() => String(new Date().getFullYear()));
-  // On from the start: the first load runs as the page appears.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [table, setTable] = useState<Table>(EMPTY_CHART);
   const [picking, setPicking] = useState(false);
-  // Only the latest load may change the table: an earlier reply that comes in late is dropped.
-  const latest = useRef(0);
-
-  const { mounted } = usePauses();
-
-  // Sends the request and shows its outcome; the caller has shown the spinner.
-  const fetchInto = useCallback(
-    (m: number, y: string) => {
-      const ticket = ++latest.current;
-      return loadChart(repository, m, y).then((result) => {
-        if (ticket !== latest.current || !mounted.current) return;
-        if ('table' in result) setTable(result.table);
-        else setError(result.error);
-        setLoading(false);
-      });
-    },
-    [repository, mounted],
+  // What was last asked for; the first load runs as the page appears.
+  const [query, setQuery] = useState({ month, year, search: 0 });
+  const chart = useResource(
+    (ctx) => loadChart(ctx, query.month, query.year),
+    [query.month, query.year, query.search],
+    (t) => t.dates.length === 0,
   );
-
-  const load = (m: number, y: string) => {
-    setLoading(true);
-    setError(undefined);
-    void fetchInto(m, y);
-  };
-
-  // The first load, with the month and year the page starts from.
-  const [first] = useState({ month, year });
-  useEffect(() => {
-    void fetchInto(first.month, first.year);
-  }, [fetchInto, first]);
+  const table = chart.data ?? EMPTY_CHART;
+  const load = (m: number, y: string) => setQuery((q) => ({ month: m, year: y, search: q.search + 1 }));
 
   const monthName = MONTH_NAMES[month - 1];
   const choose = (m: number) => {
     setPicking(false);
     setMonth(m);
-    void load(m, year);
+    load(m, year);
   };
 
   return (
@@ -96,7 +69,7 @@ export function ChartScreen() {
               />
             </View>
             <Pressable
-              onPress={() => void load(month, year)}
+              onPress={() => load(month, year)}
               style={styles.search}
               accessibilityRole="button"
               accessibilityLabel="Search"
@@ -111,14 +84,14 @@ export function ChartScreen() {
             </Pressable>
           </View>
         }
-        loading={loading}
+        loading={chart.status === 'loading'}
         loadingText="Loading Charts..."
-        error={error}
+        error={chart.status === 'error' ? chart.error : undefined}
         errorIcon="circle-alert"
-        onRetry={() => void load(month, year)}
+        onRetry={() => load(month, year)}
         retryLabel="Try Again"
         empty={
-          table.dates.length === 0
+          chart.status === 'empty'
             ? { icon: 'calendar', title: `No data for ${monthName} ${year}` }
             : undefined
         }

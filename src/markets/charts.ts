@@ -1,4 +1,5 @@
 /** The month's results of every market (charts_all.php), as a table of days by markets. */
+import { loadFailed, loadedValue, type Loaded } from '../core/loaded';
 import type { AppRepository } from '../core/app-repository';
 import { MONTH_NAMES, formatDate, parseSlashDate } from '../core/dates';
 import { debugLog } from '../core/debug-log';
@@ -90,24 +91,23 @@ export function dayLabel(date: string): string {
 
 export const NETWORK_ERROR = 'Network error. Please check connection.';
 
-export type ChartLoad = { table: ChartTable } | { error: string };
-
 /**
  * Asks for one month (1-12) with the year field as typed and builds its
  * table, or says why not.
  */
 export async function loadChart(
-  repository: Pick<AppRepository, 'charts' | 'chartUrl'>,
+  ctx: { repository: Pick<AppRepository, 'charts' | 'chartUrl'> },
   month: number,
   yearField: string,
-): Promise<ChartLoad> {
+): Promise<Loaded<ChartTable>> {
+  const { repository } = ctx;
   const monthText = String(month).padStart(2, '0');
   const year = yearField.trim();
   debugLog(repository.chartUrl(monthText, year));
   const res = await repository.charts(monthText, year);
-  if (res.statusCode === 1) return { error: NETWORK_ERROR };
-  if (res.statusCode !== 200) return { error: `Server error (${res.statusCode})` };
+  if (res.statusCode === 1) return loadFailed(NETWORK_ERROR);
+  if (res.statusCode !== 200) return loadFailed(`Server error (${res.statusCode})`);
   const rows = parseChartRows(res.body);
-  if (!rows) return { error: NETWORK_ERROR };
-  return { table: buildChartTable(rows, month, yearField) };
+  if (!rows) return loadFailed(NETWORK_ERROR);
+  return loadedValue(buildChartTable(rows, month, yearField));
 }

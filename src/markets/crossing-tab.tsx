@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { useMessages } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { TextBox } from '../core/ui/text-box';
 import { border, colors, font, iconSize, iconStroke, radius, space, touchSize } from '../core/ui/theme';
@@ -11,7 +11,7 @@ import { useBetSubmit } from './use-bet-submit';
 
 /** A set of digits crossed into every two-digit number they form, all at one amount. */
 export function CrossingTab({ market }: { market: Market }) {
-  const ctl = useController();
+  const messages = useMessages();
   const [digits, setDigits] = useState('');
   const [amount, setAmount] = useState('');
   const [pairs, setPairs] = useState(true);
@@ -20,7 +20,7 @@ export function CrossingTab({ market }: { market: Market }) {
 
   const add = () => {
     const built = addCrossing(digits, amount, pairs);
-    if (!built.ok) ctl.messages.snack(built.problem.message, built.problem.red);
+    if (!built.ok) messages.snack(built.problem.message, built.problem.red);
     else setEntries(built.value);
   };
 

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { useMain, useOperation } from '../core/use-main';
+import { loadRates } from './rates';
 import { Screen } from '../core/ui/screen';
 import { border, colors, font, radius, size, space } from '../core/ui/theme';
 
 /** The haruf and jodi rates of rate.php, exactly as the service sends them. */
 export function GameRateScreen() {
-  const ctl = useController();
+  const load = useOperation(loadRates);
   const rates = useMain((s) => s.rates);
   const busy = useMain((s) => s.busy);
 
   useEffect(() => {
-    void ctl.loadRates();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   // The busy flag is shared with the other list loads, so any of them shows the spinner.
   return (

@@ -1,20 +1,14 @@
 /** The payout rates of rate.php, shown by the rate screen. */
+import { loadedOr, type Loaded } from '../core/loaded';
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
+import { RATE_TEXTS } from '../core/market';
 import { isObject, readTexts, type Texts } from '../core/record-parse';
 
-const RATE_ROW_TEXTS = [
-  'sn',
-  'single',
-  'jodi',
-  'singlepatti',
-  'doublepatti',
-  'triplepatti',
-  'halfsangam',
-  'fullsangam',
-] as const;
+const RATE_ROW_TEXTS = RATE_TEXTS;
 
-export type RateRow = Texts<(typeof RATE_ROW_TEXTS)[number]>;
+export type RateRow = Texts<(typeof RATE_TEXTS)[number]>;
 
 /** The rate card: the rates of the whole service, and the same kinds for the "delhi" and "star" games. */
 export type RateCard = RateRow & { delhi?: RateRow; star?: RateRow };
@@ -45,10 +39,13 @@ declare module '../core/main-state' {
   }
 }
 
+export const RATES_STATE: Pick<MainState, 'rates'> = { rates: undefined };
+
 /** Load rates, with the busy flag on; only 200 and 400 are read. */
-export async function loadRates(ctx: MainContext): Promise<void> {
+export async function loadRates(ctx: MainContext): Promise<Loaded<RateCard>> {
   ctx.update({ busy: true, rates: undefined });
   const res = await ctx.repository.rates();
   const rates = accepted(res, true) ? parseRateCard(res.body) : undefined;
   ctx.update({ busy: false, rates });
+  return loadedOr(rates);
 }

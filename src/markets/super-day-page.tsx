@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { debugLog } from '../core/debug-log';
-import { useController } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { border, colors, font, iconSize, radius, space, touchSize } from '../core/ui/theme';
@@ -24,7 +24,7 @@ const FADE_MS = 300;
 
 /** The betting page of one market: its countdown and the three ways of building a bet list. */
 export function SuperDayPage({ market }: { market: Market }) {
-  const ctl = useController();
+  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -46,7 +46,7 @@ export function SuperDayPage({ market }: { market: Market }) {
 
   return (
     <View style={styles.root} testID="super-day-page">
-      <AppBar title={market.market ?? ''} onBack={() => ctl.navigation.goBack()} testID="super-day" />
+      <AppBar title={market.market ?? ''} onBack={() => navigator.goBack()} testID="super-day" />
       <Countdown key={market.jodi_time ?? ''} jodiTime={market.jodi_time} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((label, i) => (

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
-import type { LedgerRecord } from '../core/ledger';
-import { useController, useMain } from '../core/use-main';
+import { loadLedger, type LedgerRecord } from '../core/ledger';
+import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { colors, font, iconSize, iconStroke, radius, space } from '../core/ui/theme';
-import { BalanceChip } from './balance-chip';
+import { BalanceChip } from '../core/ui/balance-chip';
 import { cleanBazar } from './bids';
 import { HistoryCard, OutcomeChip } from './history-card';
 
@@ -19,13 +19,14 @@ const NO_WINS: EmptyState = {
 
 /** The game-ledger rows, each shown as a win: the client does not filter them. */
 export function WinHistoryScreen() {
-  const ctl = useController();
+  const load = useOperation(loadLedger);
   const rows = useMain((s) => s.ledger);
+  const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
 
   useEffect(() => {
-    void ctl.loadLedger();
-  }, [ctl]);
+    void load();
+  }, [load]);
 
   const renderRow = useCallback(
     (row: LedgerRecord, index: number) => <WinCard row={row} index={index} />,
@@ -37,7 +38,7 @@ export function WinHistoryScreen() {
       title="Win History"
       back
       tone="light"
-      right={<BalanceChip />}
+      right={<BalanceChip wallet={wallet} textTestID="balance" />}
       testID="win-history"
       above={<Banner />}
       // The rows are emptied while they load, so no rows with the flag on is a load under way.

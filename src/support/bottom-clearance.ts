@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { useController } from '../core/use-main';
+import { useMessages } from '../core/use-main';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 
 /**
@@ -9,7 +9,7 @@ import { useScreenFocused } from '../core/ui/use-screen-focused';
  * bar's height instead of covering it.
  */
 export function useBottomClearance(): (e: LayoutChangeEvent) => void {
-  const { messages } = useController();
+  const messages = useMessages();
   const focused = useScreenFocused();
   const [height, setHeight] = useState(0);
   const [owner] = useState(() => ({}));

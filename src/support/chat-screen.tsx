@@ -10,7 +10,8 @@ import {
   type ListRenderItem,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { savedToken } from '../core/operations';
+import { useMain, useOperation } from '../core/use-main';
 import { isAndroid, isWeb } from '../platform/detection';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
@@ -38,8 +39,8 @@ const keyOf = (_m: ChatMessage, index: number) => String(index);
 
 /** "Chat with Us": the conversation with the support desk, polled every 5 seconds while open. */
 export function ChatScreen() {
-  const ctl = useController();
-  const token = ctl.repository.readToken();
+  const readToken = useOperation(savedToken);
+  const token = readToken();
   const messages = useMain((s) => shownConversation(s, token));
   const loading = useMain((s) => s.chatLoading);
   const {

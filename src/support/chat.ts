@@ -1,6 +1,8 @@
 // The support conversation: its record, the replies of getChat.php and
 // setChat.php, and the two operations. The conversation lives on the service;
 // every accepted reply carries all of it and replaces the list.
+import { loadedOr, loadFailed, type Loaded } from '../core/loaded';
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -35,6 +37,12 @@ declare module '../core/main-state' {
 }
 
 export const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
+
+export const CHAT_STATE: Pick<MainState, 'chatMessages' | 'chatLoading' | 'chatOwner'> = {
+  chatMessages: NO_MESSAGES,
+  chatLoading: false,
+  chatOwner: undefined,
+};
 
 const MEMBERS = ['user', 'message', 'msg_type', 'file_url', 'file_name', 'time'] as const;
 
@@ -129,14 +137,16 @@ const conversationOf = (res: Awaited<ReturnType<MainContext['repository']['chat'
  * Fetches the conversation (getChat.php). Not silent: the loading flag is on
  * while it runs. Reports nothing; a refused or failed fetch leaves the list.
  */
-export async function loadChat(ctx: MainContext, silent = false): Promise<void> {
+export async function loadChat(ctx: MainContext, silent = false): Promise<Loaded<readonly ChatMessage[]>> {
   const owner = ctx.repository.readToken();
-  if (owner === undefined) return;
+  if (owner === undefined) return loadFailed();
   if (!silent) ctx.update({ chatLoading: true });
   const request = ++sequenceOf(ctx).started;
   const res = await ctx.repository.chat(ctx.session());
-  applyConversation(ctx, request, owner, conversationOf(res));
+  const list = conversationOf(res);
+  applyConversation(ctx, request, owner, list);
   if (ctx.getSnapshot().chatLoading) ctx.update({ chatLoading: false });
+  return loadedOr(list);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useMessages } from '../core/use-main';
 import { Button } from '../core/ui/button';
+import { Dialog } from '../core/ui/dialog';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, iconStroke, leading, radius, size, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
@@ -44,7 +45,7 @@ export function UpdateDialog({
   onClose: () => void;
   downloader?: UpdateDownloader;
 }) {
-  const ctl = useController();
+  const messages = useMessages();
   const { mounted } = usePauses();
   /** Absent: not downloading; 0: started, or no length announced. */
   const [progress, setProgress] = useState<number | undefined>();
@@ -65,7 +66,7 @@ export function UpdateDialog({
     downloadUpdate(info.apk_url, (fraction) => mounted.current && setProgress(fraction), downloader).then(
       (outcome) => {
         if (outcome === 'not-installable')
-          ctl.messages.notice(UPDATE_TEXTS.browserTitle, UPDATE_TEXTS.browserText);
+          messages.notice(UPDATE_TEXTS.browserTitle, UPDATE_TEXTS.browserText);
         if (mounted.current) onClose();
       },
       () => {
@@ -77,59 +78,57 @@ export function UpdateDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack} aria-label={UPDATE_TEXTS.title}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={forced ? undefined : onClose}
-          accessible={false}
-          testID="update-dialog-outside"
-        />
-        <View style={styles.card} testID="update-dialog">
-          <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={iconStroke.bold} />
-          <Text style={styles.title} accessibilityRole="header">
-            {UPDATE_TEXTS.title}
-          </Text>
-          <Text style={styles.message} testID="update-message">
-            {info.message}
-          </Text>
-          {progress !== undefined ? (
-            <>
-              <ProgressBar progress={progress} />
-              <Text style={styles.status} testID="update-status">
-                {progressLine(progress)}
+    <Dialog
+      visible
+      label={UPDATE_TEXTS.title}
+      onClose={forced ? undefined : onClose}
+      onBack={onBack}
+      testID="update-dialog"
+    >
+      <View style={styles.card}>
+        <Icon name="download" size={iconSize.hero} color={colors.gold} strokeWidth={iconStroke.bold} />
+        <Text style={styles.title} accessibilityRole="header">
+          {UPDATE_TEXTS.title}
+        </Text>
+        <Text style={styles.message} testID="update-message">
+          {info.message}
+        </Text>
+        {progress !== undefined ? (
+          <>
+            <ProgressBar progress={progress} />
+            <Text style={styles.status} testID="update-status">
+              {progressLine(progress)}
+            </Text>
+          </>
+        ) : (
+          <>
+            {error ? (
+              <Text style={styles.error} testID="update-error">
+                {error}
               </Text>
-            </>
-          ) : (
-            <>
-              {error ? (
-                <Text style={styles.error} testID="update-error">
-                  {error}
-                </Text>
-              ) : null}
+            ) : null}
+            <Button
+              label={UPDATE_TEXTS.updateNow}
+              tone="gold"
+              onPress={start}
+              style={styles.updateNow}
+              testID="update-now"
+            />
+            {forced ? null : (
               <Button
-                label={UPDATE_TEXTS.updateNow}
-                tone="gold"
-                onPress={start}
-                style={styles.updateNow}
-                testID="update-now"
+                label={UPDATE_TEXTS.later}
+                preset="text"
+                tone="brand"
+                shape="pill"
+                onPress={onClose}
+                style={styles.later}
+                testID="update-later"
               />
-              {forced ? null : (
-                <Button
-                  label={UPDATE_TEXTS.later}
-                  preset="text"
-                  tone="brand"
-                  shape="pill"
-                  onPress={onClose}
-                  style={styles.later}
-                  testID="update-later"
-                />
-              )}
-            </>
-          )}
-        </View>
+            )}
+          </>
+        )}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -181,21 +180,7 @@ function ProgressBar({ progress }: { progress: number }) {
 const PIECE = 0.35;
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: size.dialog,
-    alignItems: 'center',
-    padding: space.lgPlus,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-  },
+  card: { alignItems: 'center', padding: space.lgPlus },
   title: {
     marginTop: space.md,
     fontSize: font.title,

@@ -5,14 +5,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, ScrollView } from 'react-native';
 import { debugLog } from '../core/debug-log';
-import { useController } from '../core/use-main';
+import { useMessages, useOperation } from '../core/use-main';
 import { usePauses } from '../core/ui/use-pauses';
 import { lastSegment } from '../platform/paths';
 import { pickers } from '../platform/pickers';
 import type { PickedFile } from '../platform/pickers-types';
 import { voice } from '../platform/voice';
 import type { VoicePlayer, VoiceRecorder } from '../platform/voice-types';
-import type { ChatKind, ChatMessage } from './chat';
+import { loadChat, sendMessage, type ChatKind, type ChatMessage } from './chat';
 import { NOTICES, showsSend, voicePath } from './chat-rules';
 import { openDirectly } from './outside-links';
 
@@ -23,11 +23,16 @@ const FOLLOW_MS = 1000;
 export type AttachEntry = 'Camera' | 'Gallery' | 'Document';
 
 export function useChatSession() {
-  const ctl = useController();
+  const messages = useMessages();
+  // The first load, the poll, and the two kinds of sending each run on their own.
+  const firstLoad = useOperation(loadChat);
+  const pollLoad = useOperation(loadChat);
+  const sendText = useOperation(sendMessage);
+  const sendFile = useOperation(sendMessage);
   const { mounted } = usePauses();
   const notice = useCallback(
-    ([title, text]: readonly [string, string]) => ctl.messages.notice(title, text, 'bottom'),
-    [ctl],
+    ([title, text]: readonly [string, string]) => messages.notice(title, text, 'bottom'),
+    [messages],
   );
 
   const [typed, setTypedState] = useState('');
@@ -72,13 +77,13 @@ export function useChatSession() {
     const loaded = () => {
       if (open) scrollToEnd();
     };
-    void ctl.loadChat().then(loaded);
-    const poll = setInterval(() => void ctl.loadChat(true).then(loaded), POLL_MS);
+    void firstLoad().then(loaded);
+    const poll = setInterval(() => void pollLoad(true).then(loaded), POLL_MS);
     return () => {
       open = false;
       clearInterval(poll);
     };
-  }, [ctl, scrollToEnd]);
+  }, [firstLoad, pollLoad, scrollToEnd]);
 
   // Playback: one player for the screen, made on first use.
   const [playing, setPlaying] = useState<string>();
@@ -127,7 +132,7 @@ export function useChatSession() {
 
   const sendAttachment = async (file: PickedFile, kind: ChatKind) => {
     setSending(true);
-    const sent = await ctl.sendMessage('', kind, file);
+    const sent = await sendFile('', kind, file);
     setSending(false);
     if (!sent) notice(NOTICES.attachmentFailed);
     if (mounted.current) scrollToEnd();
@@ -139,7 +144,7 @@ export function useChatSession() {
     if (text === '' || sendingNow.current) return;
     setSending(true);
     setTyped('');
-    const sent = await ctl.sendMessage(text, 'text');
+    const sent = await sendText(text, 'text');
     setSending(false);
     if (!sent) {
       notice(NOTICES.textFailed);

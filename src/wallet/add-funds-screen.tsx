@@ -20,13 +20,14 @@ import {
   touchSize,
 } from '../core/ui/theme';
 import { openLinkIfPresent } from '../support/outside-links';
-import { BalanceBadge } from './balance-badge';
+import { BalanceChip } from '../core/ui/balance-chip';
 import { addFunds, MAX_DEPOSIT, minDepositText, QUICK_AMOUNTS } from './deposit';
 import { gateway } from './gateway';
 
 /** Paying money in: the amount, checked here, then the gateway's page. */
 export function AddFundsScreen() {
   const busy = useMain((s) => s.paymentInProgress);
+  const wallet = useMain((s) => s.settings?.wallet);
   const minText = useMain((s) => minDepositText(s.settings));
   const tutorial = useMain((s) => s.settings?.deposit_link ?? '');
   const pay = useOperation(addFunds);
@@ -34,7 +35,14 @@ export function AddFundsScreen() {
   const chosen = amount.trim();
 
   return (
-    <Screen title="Add Funds" back testID="add-funds" right={<BalanceBadge />} loading={busy} scroll>
+    <Screen
+      title="Add Funds"
+      back
+      testID="add-funds"
+      right={<BalanceChip wallet={wallet} tone="white" testID="wallet-badge" />}
+      loading={busy}
+      scroll
+    >
       <Card style={styles.header} testID="deposit-header">
         <View style={styles.headerTexts}>
           <Badge label="⚡ 3% EXTRA CASHBACK" tone="accent" />
@@ -98,6 +106,7 @@ export function AddFundsScreen() {
       <Button
         label="ADD FUNDS NOW"
         tone="brand"
+        busy={pay.busy}
         onPress={() => void pay(amount, gateway)}
         testID="deposit-pay"
       />

@@ -1,3 +1,4 @@
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import { minDeposit, type AppSettings } from '../core/app-settings';
 import type { MainContext } from '../core/main-context';
@@ -14,6 +15,8 @@ declare module '../core/main-state' {
     paymentInProgress: boolean;
   }
 }
+
+export const DEPOSIT_STATE: Pick<MainState, 'paymentInProgress'> = { paymentInProgress: false };
 
 /** The most one deposit may be, in rupees; a constant of the client, not a setting. */
 export const MAX_DEPOSIT = 3000;

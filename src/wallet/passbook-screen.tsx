@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useMain, useOperation } from '../core/use-main';
-import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
-import { EmptyIcon, Screen } from '../core/ui/screen';
+import { Screen, type EmptyState } from '../core/ui/screen';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import {
@@ -23,6 +22,13 @@ const KIND_ICONS: Record<TransactionKind, IconName> = {
   points: 'target',
   other: 'arrow-left-right',
 };
+
+const NO_TRANSACTIONS: EmptyState = {
+  icon: 'receipt',
+  title: 'No transactions found',
+  text: 'Your transaction history will appear here',
+};
+const RETRY = { label: 'RETRY', icon: 'refresh-cw', testID: 'passbook-retry' } as const;
 
 /** Every credit and debit of the wallet in the service's order, with counts by direction. */
 export function PassbookScreen() {
@@ -56,8 +62,18 @@ export function PassbookScreen() {
   );
 
   return (
-    <Screen title="Transaction History" tone="light" back right={refresh} testID="passbook">
-      {passbook ? (
+    <Screen
+      title="Transaction History"
+      tone="light"
+      back
+      right={refresh}
+      testID="passbook"
+      loading={!passbook && loading}
+      loadingText="Loading transactions..."
+      // A failed load reads as no transactions, with the way to try again.
+      empty={passbook ? undefined : { ...NO_TRANSACTIONS, action: { ...RETRY, onPress: () => void load() } }}
+    >
+      {passbook && (
         <FlatList
           data={passbook}
           keyExtractor={(_r, i) => String(i)}
@@ -70,33 +86,6 @@ export function PassbookScreen() {
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.brand]} />}
           testID="passbook-list"
         />
-      ) : loading ? (
-        <View style={styles.centre} testID="passbook-loading">
-          <ActivityIndicator size="large" color={colors.brand} />
-          <Text style={styles.loadingText}>Loading transactions...</Text>
-        </View>
-      ) : (
-        <View style={styles.centre} testID="passbook-empty">
-          <EmptyIcon name="receipt" colour={colors.muted} />
-          <Text style={styles.emptyTitle}>No transactions found</Text>
-          <Text style={styles.emptyText}>Your transaction history will appear here</Text>
-          <Button
-            label="RETRY"
-            tone="brand"
-            shape="pill"
-            icon={
-              <Icon
-                name="refresh-cw"
-                size={iconSize.md}
-                color={colors.white}
-                strokeWidth={iconStroke.heavy}
-              />
-            }
-            onPress={() => void load()}
-            style={styles.retry}
-            testID="passbook-retry"
-          />
-        </View>
       )}
     </Screen>
   );
@@ -180,11 +169,6 @@ const styles = StyleSheet.create({
   },
   list: { padding: space.lg },
   gap: { height: space.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
-  emptyTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  emptyText: { marginTop: space.xs, fontSize: font.small, color: colors.muted, textAlign: 'center' },
-  retry: { marginTop: space.xl },
   summary: { flexDirection: 'row', marginBottom: space.md },
   count: { flex: 1, alignItems: 'center' },
   countCircle: {

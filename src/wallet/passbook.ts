@@ -1,3 +1,5 @@
+import { loadedOr, type Loaded } from '../core/loaded';
+import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -20,6 +22,8 @@ declare module '../core/main-state' {
     passbook: TransactionRecord[] | undefined;
   }
 }
+
+export const PASSBOOK_STATE: Pick<MainState, 'passbook'> = { passbook: undefined };
 
 const KEPT = ['amount', 'remark', 'owner', 'date'] as const;
 /** Must be texts when present; not kept. "created_at" may be anything. */
@@ -62,9 +66,10 @@ export function passbookCounts(list: readonly TransactionRecord[]) {
 }
 
 /** transaction.php with the home-loading flag on; a failed load leaves the passbook absent. */
-export async function loadPassbook(ctx: MainContext): Promise<void> {
+export async function loadPassbook(ctx: MainContext): Promise<Loaded<TransactionRecord[]>> {
   ctx.update({ homeLoading: true, passbook: undefined });
   const res = await ctx.repository.passbook();
   const passbook = accepted(res, true) ? parsePassbook(res.body) : undefined;
   ctx.update({ homeLoading: false, passbook });
+  return loadedOr(passbook);
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import type { ScreenProps } from '../core/navigation';
-import { useController } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
 import { AlertDialog } from '../core/ui/dialog';
 import { Screen } from '../core/ui/screen';
 import { colors } from '../core/ui/theme';
@@ -19,12 +19,14 @@ import { decideNavigation, handOffToPaymentApp, isReturnPage } from './payment-n
  * first; the phone's back leaves at once.
  */
 export function PaymentWebScreen({ route }: ScreenProps<'PaymentWeb'>) {
-  const ctl = useController();
+  const navigator = useNavigator();
   const { mounted } = usePauses();
   const [loading, setLoading] = useState(true);
   const [asking, setAsking] = useState(false);
   const [problem, setProblem] = useState<string | undefined>();
   const returned = useRef(false);
+  // The page is left once, however often Exit is pressed.
+  const left = useRef(false);
 
   const onNavigationRequest = useCallback(
     (address: string) => {
@@ -51,9 +53,9 @@ export function PaymentWebScreen({ route }: ScreenProps<'PaymentWeb'>) {
       setLoading(false);
       if (returned.current || !isReturnPage(address, gateway.gatewayReturnUrl)) return;
       returned.current = true;
-      ctl.navigation.replaceAll('HomePage');
+      navigator.replaceAll('HomePage');
     },
-    [ctl],
+    [navigator],
   );
 
   return (
@@ -83,7 +85,9 @@ export function PaymentWebScreen({ route }: ScreenProps<'PaymentWeb'>) {
             danger: true,
             onPress: () => {
               setAsking(false);
-              ctl.navigation.goBack();
+              if (left.current) return;
+              left.current = true;
+              navigator.goBack();
             },
             testID: 'payment-exit',
           },

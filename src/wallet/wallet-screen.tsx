@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController, useMain } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
+import { useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
@@ -40,9 +41,9 @@ const SERVICES: { title: string; subtitle: string; icon: IconName; route: Servic
  * unknown) and the way to every wallet screen. It loads nothing itself.
  */
 export function WalletScreen() {
-  const ctl = useController();
+  const navigator = useNavigator();
   const balance = useMain((s) => s.settings?.wallet ?? '0.00');
-  const push = ctl.navigation.push;
+  const push = navigator.push;
 
   return (
     <View style={styles.root} testID="wallet-page">

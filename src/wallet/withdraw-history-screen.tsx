@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Button } from '../core/ui/button';
 import type { IconName } from '../core/ui/icon';
 import { EmptyIcon, Screen } from '../core/ui/screen';
 import { colors, font, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
-import { BalanceBadge } from './balance-badge';
+import { BalanceChip } from '../core/ui/balance-chip';
+import { useMain } from '../core/use-main';
 import { WithdrawalCard, WithdrawalDetails } from './withdrawal-card';
-import { cancelWithdrawal, loadWithdrawals, type WithdrawalRecord } from './withdrawals';
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; list: WithdrawalRecord[] };
+import { loadWithdrawals, type WithdrawalRecord } from './withdrawals';
 
 export const LOAD_FAILED_TEXT = 'Something went wrong.\nPull down to try again.';
 export const NO_WITHDRAWALS_TEXT = 'No withdrawal history found.';
@@ -21,67 +20,55 @@ export const NO_WITHDRAWALS_TEXT = 'No withdrawal history found.';
  * can be cancelled from its card.
  */
 export function WithdrawHistoryScreen() {
-  const ctl = useController();
   const { mounted } = usePauses();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const withdrawals = useResource(loadWithdrawals, []);
+  const wallet = useMain((s) => s.settings?.wallet);
   const [details, setDetails] = useState<WithdrawalRecord | undefined>();
-  const latest = useRef(0);
-
-  const run = useCallback(() => {
-    const ticket = ++latest.current;
-    void loadWithdrawals(ctl.context).then((list) => {
-      if (!mounted.current || ticket !== latest.current) return;
-      setLoad(list ? { state: 'loaded', list } : { state: 'failed' });
-    });
-  }, [ctl, mounted]);
-
-  useEffect(run, [run]);
-
-  const pull = () => {
-    setLoad({ state: 'loading' });
-    run();
-  };
-
-  const cancel = useCallback(
-    (record: WithdrawalRecord) => cancelWithdrawal(ctl.context, record, () => mounted.current),
-    [ctl, mounted],
-  );
+  const stillShown = () => mounted.current;
 
   return (
     <Screen
       title="Withdraw History"
       tone="light"
       back
-      right={<BalanceBadge light />}
+      right={<BalanceChip wallet={wallet} testID="wallet-badge" />}
       testID="withdraw-history"
     >
       <ScrollView
         contentContainerStyle={styles.list}
         // The indicator closes at once; the load shows its own progress.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={pull} colors={[colors.brand]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={withdrawals.reload} colors={[colors.brand]} />
+        }
         testID="withdraw-history-list"
       >
-        {load.state === 'loading' ? (
+        {withdrawals.status === 'loading' ? (
           <View style={styles.loading} testID="withdraw-history-loading">
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
-        ) : load.state === 'failed' ? (
+        ) : withdrawals.status === 'error' ? (
           <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed">
             {/* For a mouse or a keyboard, which have no pull gesture. */}
             <Button
               label="Retry"
               preset="outline"
               shape="pill"
-              onPress={pull}
+              onPress={withdrawals.reload}
               style={styles.retry}
               testID="withdraw-history-retry"
             />
           </Notice>
-        ) : load.list.length === 0 ? (
+        ) : withdrawals.status === 'empty' ? (
           <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
         ) : (
-          load.list.map((r, i) => (
-            <WithdrawalCard key={`${i}-${r.id}`} record={r} index={i} onOpen={setDetails} onCancel={cancel} />
+          withdrawals.data?.map((r, i) => (
+            <WithdrawalCard
+              key={`${i}-${r.id}`}
+              record={r}
+              index={i}
+              onOpen={setDetails}
+              stillShown={stillShown}
+            />
           ))
         )}
       </ScrollView>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useController, useMain, useOperation } from '../core/use-main';
+import { useNavigator } from '../core/navigation';
+import { useMain, useOperation } from '../core/use-main';
 import { Badge } from '../core/ui/badge';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
@@ -24,7 +25,7 @@ const NO_TEXT: Texts = { amount: '', accountNumber: '', bankName: '', upi: '', i
 
 /** A payout of winnings to a UPI wallet or a bank account; the form keeps its texts across methods. */
 export function WithdrawScreen() {
-  const ctl = useController();
+  const navigator = useNavigator();
   const refreshing = useMain((s) => s.homeLoading);
   const minText = useMain((s) => minWithdrawText(s.settings));
   const submit = useOperation(submitWithdrawal);
@@ -35,7 +36,7 @@ export function WithdrawScreen() {
 
   const history = (
     <Pressable
-      onPress={() => ctl.navigation.push('WithdrawHistory')}
+      onPress={() => navigator.push('WithdrawHistory')}
       style={styles.history}
       accessibilityRole="button"
       accessibilityLabel="Withdraw history"
@@ -136,6 +137,7 @@ export function WithdrawScreen() {
         label="SUBMIT"
         tone="brand"
         spinner={refreshing}
+        busy={submit.busy}
         onPress={() => void submit({ method, ...texts })}
         testID="withdraw-submit"
       />

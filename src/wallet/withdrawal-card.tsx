@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDate } from '../core/dates';
 import { Button } from '../core/ui/button';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
@@ -16,12 +17,13 @@ import {
   touchSize,
   tracking,
 } from '../core/ui/theme';
-import { usePauses } from '../core/ui/use-pauses';
+import { useOperation } from '../core/use-main';
 import {
-  formatClock,
-  formatDay,
+  cancelWithdrawal,
+  CLOCK_PATTERN,
+  DAY_PATTERN,
+  STAMP_PATTERN,
   formatMoney,
-  formatStamp,
   modeMark,
   statusOf,
   type Tone,
@@ -40,17 +42,18 @@ export function WithdrawalCard({
   record,
   index,
   onOpen,
-  onCancel,
+  stillShown,
 }: {
   record: WithdrawalRecord;
   index: number;
   onOpen: (r: WithdrawalRecord) => void;
-  /** Runs after the player said yes; resolves when the service has answered. */
-  onCancel: (r: WithdrawalRecord) => Promise<unknown>;
+  /** Whether the history is still on screen when the cancellation is answered. */
+  stillShown: () => boolean;
 }) {
-  const { mounted } = usePauses();
   const [asking, setAsking] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
+  // One cancellation per card at a time: a second "yes" while one is out sends nothing.
+  const cancelOne = useOperation(cancelWithdrawal);
+  const cancelling = cancelOne.busy;
   const status = statusOf(record.status);
   const colour = TONE[status.tone];
   const mark = modeMark(record.mode);
@@ -58,8 +61,7 @@ export function WithdrawalCard({
 
   const cancel = () => {
     setAsking(false);
-    setCancelling(true);
-    void onCancel(record).finally(() => mounted.current && setCancelling(false));
+    void cancelOne(record, stillShown);
   };
 
   return (
@@ -99,14 +101,14 @@ export function WithdrawalCard({
               <Icon name="calendar" size={iconSize.md} color={colors.brand} />
               <View>
                 <Text style={styles.caption}>REQUESTED</Text>
-                <Text style={styles.whenText}>{formatDay(record.createdAt)}</Text>
+                <Text style={styles.whenText}>{formatDate(record.createdAt, DAY_PATTERN)}</Text>
               </View>
             </View>
             <View style={styles.half}>
               <Icon name="clock" size={iconSize.md} color={colors.brand} />
               <View>
                 <Text style={styles.caption}>TIME</Text>
-                <Text style={styles.whenText}>{formatClock(record.createdAt)}</Text>
+                <Text style={styles.whenText}>{formatDate(record.createdAt, CLOCK_PATTERN)}</Text>
               </View>
             </View>
           </View>
@@ -193,7 +195,7 @@ function DetailsBody({ record, onClose }: { record: WithdrawalRecord; onClose: (
   if (record.ifsc !== '') rows.push(['hash', 'IFSC Code', record.ifsc]);
   if (record.paytm !== '') rows.push(['smartphone', 'PayTM', record.paytm]);
   if (record.phonepe !== '') rows.push(['credit-card', 'PhonePe', record.phonepe]);
-  rows.push(['calendar', 'Requested On', formatStamp(record.createdAt)]);
+  rows.push(['calendar', 'Requested On', formatDate(record.createdAt, STAMP_PATTERN)]);
   rows.push([status.icon, 'Status', status.label, TONE[status.tone]]);
   return (
     <View style={styles.details}>

@@ -1,3 +1,4 @@
+import { loadedOr, type Loaded } from '../core/loaded';
 import type { ApiResponse } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
@@ -92,10 +93,10 @@ export function parseWithdrawalList(value: unknown, now: Date): WithdrawalRecord
   return list === REFUSED || list === undefined ? undefined : list;
 }
 
-/** The user's requests, or undefined for any failure (which the screen shows as one view). */
-export async function loadWithdrawals(ctx: MainContext): Promise<WithdrawalRecord[] | undefined> {
+/** The user's requests; every failure is one (the screen shows it as one view). */
+export async function loadWithdrawals(ctx: MainContext): Promise<Loaded<WithdrawalRecord[]>> {
   const res = await ctx.repository.withdrawals();
-  return res.statusCode === 200 ? parseWithdrawalList(res.body, new Date()) : undefined;
+  return loadedOr(res.statusCode === 200 ? parseWithdrawalList(res.body, new Date()) : undefined);
 }
 
 export type Tone = 'brand' | 'danger' | 'slate';
@@ -145,18 +146,10 @@ export function formatMoney(amount: number): string {
   return (whole < 0 ? '-₹' : '₹') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd MMM yyyy" in local time: 15 Jan 2024. */
-export const formatDay = (d: Date) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-
-/** "hh:mm a" in local time: 10:30 AM. */
-export const formatClock = (d: Date) =>
-  `${two(d.getHours() % 12 || 12)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-
-/** "dd MMM yyyy, hh:mm a". */
-export const formatStamp = (d: Date) => `${formatDay(d)}, ${formatClock(d)}`;
+/** The request's day, time, and both, in local time (`formatDate`): 15 Jan 2024, 10:30 AM. */
+export const DAY_PATTERN = 'dd MMM yyyy';
+export const CLOCK_PATTERN = 'hh:mm a';
+export const STAMP_PATTERN = `${DAY_PATTERN}, ${CLOCK_PATTERN}`;
 
 export const CANCEL_FAILED_MESSAGE = 'Something went wrong. Try again.';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { KEYS } from '../../core/session-store';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share-sheet';

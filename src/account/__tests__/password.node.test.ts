@@ -1,7 +1,8 @@
-import { controllerAt, script } from '../../core/__tests__/controller-fixture';
+import { controllerAt, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { setLogSink } from '../../core/debug-log';
 import { KEYS } from '../../core/session-store';
+import { changePassword } from '../password';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -23,7 +24,7 @@ afterAll(() => server.close());
 
 test('password.php gets the saved number and the new password as one query value each, in that order', async () => {
   const { ctl, store, moves, shown } = await controllerAt(server.base, { [KEYS.token]: MOBILE });
-  await expect(ctl.changePassword(PASSWORD)).resolves.toBe(true);
+  await expect(changePassword(ctl.context, PASSWORD)).resolves.toBe(true);
   const [req] = server.seen;
   expect(script(req)).toBe('password.php');
   expect(req.method).toBe('GET');
@@ -44,7 +45,7 @@ test('a failed change writes no typed password to the debug log', async () => {
   cut = true;
   try {
     const { ctl, shown } = await controllerAt(server.base, { [KEYS.token]: MOBILE });
-    await expect(ctl.changePassword(PASSWORD)).resolves.toBe(false);
+    await expect(changePassword(ctl.context, PASSWORD)).resolves.toBe(false);
     expect(shown().map((m) => ('text' in m ? m.text : ''))).toEqual(['Something wrong']);
   } finally {
     cut = false;

@@ -1,5 +1,5 @@
-import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
-import { parseReferralList, rupees, ZERO_SUMMARY, type ReferralData } from '../referral';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
+import { parseReferralList, rupees, ZERO_SUMMARY, type ReferralData, loadReferrals } from '../referral';
 
 const summary = {
   total_referrals: '2',
@@ -104,7 +104,7 @@ describe('load referrals', () => {
     const f = fakeController({ referList: () => new Promise((r) => (answer = r)) });
     const flags: boolean[] = [];
     f.ctl.subscribe(() => flags.push(f.ctl.getSnapshot().referLoading));
-    const done = f.ctl.loadReferrals();
+    const done = loadReferrals(f.ctl.context);
     expect(f.ctl.getSnapshot().referLoading).toBe(true);
     answer(good);
     await done;
@@ -120,10 +120,10 @@ describe('load referrals', () => {
   ])('%s keeps the data held and clears the flag', async (_name, second) => {
     let reply = good;
     const f = fakeController({ referList: () => reply });
-    await f.ctl.loadReferrals();
+    await loadReferrals(f.ctl.context);
     const held = f.ctl.getSnapshot().referrals;
     reply = second;
-    await f.ctl.loadReferrals();
+    await loadReferrals(f.ctl.context);
     expect(f.ctl.getSnapshot().referrals).toBe(held);
     expect(f.ctl.getSnapshot().referLoading).toBe(false);
     expect(f.shown()).toEqual([]);

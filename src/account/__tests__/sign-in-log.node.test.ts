@@ -1,7 +1,8 @@
-import { controllerAt, formFields, script } from '../../core/__tests__/controller-fixture';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { setLogSink } from '../../core/debug-log';
-import { continueWithMobile } from '../account-operations';
+import { continueWithMobile, loadSupportNumber, signIn } from '../account-operations';
+import { profileRefresh, refreshSettings } from '../../core/operations';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -59,13 +60,13 @@ test('a whole sign-in writes neither the code nor any credential to the debug lo
   const server = await service();
   try {
     const { ctl, store, moves } = await controllerAt(server.base);
-    await ctl.loadSupportNumber(); // dropped: logged as a failed GET
-    await ctl.loadSupportNumber();
+    await loadSupportNumber(ctl.context); // dropped: logged as a failed GET
+    await loadSupportNumber(ctl.context);
     await continueWithMobile(ctl.context, MOBILE);
-    await expect(ctl.signIn(MOBILE, WRONG_CODE)).resolves.toBe(false);
-    await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(true);
-    await ctl.refreshSettings();
-    await ctl.profileRefresh();
+    await expect(signIn(ctl.context, MOBILE, WRONG_CODE)).resolves.toBe(false);
+    await expect(signIn(ctl.context, MOBILE, CODE)).resolves.toBe(true);
+    await refreshSettings(ctl.context);
+    await profileRefresh(ctl.context);
 
     // The flow really ran, and the log really was written to.
     expect(moves.map((m) => m.name)).toEqual(['Otp', '/home']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
-import { fakeController as scripted, ok, screenProps } from '../../core/__tests__/fake-controller';
+import { fakeController as scripted, ok, screenProps } from '../../../jest/fake-controller';
+import * as accountOperations from '../account-operations';
 import { entryProblem, maskedNumber, registrationProblem } from '../account-operations';
 import { MobileEntryScreen } from '../mobile-entry-screen';
 import { OtpScreen } from '../otp-screen';
@@ -25,7 +26,10 @@ const advance = (ms: number) =>
   });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('rules of the sign-in screens', () => {
   test.each([
@@ -74,6 +78,8 @@ describe('MobileEntryScreen', () => {
   test('ten digits: the number is checked and the code screen opened', async () => {
     const f = await fakeController();
     render(<MobileEntryScreen />, { wrapper: f.wrapper });
+    // The support number arrives (the screen reads it through the shared state).
+    await act(async () => {});
     await type('mobile-field', '9876543210');
     await act(async () => fireEvent.press(screen.getByTestId('mobile-continue')));
     expect(f.calls.at(-1)).toEqual({ script: 'checkMobile', args: ['9876543210'] });
@@ -108,7 +114,7 @@ describe('MobileEntryScreen', () => {
 describe('OtpScreen', () => {
   const open = async (isNewUser = false, checkMobile?: () => ApiResponse) => {
     const f = await fakeController(checkMobile);
-    const signIn = jest.spyOn(f.ctl, 'signIn').mockResolvedValue(true);
+    const signIn = jest.spyOn(accountOperations, 'signIn').mockResolvedValue(true);
     render(<OtpScreen {...screenProps('Otp', { mobile: '9876543210', isNewUser })} />, {
       wrapper: f.wrapper,
     });
@@ -126,7 +132,7 @@ describe('OtpScreen', () => {
     await advance(1999);
     expect(f.signIn).not.toHaveBeenCalled();
     await advance(1);
-    expect(f.signIn).toHaveBeenCalledWith('9876543210', '123456');
+    expect(f.signIn).toHaveBeenCalledWith(f.ctx, '9876543210', '123456');
     expect(f.texts()).toEqual(['+Login Successful!']);
   });
 
@@ -215,7 +221,7 @@ describe('OtpScreen', () => {
 describe('RegistrationScreen', () => {
   test('refuses an empty name, then registers with the fields as typed and the code', async () => {
     const f = await fakeController();
-    const register = jest.spyOn(f.ctl, 'register').mockResolvedValue(true);
+    const register = jest.spyOn(accountOperations, 'register').mockResolvedValue(true);
     render(<RegistrationScreen {...screenProps('Registration', { mobile: '9123456780', otp: '654321' })} />, {
       wrapper: f.wrapper,
     });
@@ -227,8 +233,8 @@ describe('RegistrationScreen', () => {
 
     await type('registration-name', 'Ravi Kumar');
     await type('registration-refer', 'asha1');
-    await press('registration-complete');
-    expect(register).toHaveBeenCalledWith({
+    await act(async () => fireEvent.press(screen.getByTestId('registration-complete')));
+    expect(register).toHaveBeenCalledWith(f.ctx, {
       name: 'Ravi Kumar',
       refcode: 'asha1',
       mobile: '9123456780',

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
 import { TOAST_STYLES } from '../../support/messages';
-import { continueWithMobile, resendCode } from '../account-operations';
-import { controllerAt, formFields, script } from '../../core/__tests__/controller-fixture';
+import { continueWithMobile, resendCode, register, signIn } from '../account-operations';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -122,7 +122,7 @@ describe('sign in', () => {
     const busy: boolean[] = [];
     ctl.subscribe(() => busy.push(ctl.getSnapshot().busy));
 
-    await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(true);
+    await expect(signIn(ctl.context, MOBILE, CODE)).resolves.toBe(true);
 
     const [req] = server.seen;
     expect(script(req)).toBe('login_with_otp.php');
@@ -152,7 +152,7 @@ describe('sign in', () => {
   ])('%s signs the user in', async (_kind, r: Reply) => {
     reply = () => r;
     const { ctl, store } = await controllerAt(server.base);
-    await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(true);
+    await expect(signIn(ctl.context, MOBILE, CODE)).resolves.toBe(true);
     expect(store.readToken()).toBe(MOBILE);
   });
 
@@ -160,7 +160,7 @@ describe('sign in', () => {
     mockDeviceToken = undefined;
     reply = () => ({ body: accepted });
     const { ctl } = await controllerAt(server.base);
-    await ctl.signIn(MOBILE, CODE);
+    await signIn(ctl.context, MOBILE, CODE);
     expect((await formFields(server.seen[0]))[2]).toEqual(['token', '']);
   });
 
@@ -180,7 +180,7 @@ describe('sign in', () => {
   ])('%s: not signed in, nothing saved, the right message', async (_kind, r: Reply, messages) => {
     reply = () => r;
     const { ctl, disk, moves, shown } = await controllerAt(server.base);
-    await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(false);
+    await expect(signIn(ctl.context, MOBILE, CODE)).resolves.toBe(false);
     expect([...disk.keys()].filter((k) => k !== 'userDeviceID')).toEqual([]);
     expect(moves).toEqual([]);
     expect(shown()).toMatchObject(messages);
@@ -189,7 +189,7 @@ describe('sign in', () => {
 
   test('no connection: the "invalid credentials" toast in red and white', async () => {
     const { ctl, shown } = await controllerAt('http://127.0.0.1:9/api2/');
-    await expect(ctl.signIn(MOBILE, CODE)).resolves.toBe(false);
+    await expect(signIn(ctl.context, MOBILE, CODE)).resolves.toBe(false);
     expect(shown()).toEqual([
       expect.objectContaining({
         kind: 'toast',
@@ -206,7 +206,7 @@ describe('register', () => {
   test('accepted: the fields in order, the number as token, the digest of the empty text', async () => {
     reply = () => ({ body: { ...accepted, mobile: fields.mobile, msg: 'Registration Successful' } });
     const { ctl, store, moves, shown } = await controllerAt(server.base);
-    await expect(ctl.register(fields)).resolves.toBe(true);
+    await expect(register(ctl.context, fields)).resolves.toBe(true);
     expect(script(server.seen[0])).toBe('register_with_otp.php');
     expect(await formFields(server.seen[0])).toEqual([
       ['name', 'Ravi Kumar'],
@@ -235,7 +235,7 @@ describe('register', () => {
   ])('%s', async (_kind, r: Reply, message) => {
     reply = () => r;
     const { ctl, store, shown } = await controllerAt(server.base);
-    await expect(ctl.register(fields)).resolves.toBe(false);
+    await expect(register(ctl.context, fields)).resolves.toBe(false);
     expect(store.readToken()).toBeUndefined();
     expect(shown()).toMatchObject([message]);
   });

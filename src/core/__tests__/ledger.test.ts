@@ -1,5 +1,5 @@
-import { parseLedger } from '../ledger';
-import { failed, fakeController, ok } from './fake-controller';
+import { parseLedger, loadLedger } from '../ledger';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
 
 const row = {
   sn: '12',
@@ -53,7 +53,7 @@ describe('load ledger', () => {
     ['a malformed row', ok([row, { ...row, amount: 950 }]), []],
   ])('%s', async (_case, reply, rows) => {
     const f = fakeController({ ledger: reply });
-    await f.ctl.loadLedger();
+    await loadLedger(f.ctl.context);
     expect(f.ctl.getSnapshot().ledger).toEqual(rows);
     expect(f.ctl.getSnapshot().busy).toBe(false);
   });
@@ -64,9 +64,9 @@ describe('load ledger', () => {
     const f = fakeController({
       ledger: () => (++calls === 1 ? ok([row, row]) : new Promise((r) => (answer = r))),
     });
-    await f.ctl.loadLedger();
+    await loadLedger(f.ctl.context);
     expect(f.ctl.getSnapshot().ledger).toHaveLength(2);
-    const second = f.ctl.loadLedger();
+    const second = loadLedger(f.ctl.context);
     expect(f.ctl.getSnapshot()).toMatchObject({ busy: true, ledger: [] });
     answer(ok([{ ...row, sn: '13' }]));
     await second;

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import { controllerAt, script } from './controller-fixture';
+import { controllerAt, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from './loopback';
+import { profileRefresh, refreshSettings } from '../operations';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -39,7 +40,7 @@ describe('settings refresh', () => {
       const { ctl } = await controllerAt(server.base, SIGNED_IN);
       const seenSettings: unknown[] = [];
       ctl.subscribe(() => seenSettings.push(ctl.getSnapshot().settings));
-      await ctl.refreshSettings();
+      await refreshSettings(ctl.context);
       await settled();
       expect(seenSettings[0]).toBeUndefined(); // absent while loading
       expect(ctl.getSnapshot().settings).toEqual(HOME);
@@ -58,7 +59,7 @@ describe('settings refresh', () => {
     async (_k, active) => {
       replies = { 'home.php': { body: { ...HOME, active } } };
       const { ctl, disk, client, moves, shown } = await controllerAt(server.base, SIGNED_IN);
-      await ctl.refreshSettings();
+      await refreshSettings(ctl.context);
       expect(moves).toEqual([{ kind: 'replaceAll', name: '/login', params: undefined }]);
       expect([...disk.keys()]).toEqual([]);
       expect(client.headers.Authorization).toBe('Bearer ');
@@ -76,7 +77,7 @@ describe('settings refresh', () => {
   ])('%s: the record stays absent and the profile is not refreshed', async (_k, home: Reply) => {
     replies = { 'home.php': home };
     const { ctl, moves } = await controllerAt(server.base, SIGNED_IN);
-    await ctl.refreshSettings();
+    await refreshSettings(ctl.context);
     expect(ctl.getSnapshot()).toMatchObject({ settings: undefined, homeLoading: false });
     expect(server.seen.map(script)).toEqual(['home.php']);
     expect(moves).toEqual([]);
@@ -90,7 +91,7 @@ describe('settings refresh', () => {
   ])('profile.php "active" %s: signed out %p', async (_k, out, status, active) => {
     replies = { 'profile.php': { status, body: { active } } };
     const { ctl, store, moves, shown } = await controllerAt(server.base, SIGNED_IN);
-    await ctl.profileRefresh();
+    await profileRefresh(ctl.context);
     expect(server.seen[0].url).toBe('/api2/profile.php?mobile=9876543210&device_token=fcm-device-token-7f3a');
     expect(store.contains('token')).toBe(!out);
     expect(moves).toEqual(out ? [{ kind: 'replaceAll', name: '/login', params: undefined }] : []);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from '../ui/button';
 import { Screen } from '../ui/screen';
-import { fakeController } from './fake-controller';
+import { fakeController } from '../../../jest/fake-controller';
 
 describe('Screen shows exactly one branch', () => {
   test.each([

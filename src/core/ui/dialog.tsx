@@ -6,13 +6,14 @@ const stay = () => {};
 
 /**
  * A centred card over a dimmed screen, named by `label` for screen readers. A
- * tap outside the card or Android's back runs `onClose`; without one the
- * dialog stays until its owner hides it.
+ * tap outside the card or Android's back runs `onClose` (back runs `onBack`
+ * where the two differ); without one the dialog stays until its owner hides it.
  */
 export function Dialog({
   visible,
   label,
   onClose,
+  onBack,
   children,
   round = false,
   compact = false,
@@ -22,6 +23,7 @@ export function Dialog({
   /** The dialog's accessible name (its title, as a rule). */
   label: string;
   onClose?: () => void;
+  onBack?: () => void;
   children: ReactNode;
   /** The larger corners of a details card. */
   round?: boolean;
@@ -34,7 +36,7 @@ export function Dialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onClose ?? stay}
+      onRequestClose={onBack ?? onClose ?? stay}
       aria-label={label}
     >
       <View style={styles.overlay}>

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useController } from '../use-main';
+import { useNavigator } from '../navigation';
 import { AppBar, type AppBarProps } from './app-bar';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
 import { colors, font, iconSize, iconStroke, leading, radius, size, space } from './theme';
 
-/** An empty branch with a large icon, a title and a line of text. */
-export type EmptyState = { icon: IconName; title: string; text?: string };
+/** An empty branch with a large icon, a title, a line of text and a button that tries again. */
+export type EmptyState = {
+  icon: IconName;
+  title: string;
+  text?: string;
+  action?: { label: string; icon?: IconName; onPress: () => void; testID: string };
+};
 
 export type ScreenProps = {
   title: string;
@@ -58,8 +63,8 @@ export function Screen({
   scroll = false,
   children,
 }: ScreenProps) {
-  const ctl = useController();
-  const onBack = back === true ? () => void ctl.navigation.goBack() : back || undefined;
+  const navigator = useNavigator();
+  const onBack = back === true ? () => void navigator.goBack() : back || undefined;
   return (
     <View style={styles.root} testID={testID}>
       <AppBar title={title} onBack={onBack} left={left} right={right} tone={tone} testID={`${testID}-bar`} />
@@ -93,6 +98,26 @@ export function Screen({
               <EmptyIcon name={empty.icon} colour={colors.muted} />
               <Text style={styles.emptyTitle}>{empty.title}</Text>
               {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
+              {empty.action ? (
+                <Button
+                  label={empty.action.label}
+                  tone="brand"
+                  shape="pill"
+                  icon={
+                    empty.action.icon ? (
+                      <Icon
+                        name={empty.action.icon}
+                        size={iconSize.md}
+                        color={colors.white}
+                        strokeWidth={iconStroke.heavy}
+                      />
+                    ) : undefined
+                  }
+                  onPress={empty.action.onPress}
+                  style={styles.emptyAction}
+                  testID={empty.action.testID}
+                />
+              ) : null}
             </>
           )}
         </View>
@@ -142,5 +167,6 @@ const styles = StyleSheet.create({
     marginBottom: space.xsPlus,
   },
   retry: { marginTop: space.lg },
+  emptyAction: { marginTop: space.xl },
   loadingText: { marginTop: space.md, fontSize: font.body, color: colors.muted },
 });

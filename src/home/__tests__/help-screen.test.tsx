@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeController, ok } from '../../core/__tests__/fake-controller';
+import { fakeController, ok } from '../../../jest/fake-controller';
 import { launcher } from '../../platform/launcher';
 import { HelpScreen } from '../help-screen';
+import { refreshSettings } from '../../core/operations';
 
 jest.mock('../../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
@@ -18,7 +19,7 @@ const BUTTONS = ['help-play-video', 'help-deposit-video', 'help-withdraw-video']
 
 async function renderHelp(home?: Record<string, unknown>) {
   const f = fakeController(home ? { home: ok(home), profile: ok({ active: '1' }) } : {});
-  if (home) await f.ctl.refreshSettings();
+  if (home) await refreshSettings(f.ctl.context);
   render(<HelpScreen />, { wrapper: f.wrapper });
   return f;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { KEYS } from '../../core/session-store';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import { resetAnnouncementForTests } from '../announcement';
 import { homeLinks } from '../home-links';
 import { HomePage } from '../home-page';
@@ -254,14 +254,14 @@ describe('home shell', () => {
   test('back away from Home goes Home; on Home it is consumed and does nothing', async () => {
     const f = await renderHome({ home: home(), welcomeMessage: failed }, <HomeShell />);
     await press('shell-tab-results');
-    expect(f.ctl.getSnapshot().currentTab).toBe(3);
+    expect(f.ctl.getSnapshot().currentTab).toBe('results');
     expect(screen.queryByTestId('home-page')).toBeNull();
     pressBack();
-    expect(f.ctl.getSnapshot().currentTab).toBe(2);
+    expect(f.ctl.getSnapshot().currentTab).toBe('home');
     await act(async () => {});
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(backHandlers.some((h) => h())).toBe(true);
-    expect(f.ctl.getSnapshot().currentTab).toBe(2);
+    expect(f.ctl.getSnapshot().currentTab).toBe('home');
   });
 
   test('the announcement shows as received, once per process', async () => {

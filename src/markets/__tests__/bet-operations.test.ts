@@ -1,5 +1,6 @@
 import type { BetRequest } from '../../core/app-repository';
-import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
+import { placeBet } from '../bet-operations';
 
 const bet: BetRequest = {
   number: '05,3',
@@ -20,7 +21,7 @@ describe('placing a bet', () => {
     ['"success" 1 with an object "msg"', ok({ success: 1, msg: { text: 'x' } })],
   ])('accepted (%s): green bar, home shell, settings refreshed', async (_name, reply) => {
     const f = fakeController({ placeBet: reply, home: ok({ wallet: '970', active: '1' }) });
-    await expect(f.ctl.placeBet(bet)).resolves.toBe(true);
+    await expect(placeBet(f.ctl.context, bet)).resolves.toBe(true);
     expect(f.calls.map((c) => c.script)).toEqual(['placeBet', 'home']);
     expect(f.calls[0].args).toEqual([bet]);
     expect(f.shown()).toEqual(['bar green: Bet Add Successful']);
@@ -53,7 +54,7 @@ describe('placing a bet', () => {
     ],
   ])('not accepted (%s): the page stays', async (_name, reply, shown) => {
     const f = fakeController({ placeBet: reply });
-    await expect(f.ctl.placeBet(bet)).resolves.toBe(false);
+    await expect(placeBet(f.ctl.context, bet)).resolves.toBe(false);
     expect(f.shown()).toEqual(shown);
     expect(f.nav.replaced).toEqual([]);
     expect(f.calls.map((c) => c.script)).toEqual(['placeBet']);
@@ -63,7 +64,7 @@ describe('placing a bet', () => {
   test('the home-loading flag is on while the request is out', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void;
     const f = fakeController({ placeBet: () => new Promise((r) => (answer = r)) });
-    const done = f.ctl.placeBet(bet);
+    const done = placeBet(f.ctl.context, bet);
     expect(f.ctl.getSnapshot().homeLoading).toBe(true);
     answer(ok({ success: '0', msg: 'no' }));
     await done;

@@ -5,7 +5,7 @@ import { JodiTab } from '../jodi-tab';
 import { ManualTab } from '../manual-tab';
 import type { Market } from '../../core/market';
 import { SuperDayPage } from '../super-day-page';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 
 const market: Market = { market: 'GALI', jodi_time: '23:30', is_open: '1' };
 const refused = ok({ success: '0', msg: 'Insufficient balance' }, 400);
@@ -76,6 +76,16 @@ describe('JODI', () => {
     expect(rendered).toEqual([]);
     type('jodi-cell-J01', '5');
     expect(rendered).toEqual(['update']);
+  });
+
+  test('PLAY twice before the screen redraws: one bet sent', async () => {
+    const f = renderTab(<JodiTab market={market} />, () => new Promise(() => {}));
+    type('jodi-cell-J01', '5');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('jodi-play'));
+      fireEvent.press(screen.getByTestId('jodi-play'));
+    });
+    expect(sent(f)).toHaveLength(1);
   });
 });
 

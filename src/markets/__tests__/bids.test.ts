@@ -1,4 +1,4 @@
-import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
 import {
   bidStatus,
   BID_STATUS_LABELS,
@@ -8,6 +8,7 @@ import {
   parseBidList,
   parseCancelReply,
   type BidRecord,
+  loadBids,
 } from '../bids';
 
 describe('bazar cleaning', () => {
@@ -110,7 +111,7 @@ describe('load bids', () => {
     const f = fakeController({ bids: reply });
     const seen: unknown[] = [];
     f.ctl.subscribe(() => seen.push({ busy: f.ctl.getSnapshot().busy, bids: f.ctl.getSnapshot().bids }));
-    await f.ctl.loadBids();
+    await loadBids(f.ctl.context);
     expect(seen).toEqual([
       { busy: true, bids: undefined },
       { busy: false, bids: held },

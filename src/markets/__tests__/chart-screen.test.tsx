@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
-import { fakeController, failed, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { fakeController, failed, ok, type Reply } from '../../../jest/fake-controller';
 import { MONTH_NAMES } from '../../core/dates';
 import { ChartScreen } from '../chart-screen';
 

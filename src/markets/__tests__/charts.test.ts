@@ -204,7 +204,7 @@ describe('the chart request', () => {
       const previous = setLogSink((l) => lines.push(l));
       try {
         const f = repositoryAnswering(ok({ data: [] }));
-        await loadChart(f.repository, month, year);
+        await loadChart({ repository: f.repository }, month, year);
         expect(f.asked).toEqual([asked]);
         expect(lines).toEqual([`http://service/api2/charts_all.php?month=${asked[0]}&year=${asked[1]}`]);
       } finally {
@@ -217,30 +217,44 @@ describe('the chart request', () => {
     [
       'status 200 with rows',
       ok(march),
-      { table: expect.objectContaining({ dates: ['05/03/2025'], markets: ['GALI'] }) },
+      { ok: true, value: expect.objectContaining({ dates: ['05/03/2025'], markets: ['GALI'] }) },
     ],
-    ['status 200 with no rows', ok({ data: [] }), { table: expect.objectContaining({ dates: [] }) }],
-    ['status 500', ok(march, 500), { error: 'Server error (500)' }],
-    ['status 400', ok(march, 400), { error: 'Server error (400)' }],
+    [
+      'status 200 with no rows',
+      ok({ data: [] }),
+      { ok: true, value: expect.objectContaining({ dates: [] }) },
+    ],
+    ['status 500', ok(march, 500), { ok: false, error: 'Server error (500)' }],
+    ['status 400', ok(march, 400), { ok: false, error: 'Server error (400)' }],
     [
       'no connection',
       { statusCode: 1, errorText: 'connection_to_api_server_failed' },
-      { error: 'Network error. Please check connection.' },
+      { ok: false, error: 'Network error. Please check connection.' },
     ],
-    ['a body that is not JSON', ok('<html>'), { error: 'Network error. Please check connection.' }],
-    ['no "data"', ok({ rows: [] }), { error: 'Network error. Please check connection.' }],
-    ['"data" not a list', ok({ data: 'none' }), { error: 'Network error. Please check connection.' }],
+    [
+      'a body that is not JSON',
+      ok('<html>'),
+      { ok: false, error: 'Network error. Please check connection.' },
+    ],
+    ['no "data"', ok({ rows: [] }), { ok: false, error: 'Network error. Please check connection.' }],
+    [
+      '"data" not a list',
+      ok({ data: 'none' }),
+      { ok: false, error: 'Network error. Please check connection.' },
+    ],
     [
       'a row that is not an object',
       ok({ data: [march.data[0], 7] }),
-      { error: 'Network error. Please check connection.' },
+      { ok: false, error: 'Network error. Please check connection.' },
     ],
     [
       'a row member that is a number',
       ok({ data: [{ ...march.data[0], open: 4 }] }),
-      { error: 'Network error. Please check connection.' },
+      { ok: false, error: 'Network error. Please check connection.' },
     ],
   ])('%s', async (_case, res, outcome) => {
-    await expect(loadChart(repositoryAnswering(res).repository, 3, '2025')).resolves.toEqual(outcome);
+    await expect(loadChart({ repository: repositoryAnswering(res).repository }, 3, '2025')).resolves.toEqual(
+      outcome,
+    );
   });
 });

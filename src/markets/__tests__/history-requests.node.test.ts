@@ -1,8 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import { controllerAt, formFields, script } from '../../core/__tests__/controller-fixture';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
-import { cancelBet } from '../bids';
+import { cancelBet, loadBids } from '../bids';
 import { loadChart } from '../charts';
+import { loadLedger } from '../../core/ledger';
+import { loadRates } from '../rates';
+import { placeBet } from '../bet-operations';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -34,9 +37,9 @@ describe('over HTTP', () => {
       'gameledger.php': { status: 400, body: [{ sn: '1', amount: '950', utr: 5 }] },
     };
     const { ctl } = await controllerAt(server.base, SIGNED_IN);
-    await ctl.loadBids();
-    await ctl.loadRates();
-    await ctl.loadLedger();
+    await loadBids(ctl.context);
+    await loadRates(ctl.context);
+    await loadLedger(ctl.context);
     expect(server.seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([
       ['GET', '/api2/games.php?mobile=9876543210', 'Bearer 9876543210'],
       ['GET', '/api2/rate.php', 'Bearer 9876543210'],
@@ -94,7 +97,7 @@ describe('over HTTP', () => {
       'home.php': { body: { wallet: '470', active: '1' } },
     };
     const { ctl, moves, shown } = await controllerAt(server.base, SIGNED_IN);
-    const accepted = await ctl.placeBet({
+    const accepted = await placeBet(ctl.context, {
       types: ',,OPEN,CLOSE',
       number: '05,45,3,7',
       amount: '10,25,20,15',
@@ -132,11 +135,11 @@ describe('over HTTP', () => {
       'charts_all.php': { body: { data: [{ market: 'GALI', date: '05/03/2025', open: '4', close: '5' }] } },
     };
     const { ctl } = await controllerAt(server.base, SIGNED_IN);
-    const result = await loadChart(ctl.repository, 3, ' 20 25');
+    const result = await loadChart(ctl.context, 3, ' 20 25');
     expect(server.seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([
       ['GET', '/api2/charts_all.php?month=03&year=20%2025', undefined],
     ]);
     // "20 25" reads as no year: the row is kept.
-    expect(result).toEqual({ table: expect.objectContaining({ dates: ['05/03/2025'] }) });
+    expect(result).toEqual({ ok: true, value: expect.objectContaining({ dates: ['05/03/2025'] }) });
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
-import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { KEYS } from '../../core/session-store';
-import { HomeShell } from '../../home/home-shell';
 import { BidHistoryScreen, BidHistoryTabPage } from '../bid-history-screen';
 import { GameRateScreen } from '../game-rate-screen';
 import { WinHistoryScreen } from '../win-history-screen';
+import { loadBids } from '../bids';
+import { refreshSettings } from '../../core/operations';
 
 const press = (testID: string) =>
   act(async () => {
@@ -98,7 +99,7 @@ describe('bid history', () => {
       home: ok({ wallet: '1250', active: '1' }),
     });
     expect(screen.getByTestId('balance')).toHaveTextContent('₹0');
-    await act(() => f.ctl.refreshSettings());
+    await act(() => refreshSettings(f.ctl.context));
     expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
   });
 
@@ -130,6 +131,17 @@ describe('bid history', () => {
       await press('cancel-dialog-outside');
       expect(screen.queryByTestId('cancel-dialog')).toBeNull();
       expect(f.callsOf('cancelBet')).toEqual([]);
+    });
+
+    test('"Haan, Cancel Karo" twice before the screen redraws: one cancellation sent', async () => {
+      const f = await show(<BidHistoryScreen />, { bids: ok({ data: [pending] }), cancelBet: later().reply });
+      await press('bid-cancel-0');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+      });
+      expect(f.callsOf('cancelBet')).toEqual([['41']]);
+      expect(screen.getByTestId('cancel-progress')).toBeTruthy();
     });
 
     test('"Haan, Cancel Karo": the progress until the reply, the bids again, the green bar, no button on the card', async () => {
@@ -178,16 +190,6 @@ describe('bid history', () => {
       expect(screen.getByTestId('bid-cancel-0')).toBeTruthy();
     });
   });
-});
-
-test('the History tab shows the bids and loads them again on every selection; Results shows the chart', async () => {
-  const f = await show(<HomeShell />, { bids: ok({ data: [pending] }) });
-  await press('shell-tab-history');
-  expect(text('bid-card-0-title')).toBe('KALYAN');
-  await press('shell-tab-results');
-  expect(screen.getByTestId('chart-screen')).toBeTruthy();
-  await press('shell-tab-history');
-  expect(f.callsOf('bids')).toHaveLength(2);
 });
 
 describe('win history', () => {
@@ -265,7 +267,7 @@ describe('game rates', () => {
   test('another list load that ends first clears the shared flag: an empty body until the rates come', async () => {
     const rates = later();
     const f = await show(<GameRateScreen />, { rates: rates.reply, bids: ok({ data: [] }) });
-    await act(() => f.ctl.loadBids());
+    await act(() => loadBids(f.ctl.context));
     expect(screen.queryByTestId('game-rate-loading')).toBeNull();
     expect(screen.queryByTestId('rate-single')).toBeNull();
     await rates.answer(ok(card));

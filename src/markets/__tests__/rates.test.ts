@@ -1,5 +1,5 @@
-import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
-import { parseRateCard } from '../rates';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
+import { parseRateCard, loadRates } from '../rates';
 
 const row = {
   sn: '1',
@@ -50,7 +50,7 @@ describe('load rates', () => {
     const f = fakeController({ rates: reply });
     const seen: unknown[] = [];
     f.ctl.subscribe(() => seen.push({ busy: f.ctl.getSnapshot().busy, rates: f.ctl.getSnapshot().rates }));
-    await f.ctl.loadRates();
+    await loadRates(f.ctl.context);
     expect(seen).toEqual([
       { busy: true, rates: undefined },
       { busy: false, rates: card },

@@ -1,4 +1,4 @@
-import { failed, fakeController, ok } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok } from '../../../jest/fake-controller';
 import type { UpdateDownloader } from '../../platform/update-download-types';
 import { checkForUpdate, downloadUpdate, INSTALLER_FILE_NAME, isNewer, parseUpdateInfo } from '../app-update';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api-response';
-import { fakeController, failed, ok } from '../../core/__tests__/fake-controller';
+import { fakeController, failed, ok } from '../../../jest/fake-controller';
 import type { ReactNode } from 'react';
 import { Image, Modal, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

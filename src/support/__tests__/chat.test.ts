@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../core/api-response';
-import { fakeController, failed, ok } from '../../core/__tests__/fake-controller';
+import { fakeController, failed, ok } from '../../../jest/fake-controller';
 import type { FilePart } from '../../platform/upload';
+import { loadChat, sendMessage } from '../chat';
 
 const SIGNED_IN = {
   token: '9876543210',
@@ -27,8 +28,8 @@ function held() {
 describe('without a saved token', () => {
   test('load chat sends nothing and touches no flag; send message is false at once', async () => {
     const f = fakeController({ chat: conversation('x'), sendChat: conversation('x') });
-    await f.ctl.loadChat();
-    await expect(f.ctl.sendMessage('hello')).resolves.toBe(false);
+    await loadChat(f.ctl.context);
+    await expect(sendMessage(f.ctl.context, 'hello')).resolves.toBe(false);
     expect(f.calls).toEqual([]);
     expect(f.ctl.getSnapshot()).toMatchObject({ chatLoading: false, chatMessages: [] });
   });
@@ -38,7 +39,7 @@ describe('load chat', () => {
   test('not silent: the flag is on while it runs; the conversation replaces the list; the session of the sign-in is sent', async () => {
     const h = held();
     const f = fakeController({ chat: h.reply }, SIGNED_IN);
-    const load = f.ctl.loadChat();
+    const load = loadChat(f.ctl.context);
     expect(f.ctl.getSnapshot().chatLoading).toBe(true);
     await h.answer(0, conversation('a', 'b'));
     await load;
@@ -50,7 +51,7 @@ describe('load chat', () => {
   test('silent: no flag', async () => {
     const h = held();
     const f = fakeController({ chat: h.reply }, SIGNED_IN);
-    const load = f.ctl.loadChat(true);
+    const load = loadChat(f.ctl.context, true);
     expect(f.ctl.getSnapshot().chatLoading).toBe(false);
     await h.answer(0, conversation('a'));
     await load;
@@ -65,19 +66,19 @@ describe('load chat', () => {
   ])('%s: the list stays, the flag is cleared', async (_name, reply) => {
     const replies = [conversation('kept'), reply];
     const f = fakeController({ chat: () => replies.shift()! }, SIGNED_IN);
-    await f.ctl.loadChat();
-    await f.ctl.loadChat();
+    await loadChat(f.ctl.context);
+    await loadChat(f.ctl.context);
     expect(f.ctl.getSnapshot()).toMatchObject({ chatLoading: false });
     expect(texts(f)).toEqual(['kept']);
   });
 
   test('a poll that brings the same conversation keeps the list object and notifies nobody', async () => {
     const f = fakeController({ chat: () => conversation('a', 'b') }, SIGNED_IN);
-    await f.ctl.loadChat(true);
+    await loadChat(f.ctl.context, true);
     const shown = f.ctl.getSnapshot().chatMessages;
     const listener = jest.fn();
     f.ctl.subscribe(listener);
-    for (let i = 0; i < 5; i++) await f.ctl.loadChat(true);
+    for (let i = 0; i < 5; i++) await loadChat(f.ctl.context, true);
     expect(f.ctl.getSnapshot().chatMessages).toBe(shown);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -86,7 +87,7 @@ describe('load chat', () => {
 describe('send message', () => {
   test('text: the fields and no file part; the accepted reply replaces the list', async () => {
     const f = fakeController({ sendChat: conversation('a', 'hello') }, SIGNED_IN);
-    await expect(f.ctl.sendMessage('hello', 'text')).resolves.toBe(true);
+    await expect(sendMessage(f.ctl.context, 'hello', 'text')).resolves.toBe(true);
     expect(f.callsOf('sendChat')).toEqual([['s-1', 'hello', 'text', undefined]]);
     expect(texts(f)).toEqual(['a', 'hello']);
   });
@@ -98,7 +99,7 @@ describe('send message', () => {
     '%s goes as the part "file", application/octet-stream, streamed from its path',
     async (_name, file, fileName) => {
       const f = fakeController({ sendChat: conversation('') }, SIGNED_IN);
-      await f.ctl.sendMessage('', 'image', file);
+      await sendMessage(f.ctl.context, '', 'image', file);
       const part = f.callsOf('sendChat')[0][3] as FilePart;
       expect(part).toEqual({
         field: 'file',
@@ -111,7 +112,7 @@ describe('send message', () => {
 
   test('a file with no path and no browser file sends no part', async () => {
     const f = fakeController({ sendChat: conversation('') }, SIGNED_IN);
-    await f.ctl.sendMessage('', 'file', { uri: '', name: 'x.pdf' });
+    await sendMessage(f.ctl.context, '', 'file', { uri: '', name: 'x.pdf' });
     expect(f.callsOf('sendChat')[0][3]).toBeUndefined();
   });
 
@@ -121,8 +122,8 @@ describe('send message', () => {
     ['status 500', ok({ data: [] }, 500)],
   ])('%s: false, the list unchanged', async (_name, reply) => {
     const f = fakeController({ chat: conversation('kept'), sendChat: reply }, SIGNED_IN);
-    await f.ctl.loadChat();
-    await expect(f.ctl.sendMessage('hello')).resolves.toBe(false);
+    await loadChat(f.ctl.context);
+    await expect(sendMessage(f.ctl.context, 'hello')).resolves.toBe(false);
     expect(texts(f)).toEqual(['kept']);
   });
 });
@@ -132,8 +133,8 @@ describe('overlapping polls and sends: the list never goes back', () => {
     const poll = held();
     const send = held();
     const f = fakeController({ chat: poll.reply, sendChat: send.reply }, SIGNED_IN);
-    const polling = f.ctl.loadChat(true);
-    const sending = f.ctl.sendMessage('hello');
+    const polling = loadChat(f.ctl.context, true);
+    const sending = sendMessage(f.ctl.context, 'hello');
     await send.answer(0, conversation('a', 'hello'));
     await expect(sending).resolves.toBe(true);
     await poll.answer(0, conversation('a'));
@@ -144,8 +145,8 @@ describe('overlapping polls and sends: the list never goes back', () => {
   test('polls answering out of order: the later-started one decides', async () => {
     const h = held();
     const f = fakeController({ chat: h.reply }, SIGNED_IN);
-    const first = f.ctl.loadChat(true);
-    const second = f.ctl.loadChat(true);
+    const first = loadChat(f.ctl.context, true);
+    const second = loadChat(f.ctl.context, true);
     await h.answer(1, conversation('a', 'desk reply'));
     await h.answer(0, conversation('a'));
     await Promise.all([first, second]);
@@ -156,8 +157,8 @@ describe('overlapping polls and sends: the list never goes back', () => {
     const poll = held();
     const send = held();
     const f = fakeController({ chat: poll.reply, sendChat: send.reply }, SIGNED_IN);
-    const sending = f.ctl.sendMessage('hello');
-    const polling = f.ctl.loadChat(true);
+    const sending = sendMessage(f.ctl.context, 'hello');
+    const polling = loadChat(f.ctl.context, true);
     await poll.answer(0, conversation('a', 'hello', 'desk reply'));
     await polling;
     await send.answer(0, conversation('a', 'hello'));
@@ -168,8 +169,8 @@ describe('overlapping polls and sends: the list never goes back', () => {
   test('a refused reply does not count as the shown list: an older accepted one still applies', async () => {
     const h = held();
     const f = fakeController({ chat: h.reply }, SIGNED_IN);
-    const first = f.ctl.loadChat(true);
-    const second = f.ctl.loadChat(true);
+    const first = loadChat(f.ctl.context, true);
+    const second = loadChat(f.ctl.context, true);
     await h.answer(1, failed);
     await h.answer(0, conversation('a'));
     await Promise.all([first, second]);

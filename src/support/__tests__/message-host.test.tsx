@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from '../message-host';
 import { MessageCenter, TOAST_STYLES } from '../messages';
-import { iconName } from '../../core/__tests__/fake-controller';
+import { iconName } from '../../../jest/fake-controller';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeController } from '../../core/__tests__/fake-controller';
+import { fakeController } from '../../../jest/fake-controller';
 import type { ChunkReport, UpdateDownloader } from '../../platform/update-download-types';
 import { DOWNLOAD_ERROR, type UpdateInfo } from '../app-update';
 import { progressLine, UpdateDialog } from '../update-dialog';

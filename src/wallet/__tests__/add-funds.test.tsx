@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import { AddFundsScreen } from '../add-funds-screen';
 import {
   checkDeposit,
@@ -270,5 +270,16 @@ describe('the add-money screen', () => {
     await press('deposit-tutorial');
     expect(mockLauncher.open).not.toHaveBeenCalled();
     expect(f.shown()).toEqual([]);
+  });
+
+  test('ADD FUNDS NOW twice before the screen redraws: one order', async () => {
+    const f = await renderAddFunds({ min_deposit: '200' }, () => new Promise(() => {}));
+    await type('500');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deposit-pay'));
+      fireEvent.press(screen.getByTestId('deposit-pay'));
+    });
+    expect(f.callsOf('createDepositOrder')).toHaveLength(1);
+    expect(screen.getByTestId('add-funds-loading')).toBeTruthy();
   });
 });

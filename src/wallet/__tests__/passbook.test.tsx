@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { kindOf, parsePassbook, passbookCounts, signedAmount, type TransactionRecord } from '../passbook';
 import { PassbookScreen } from '../passbook-screen';
 

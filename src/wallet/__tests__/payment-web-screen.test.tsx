@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { setLogSink } from '../../core/debug-log';
-import { fakeController, screenProps } from '../../core/__tests__/fake-controller';
+import { fakeController, screenProps } from '../../../jest/fake-controller';
 import type { WebViewProps } from '../../platform/web-view-types';
 import { PaymentWebScreen } from '../payment-web-screen';
 
@@ -123,6 +123,16 @@ describe('the payment page', () => {
     await act(async () => webView().onPageFinished(address));
     expect(f.nav.replaced).toEqual(replaced);
     expect(f.nav.pushed).toEqual([]);
+  });
+
+  test('"Exit" twice before the screen redraws: the page is left once', async () => {
+    const f = renderPage();
+    await press('payment-web-bar-back');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-exit'));
+      fireEvent.press(screen.getByTestId('payment-exit'));
+    });
+    expect(f.nav.backs).toBe(1);
   });
 
   test('the back arrow asks first: "Cancel" stays, "Exit" leaves', async () => {

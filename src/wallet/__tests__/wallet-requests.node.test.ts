@@ -1,8 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { controllerAt, formFields, script } from '../../core/__tests__/controller-fixture';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
 import { loopback, type Seen } from '../../core/__tests__/loopback';
-import { orderForm } from '../deposit';
+import { createDepositOrder, orderForm } from '../deposit';
 import { cancelWithdrawal, loadWithdrawals } from '../withdrawals';
+import { withdrawRequest } from '../withdraw';
+import { loadPassbook } from '../passbook';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -45,8 +47,12 @@ const GATEWAY = {
 
 test("imb.php: a multipart form of the seven fields in order with the user's header; a 400 reply with a page opens it", async () => {
   replies['imb.php'] = { status: 400, body: { result: { payment_url: 'https://pay.gateway.test/p/1' } } };
-  const { ctl, moves } = await controllerAt(server.base, SIGNED_IN);
-  await ctl.createDepositOrder(orderForm('9876543210', '0500', 'ORD17180000001234', GATEWAY));
+  const { ctl, moves, client } = await controllerAt(server.base, SIGNED_IN);
+  await createDepositOrder(
+    ctl.context,
+    orderForm('9876543210', '0500', 'ORD17180000001234', GATEWAY),
+    client.url('imb.php'),
+  );
   const [req] = server.seen;
   expect(req.method).toBe('POST');
   expect(req.url).toBe('/api2/imb.php');
@@ -74,7 +80,7 @@ test('withdraw_request.php: all ten names in order, each text as typed and perce
   replies['home.php'] = { body: { wallet: '100', winning_wallet: '0', active: '1' } };
   replies['profile.php'] = { body: { active: '1' } };
   const { ctl, shown } = await controllerAt(server.base, SIGNED_IN);
-  const accepted = await ctl.withdrawRequest({
+  const accepted = await withdrawRequest(ctl.context, {
     method: 'Bank',
     amount: ' 0600 ',
     accountNumber: '0012 3456',
@@ -104,7 +110,7 @@ test('withdrawallist.php: a plain GET without the header set; one list of record
   };
   const { ctl } = await controllerAt(server.base, SIGNED_IN);
   const list = await loadWithdrawals(ctl.context);
-  expect(list).toEqual([expect.objectContaining({ id: '9', amount: 480, status: '0' })]);
+  expect(list).toEqual({ ok: true, value: [expect.objectContaining({ id: '9', amount: 480, status: '0' })] });
   const [req] = server.seen;
   expect(req.url).toBe('/api2/withdrawallist.php?mobile=9876543210');
   expect(req.headers.authorization).toBeUndefined();
@@ -122,7 +128,7 @@ test.each([
   replies['withdrawallist.php'] = { body, type };
   const { ctl } = await controllerAt(server.base, SIGNED_IN);
   const list = await loadWithdrawals(ctl.context);
-  expect(list?.[0]?.mode).toBe(mode);
+  expect(list.ok ? list.value[0]?.mode : undefined).toBe(mode);
 });
 
 test('delete_withdraw.php: url-encoded mobile, the cancel key and the id, without the header set', async () => {
@@ -134,7 +140,9 @@ test('delete_withdraw.php: url-encoded mobile, the cancel key and the id, withou
   replies['profile.php'] = { body: { active: '1' } };
   const { ctl, moves, shown } = await controllerAt(server.base, SIGNED_IN);
   replies['withdrawallist.php'] = { body: { data: [{ sn: '9', amount: '480' }] } };
-  const [record] = (await loadWithdrawals(ctl.context))!;
+  const list = await loadWithdrawals(ctl.context);
+  if (!list.ok) throw new Error('no list');
+  const [record] = list.value;
   server.seen.length = 0;
   await expect(cancelWithdrawal(ctl.context, record, () => true)).resolves.toBe(true);
   const [req] = server.seen;
@@ -160,7 +168,7 @@ test('transaction.php: a service GET with the number; a reply read in order', as
     },
   };
   const { ctl } = await controllerAt(server.base, SIGNED_IN);
-  await ctl.loadPassbook();
+  await loadPassbook(ctl.context);
   expect(server.seen[0].url).toBe('/api2/transaction.php?mobile=9876543210');
   expect(server.seen[0].headers.authorization).toBe('Bearer 9876543210');
   expect(ctl.getSnapshot().passbook?.map((r) => r.amount)).toEqual(['-50', '500']);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
-import { fakeController } from '../../core/__tests__/fake-controller';
+import { fakeController } from '../../../jest/fake-controller';
 import { WalletScreen } from '../wallet-screen';
 
 async function renderWallet(settings: AppSettings | undefined) {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { failed, fakeController, iconName, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
+import { formatDate } from '../../core/dates';
 import { WithdrawHistoryScreen } from '../withdraw-history-screen';
 import {
   cancelOutcome,
-  formatClock,
-  formatDay,
+  CLOCK_PATTERN,
+  DAY_PATTERN,
   formatMoney,
-  formatStamp,
+  STAMP_PATTERN,
   modeMark,
   parseDateTime,
   parseWithdrawalList,
@@ -70,9 +71,9 @@ describe('dates', () => {
     [new Date(2024, 6, 9, 23, 59), '09 Jul 2024', '11:59 PM'],
     [new Date(2024, 6, 9, 9, 5), '09 Jul 2024', '09:05 AM'],
   ])('%p shows as %p and %p', (d, day, clock) => {
-    expect(formatDay(d)).toBe(day);
-    expect(formatClock(d)).toBe(clock);
-    expect(formatStamp(d)).toBe(`${day}, ${clock}`);
+    expect(formatDate(d, DAY_PATTERN)).toBe(day);
+    expect(formatDate(d, CLOCK_PATTERN)).toBe(clock);
+    expect(formatDate(d, STAMP_PATTERN)).toBe(`${day}, ${clock}`);
   });
 });
 
@@ -376,6 +377,19 @@ describe('the withdraw history screen', () => {
     expect(screen.getByTestId('withdrawal-card-0-cancel')).toBeTruthy();
     expect(f.nav.backs).toBe(0);
     expect(f.calls.map((c) => c.script)).toEqual(['withdrawals', 'cancelWithdrawal']);
+  });
+
+  test('"Haan, Cancel Karo" twice before the screen redraws: one cancellation sent', async () => {
+    const f = await renderHistory(ok({ data: [record()] }), {
+      cancelWithdrawal: () => new Promise(() => {}),
+    });
+    await press('withdrawal-card-0-cancel');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cancel-withdrawal-yes'));
+      fireEvent.press(screen.getByTestId('cancel-withdrawal-yes'));
+    });
+    expect(f.callsOf('cancelWithdrawal')).toEqual([['41']]);
+    expect(screen.getByTestId('withdrawal-card-0-cancelling')).toBeTruthy();
   });
 
   test('two cards cancel at once, each with its own flag', async () => {

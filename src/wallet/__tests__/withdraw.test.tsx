@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppSettings } from '../../core/app-settings';
-import { failed, fakeController, ok, type Reply } from '../../core/__tests__/fake-controller';
+import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import {
   checkWithdrawal,
   parseWithdrawReply,
@@ -177,7 +177,7 @@ describe('the request', () => {
       withdraw: reply,
       home: ok({ wallet: '900', winning_wallet: '0', active: '1' }),
     });
-    await expect(f.ctl.withdrawRequest({ ...blank, amount: ' 0500 ', upi: 'a@ybl' })).resolves.toBe(
+    await expect(withdrawRequest(f.ctl.context, { ...blank, amount: ' 0500 ', upi: 'a@ybl' })).resolves.toBe(
       refreshes,
     );
     expect(f.texts()).toEqual(texts);
@@ -308,5 +308,25 @@ describe('the withdraw screen', () => {
     const f = await renderWithdraw({});
     await press('withdraw-history-button');
     expect(f.nav.pushed).toEqual([{ name: 'WithdrawHistory' }]);
+  });
+
+  test('SUBMIT twice while the request is out: one request, and the button shows it is working', async () => {
+    const f = await renderWithdraw(
+      { winning_wallet: '1000', min_withdraw: '300' },
+      () => new Promise(() => {}),
+    );
+    await type('withdraw-amount', '600');
+    await type('withdraw-upi', '9876543210@ybl');
+    // Both presses land before the screen redraws, as a fast double tap does.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+    });
+    await press('withdraw-submit');
+    expect(sent(f)).toHaveLength(1);
+    expect(screen.getByTestId('withdraw-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
   });
 });

@@ -14,12 +14,15 @@ import {
   navigationRef,
   type RouteName,
   type RouteParams,
-} from './navigation';
+} from '../core/navigation';
+import { MainController } from '../core/main-controller';
+import { registry } from '../core/registry';
+import { ControllerContext } from '../core/use-main';
 import { SCREENS } from './routes';
 import { startUp, type StartResult } from './startup';
-import { Button } from './ui/button';
-import { navigationTheme } from './ui/navigation-theme';
-import { colors, font, space } from './ui/theme';
+import { Button } from '../core/ui/button';
+import { navigationTheme } from '../core/ui/navigation-theme';
+import { colors, font, space } from '../core/ui/theme';
 
 const BACKGROUND = require('../../assets/bg.png');
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -60,26 +63,30 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
         <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
         <View style={styles.fill}>
           {result?.ok ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-              onReady={() => {
-                installBackButton(() => navigation.goBack());
-                flushPendingNavigation();
-              }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+            <ControllerContext.Provider value={registry.get(MainController)}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+                onReady={() => {
+                  installBackButton(() => navigation.goBack());
+                  flushPendingNavigation();
+                }}
               >
-                {ROUTE_NAMES.map(stackScreen)}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+                >
+                  {ROUTE_NAMES.map(stackScreen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+              {rootOverlays.map((Overlay, i) => (
+                <Overlay key={i} />
+              ))}
+            </ControllerContext.Provider>
           ) : result ? (
             <StartFailed onRetry={() => setAttempt((n) => n + 1)} />
           ) : null}
-          {result?.ok && rootOverlays.map((Overlay, i) => <Overlay key={i} />)}
         </View>
       </View>
     </SafeAreaProvider>

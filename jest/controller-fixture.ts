@@ -2,15 +2,15 @@
 // plain-Node tests that talk to a loopback server. The test file mocks the
 // three native adapters (store disk, crypto, push) before this is loaded.
 import nodeCrypto from 'node:crypto';
-import { AppRepository } from '../app-repository';
-import { MainController } from '../main-controller';
-import type { Navigator } from '../navigation';
-import { ServiceClient, type ServiceClientOptions } from '../service-client';
-import { SessionStore } from '../session-store';
-import type { Seen } from './loopback';
-import type { CryptoAdapter } from '../../platform/crypto';
-import type { KeyValueStore } from '../../platform/key-value-store';
-import { MessageCenter, type Message } from '../../support/messages';
+import { AppRepository } from '../src/core/app-repository';
+import { createController } from '../src/app/controller';
+import type { Navigator } from '../src/core/navigation';
+import { ServiceClient, type ServiceClientOptions } from '../src/core/service-client';
+import { SessionStore } from '../src/core/session-store';
+import type { Seen } from '../src/core/__tests__/loopback';
+import type { CryptoAdapter } from '../src/platform/crypto';
+import type { KeyValueStore } from '../src/platform/key-value-store';
+import { MessageCenter, type Message } from '../src/support/messages';
 
 export const testCrypto: CryptoAdapter = {
   randomHex: (n) => nodeCrypto.randomBytes(n).toString('hex'),
@@ -50,7 +50,7 @@ export async function controllerAt(
   const repository = new AppRepository(service, store, { betCancelCredential: 'c', withdrawCancelKey: 'k' });
   const { nav, moves } = recordingNavigator();
   const messages = new MessageCenter();
-  const ctl = new MainController(repository, nav, messages);
+  const ctl = createController(repository, nav, messages);
   const shown = (): Message[] => [...messages.getSnapshot()];
   return { ctl, store, disk: data, client: service, moves, messages, shown };
 }

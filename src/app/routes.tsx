@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
 import { OtpScreen } from '../account/otp-screen';
 import { RegistrationScreen } from '../account/registration-screen';
-import { setRoutePreparer, type RouteName, type ScreenProps } from './navigation';
+import { setRoutePreparer, type RouteName, type ScreenProps } from '../core/navigation';
 import { loadHomeShell, SplashScreen } from './splash-screen';
-import { lazyScreen, prefetchWhenIdle, type Preloadable } from './ui/lazy-screen';
+import { lazyScreen, prefetchWhenIdle, type Preloadable } from '../core/ui/lazy-screen';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');

@@ -9,7 +9,7 @@ const read = (p: string) => fs.readFileSync(path.join(root, p));
 test("the page's splash shows the app's logo and the splash screen's words", () => {
   expect(read('public/splash-logo.png').equals(read('images/logo.png'))).toBe(true);
   const html = read('public/index.html').toString('utf8');
-  const splash = read('src/core/splash-screen.tsx').toString('utf8');
+  const splash = read('src/app/splash-screen.tsx').toString('utf8');
   expect(splash).toContain('>VELMORA<');
   expect(splash).toContain('India&apos;s Premier Luxury Gaming');
   expect(html).toContain('<div class="name">VELMORA</div>');

@@ -2,13 +2,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { bootSplashShownMs } from '../platform/boot-splash';
 import { startSplashListeners } from '../support/push-listeners';
-import { MainController } from './main-controller';
-import { navigation } from './navigation';
-import { registry } from './registry';
-import { KEYS, SessionStore } from './session-store';
-import { loadIcons } from './ui/icon';
-import { Logo } from './ui/logo';
-import { border, colors, font, logoSize, radius, space, tracking } from './ui/theme';
+import { KEYS } from '../core/session-store';
+import { useController } from '../core/use-main';
+import { loadIcons } from '../core/ui/icon';
+import { Logo } from '../core/ui/logo';
+import { border, colors, font, logoSize, radius, space, tracking } from '../core/ui/theme';
 
 export const SPLASH_MS = 1000;
 
@@ -20,11 +18,11 @@ export const loadHomeShell = () =>
   Promise.all([import('../home/home-screens'), loadIcons()]).then(([m]) => m.HomeShell);
 
 export function SplashScreen() {
+  const { repository, navigation } = useController();
   useEffect(() => {
     startSplashListeners();
-    registry.get(MainController);
     // The stored token alone decides; the service is not asked here.
-    const signedIn = registry.get(SessionStore).contains(KEYS.token);
+    const signedIn = repository.store.contains(KEYS.token);
     // The shell's code loads while the splash holds.
     if (signedIn) void loadHomeShell();
     // The splash holds SPLASH_MS in all, counting the time the page's copy of it was already up.
@@ -33,7 +31,7 @@ export function SplashScreen() {
       Math.max(0, SPLASH_MS - bootSplashShownMs()),
     );
     return () => clearTimeout(timer);
-  }, []);
+  }, [repository, navigation]);
 
   return (
     <View style={styles.root} testID="splash-screen">

@@ -1,15 +1,16 @@
 import { isAndroid } from '../platform/detection';
 import { push as defaultPush } from '../platform/push';
 import type { PushAdapter } from '../platform/push-types';
-import { AppRepository } from './app-repository';
-import { debugLog } from './debug-log';
-import { localization } from './localization';
-import { MainController } from './main-controller';
-import { navigation } from './navigation';
-import { registry, type Registry } from './registry';
-import { ServiceClient } from './service-client';
-import { KEYS, SessionStore } from './session-store';
-import { settings as defaultSettings, type Settings } from './settings';
+import { AppRepository } from '../core/app-repository';
+import { debugLog } from '../core/debug-log';
+import { localization } from '../core/localization';
+import { MainController } from '../core/main-controller';
+import { createController } from './controller';
+import { navigation } from '../core/navigation';
+import { registry, type Registry } from '../core/registry';
+import { ServiceClient } from '../core/service-client';
+import { KEYS, SessionStore } from '../core/session-store';
+import { settings as defaultSettings, type Settings } from '../core/settings';
 
 export type StartResult = { ok: true; locale: string } | { ok: false; error: string };
 
@@ -41,7 +42,7 @@ export function registerObjects(reg: Registry, store: SessionStore, settings: Se
     AppRepository,
     () => new AppRepository(reg.get(ServiceClient), reg.get(SessionStore), settings),
   );
-  reg.register(MainController, () => new MainController(reg.get(AppRepository), navigation));
+  reg.register(MainController, () => createController(reg.get(AppRepository), navigation));
 }
 
 /**

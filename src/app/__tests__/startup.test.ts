@@ -1,11 +1,11 @@
 import type { PushAdapter } from '../../platform/push-types';
-import { AppRepository } from '../app-repository';
-import { localization } from '../localization';
-import { MainController } from '../main-controller';
-import { Registry } from '../registry';
-import { ServiceClient } from '../service-client';
-import { SessionStore } from '../session-store';
-import { readSettings } from '../settings';
+import { AppRepository } from '../../core/app-repository';
+import { localization } from '../../core/localization';
+import { MainController } from '../../core/main-controller';
+import { Registry } from '../../core/registry';
+import { ServiceClient } from '../../core/service-client';
+import { SessionStore } from '../../core/session-store';
+import { readSettings } from '../../core/settings';
 import { startUp } from '../startup';
 
 /** A store loaded from the given pairs, independent of the process-wide instance. */
@@ -115,6 +115,6 @@ describe('start-up', () => {
     expect(controller.repository).toBe(registry.get(AppRepository));
     expect(registry.get(ServiceClient).headers.Authorization).toBe('Bearer 9876543210');
     expect(registry.get(SessionStore)).toBe(opened);
-    expect(controller.getSnapshot().currentTab).toBe(2);
+    expect(controller.getSnapshot().currentTab).toBe('home');
   });
 });

@@ -14,10 +14,10 @@
 import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import vm from 'node:vm';
-import { continueWithMobile } from '../../account/account-operations';
+import { continueWithMobile, loadSupportNumber, register, signIn } from '../../account/account-operations';
 import type { ReferralData } from '../../account/referral';
 import { resetAnnouncementForTests, takeAnnouncement } from '../../home/announcement';
-import { cancelBet, type BidListResponse } from '../../markets/bids';
+import { cancelBet, type BidListResponse, loadBids } from '../../markets/bids';
 import { loadChart, NETWORK_ERROR } from '../../markets/charts';
 import { checkForUpdate } from '../../support/app-update';
 import type { ChatMessage } from '../../support/chat';
@@ -25,10 +25,19 @@ import type { Message } from '../../support/messages';
 import { addFunds } from '../../wallet/deposit';
 import { submitWithdrawal } from '../../wallet/withdraw';
 import { cancelWithdrawal, loadWithdrawals, type WithdrawalRecord } from '../../wallet/withdrawals';
-import type { MainState } from '../main-state';
-import type { UploadFn } from '../service-client';
-import { controllerAt, formFields, script } from './controller-fixture';
-import { loopback, type Seen } from './loopback';
+import type { MainState } from '../../core/main-state';
+import type { UploadFn } from '../../core/service-client';
+import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
+import { loopback, type Seen } from '../../core/__tests__/loopback';
+import { loadReferrals } from '../../account/referral';
+import { loadChat, sendMessage } from '../../support/chat';
+import { loadRates } from '../../markets/rates';
+import { placeBet } from '../../markets/bet-operations';
+import { profileRefresh, refreshSettings } from '../../core/operations';
+import { changePassword } from '../../account/password';
+import { loadMarkets } from '../../markets/load-markets';
+import { loadPassbook } from '../../wallet/passbook';
+import { loadLedger } from '../../core/ledger';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
 jest.mock('../../platform/crypto', () => ({ crypto: {} }));
@@ -240,7 +249,7 @@ const ROWS: Record<string, Row> = {
     script: 'login_with_otp.php',
     timed: false,
     signedOut: true,
-    run: (f) => f.ctl.signIn(MOBILE, '123456'),
+    run: (f) => signIn(f.ctl.context, MOBILE, '123456'),
     watch: SIGNED_OUT_STORE,
     mistyped: { success: ['1'], msg: 5 },
     failure: {
@@ -259,7 +268,7 @@ const ROWS: Record<string, Row> = {
     script: 'register_with_otp.php',
     timed: false,
     signedOut: true,
-    run: (f) => f.ctl.register({ name: 'Asha', refcode: '', mobile: MOBILE, otp: '123456' }),
+    run: (f) => register(f.ctl.context, { name: 'Asha', refcode: '', mobile: MOBILE, otp: '123456' }),
     watch: SIGNED_OUT_STORE,
     mistyped: { success: ['1'], msg: 5 },
     failure: {
@@ -277,7 +286,7 @@ const ROWS: Record<string, Row> = {
   profile: {
     script: 'profile.php',
     timed: true,
-    run: (f) => f.ctl.profileRefresh(),
+    run: (f) => profileRefresh(f.ctl.context),
     watch: (f) => f.store.readToken(),
     mistyped: { active: [0] },
     failure: { held: MOBILE },
@@ -285,7 +294,7 @@ const ROWS: Record<string, Row> = {
   password: {
     script: 'password.php',
     timed: true,
-    run: (f) => f.ctl.changePassword('new-pass-1'),
+    run: (f) => changePassword(f.ctl.context, 'new-pass-1'),
     watch: (f) => (f.store.getText('password') === PASSWORD_CHECK ? 'kept' : 'replaced'),
     mistyped: { msg: 5 },
     failure: { result: false, shown: ['red bar: Something wrong'], held: 'kept' },
@@ -300,26 +309,26 @@ const ROWS: Record<string, Row> = {
     script: 'refer_list.php',
     timed: true,
     before: { referrals: HELD_REFERRALS },
-    run: (f) => f.ctl.loadReferrals(),
+    run: (f) => loadReferrals(f.ctl.context),
     watch: (f) => kept(f.ctl.getSnapshot().referrals, HELD_REFERRALS),
     mistyped: { summary: 'none', referrals: [{ name: 'Rahul' }] },
-    failure: { held: 'kept' },
+    failure: { result: { ok: false }, held: 'kept' },
   },
   getSettings: {
     script: 'get_settings.php',
     timed: true,
     signedOut: true,
     before: { supportWhatsApp: '9000000000' },
-    run: (f) => f.ctl.loadSupportNumber(),
+    run: (f) => loadSupportNumber(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().supportWhatsApp,
     mistyped: { whatsapp: 9000000001 },
-    failure: { held: '9000000000' },
+    failure: { result: { ok: false }, held: '9000000000' },
   },
   home: {
     script: 'home.php',
     timed: true,
     before: { settings: SETTINGS },
-    run: (f) => f.ctl.refreshSettings(),
+    run: (f) => refreshSettings(f.ctl.context),
     watch: (f) => ({ settings: f.ctl.getSnapshot().settings, token: f.store.readToken() }),
     mistyped: { wallet: 150, active: '1' },
     // Absent (the screens show their defaults), no profile refresh, not signed out.
@@ -329,7 +338,7 @@ const ROWS: Record<string, Row> = {
     script: 'get_welcome_msg.php',
     timed: false,
     // The first shell asks; a second shell of the same process does not ask again.
-    run: async (f) => [await takeAnnouncement(f.ctl.repository), await takeAnnouncement(f.ctl.repository)],
+    run: async (f) => [await takeAnnouncement(f.ctl.context), await takeAnnouncement(f.ctl.context)],
     mistyped: { status: true, welcome_msg: 5 },
     failure: { result: [undefined, undefined] },
   },
@@ -348,33 +357,33 @@ const ROWS: Record<string, Row> = {
   markets: {
     script: 'delhi_markets.php',
     timed: true,
-    run: (f) => f.ctl.loadMarkets(),
+    run: (f) => loadMarkets(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().markets,
     mistyped: { data: [{ market: 5 }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   bids: {
     script: 'games.php',
     timed: true,
     before: { bids: HELD_BIDS },
-    run: (f) => f.ctl.loadBids(),
+    run: (f) => loadBids(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().bids,
     mistyped: { data: [{ sn: 17 }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   rates: {
     script: 'rate.php',
     timed: true,
-    run: (f) => f.ctl.loadRates(),
+    run: (f) => loadRates(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().rates,
     mistyped: { single: 9, jodi: '95' },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   placeBet: {
     script: 'bet_delhi.php',
     timed: false,
     run: (f) =>
-      f.ctl.placeBet({
+      placeBet(f.ctl.context, {
         types: ',OPEN',
         number: '45,3',
         amount: '10,20',
@@ -413,26 +422,26 @@ const ROWS: Record<string, Row> = {
   ledger: {
     script: 'gameledger.php',
     timed: true,
-    run: (f) => f.ctl.loadLedger(),
+    run: (f) => loadLedger(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().ledger.length,
     mistyped: [{ sn: '1', amount: 500 }],
-    failure: { held: 0 },
+    failure: { result: { ok: false }, held: 0 },
   },
   charts: {
     script: 'charts_all.php',
     timed: false,
-    run: (f) => loadChart(f.ctl.repository, 3, '2025'),
+    run: (f) => loadChart(f.ctl.context, 3, '2025'),
     mistyped: { data: [{ market: 5, date: '01/03/2025', open: '4', close: '5' }] },
-    failure: { result: { error: NETWORK_ERROR } },
-    except: { '500 html': { result: { error: 'Server error (500)' } } },
+    failure: { result: { ok: false, error: NETWORK_ERROR } },
+    except: { '500 html': { result: { ok: false, error: 'Server error (500)' } } },
   },
   passbook: {
     script: 'transaction.php',
     timed: true,
-    run: (f) => f.ctl.loadPassbook(),
+    run: (f) => loadPassbook(f.ctl.context),
     watch: (f) => f.ctl.getSnapshot().passbook,
     mistyped: { data: [{ amount: -50, remark: 'UPI' }] },
-    failure: { held: undefined },
+    failure: { result: { ok: false }, held: undefined },
   },
   withdraw: {
     script: 'withdraw_request.php',
@@ -457,7 +466,7 @@ const ROWS: Record<string, Row> = {
     timed: false,
     run: (f) => loadWithdrawals(f.ctl.context),
     mistyped: { data: [{ sn: 31, amount: '500' }] },
-    failure: { result: undefined },
+    failure: { result: { ok: false } },
   },
   cancelWithdrawal: {
     script: 'delete_withdraw.php',
@@ -493,16 +502,16 @@ const ROWS: Record<string, Row> = {
     script: 'getChat.php',
     timed: true,
     before: { chatMessages: HELD_CHAT },
-    run: (f) => f.ctl.loadChat(),
+    run: (f) => loadChat(f.ctl.context),
     watch: (f) => kept(f.ctl.getSnapshot().chatMessages, HELD_CHAT),
     mistyped: { data: [{ user: 'admin', message: 5 }] },
-    failure: { held: 'kept' },
+    failure: { result: { ok: false }, held: 'kept' },
   },
   sendChat: {
     script: 'setChat.php',
     timed: false,
     before: { chatMessages: HELD_CHAT },
-    run: (f) => f.ctl.sendMessage('hello', 'text'),
+    run: (f) => sendMessage(f.ctl.context, 'hello', 'text'),
     watch: (f) => kept(f.ctl.getSnapshot().chatMessages, HELD_CHAT),
     mistyped: { data: [{ user: 5, message: 'hello' }] },
     // The screen shows its "Failed" notice on false.

@@ -18,11 +18,11 @@ import { parsePaymentUrl } from '../../wallet/deposit';
 import { parsePassbook, parseTransactionRecord } from '../../wallet/passbook';
 import { parseWithdrawReply } from '../../wallet/withdraw';
 import { cancelOutcome, parseWithdrawalList, parseWithdrawalRecord } from '../../wallet/withdrawals';
-import { parseAppSettings, parseBannerImage } from '../app-settings';
-import { parseLedger, parseLedgerRecord } from '../ledger';
-import { parseLoginResponse } from '../login-response';
-import { parseMarket, parseMarketList } from '../market';
-import { decodeReply } from '../service-client';
+import { parseAppSettings, parseBannerImage } from '../../core/app-settings';
+import { parseLedger, parseLedgerRecord } from '../../core/ledger';
+import { parseLoginResponse } from '../../core/login-response';
+import { parseMarket, parseMarketList } from '../../core/market';
+import { decodeReply } from '../../core/service-client';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 

@@ -8,15 +8,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { ProfileScreen } from '../../account/profile-screen';
 import type { PushAdapter } from '../../platform/push-types';
-import { localization } from '../localization';
-import { MainController } from '../main-controller';
-import { navigation } from '../navigation';
-import { registry } from '../registry';
-import { KEYS, SessionStore } from '../session-store';
-import { readSettings } from '../settings';
+import { localization } from '../../core/localization';
+import { MainController } from '../../core/main-controller';
+import { navigation } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { KEYS, SessionStore } from '../../core/session-store';
+import { readSettings } from '../../core/settings';
 import { SPLASH_MS, SplashScreen } from '../splash-screen';
 import { startUp } from '../startup';
-import { ControllerContext } from '../use-main';
+import { ControllerContext } from '../../core/use-main';
 
 const settings = readSettings({ EXPO_PUBLIC_SERVICE_URL: 'http://127.0.0.1:9/api2/' });
 const quietPush: PushAdapter = {
@@ -55,7 +55,12 @@ function splashRoute(): string | undefined {
   const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => {});
   jest.useFakeTimers();
   try {
-    render(<SplashScreen />);
+    // The splash reads the store through the controller the app root provides.
+    render(
+      <ControllerContext.Provider value={registry.get(MainController)}>
+        <SplashScreen />
+      </ControllerContext.Provider>,
+    );
     act(() => jest.advanceTimersByTime(SPLASH_MS));
     return replaceAll.mock.calls.at(-1)?.[0];
   } finally {
@@ -88,7 +93,7 @@ describe.each([
     expect(splashRoute()).toBe('/home');
 
     const ctl = registry.get(MainController);
-    expect(ctl.session()).toBe('');
+    expect(ctl.context.session()).toBe('');
     render(
       <ControllerContext.Provider value={ctl}>
         <ProfileScreen />

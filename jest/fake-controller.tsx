@@ -5,16 +5,22 @@
 // `shown()`.
 import nodeCrypto from 'node:crypto';
 import type { ReactNode } from 'react';
-import type { ApiResponse } from '../api-response';
-import type { AppRepository } from '../app-repository';
-import { MainController } from '../main-controller';
-import type { Navigator, RouteName, RouteParams, ScreenProps } from '../navigation';
-import { SessionStore } from '../session-store';
-import { ControllerContext } from '../use-main';
-import { Icon } from '../ui/icon';
-import type { CryptoAdapter } from '../../platform/crypto';
-import type { KeyValueStore } from '../../platform/key-value-store';
-import { MessageCenter, type Message } from '../../support/messages';
+import type { ApiResponse } from '../src/core/api-response';
+import type { AppRepository } from '../src/core/app-repository';
+import { createController } from '../src/app/controller';
+import {
+  NavigatorContext,
+  type Navigator,
+  type RouteName,
+  type RouteParams,
+  type ScreenProps,
+} from '../src/core/navigation';
+import { SessionStore } from '../src/core/session-store';
+import { ControllerContext } from '../src/core/use-main';
+import { Icon } from '../src/core/ui/icon';
+import type { CryptoAdapter } from '../src/platform/crypto';
+import type { KeyValueStore } from '../src/platform/key-value-store';
+import { MessageCenter, type Message } from '../src/support/messages';
 
 /** The repository's service scripts, by method name. */
 export type Script = {
@@ -85,9 +91,11 @@ export function fakeController(
   };
 
   const messages = new MessageCenter();
-  const ctl = new MainController(repository, navigator, messages);
+  const ctl = createController(repository, navigator, messages);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ControllerContext.Provider value={ctl}>{children}</ControllerContext.Provider>
+    <ControllerContext.Provider value={ctl}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </ControllerContext.Provider>
   );
   /** What the message host would show, as "kind colour: text". */
   const shown = () => messages.getSnapshot().map(describe);

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { fakeController } from '../../../jest/fake-controller';
+import { loadFailed, loadedValue, type Loaded } from '../loaded';
+import { useResource } from '../use-resource';
+
+/** Loads the test answers one by one, in any order. */
+function loads() {
+  const asked: { query: string; answer: (r: Loaded<string[]>) => Promise<void> }[] = [];
+  const load = (query: string) =>
+    new Promise<Loaded<string[]>>((resolve) =>
+      asked.push({ query, answer: (r) => act(async () => resolve(r)) }),
+    );
+  return { asked, load };
+}
+
+function Probe({ load }: { load: (query: string) => Promise<Loaded<string[]>> }) {
+  const [query, setQuery] = useState('a');
+  const r = useResource(() => load(query), [query]);
+  return (
+    <>
+      <Text testID="shown">{`${r.status} ${r.data?.join(',') ?? '-'} ${r.error ?? '-'}`}</Text>
+      <Pressable testID="next" onPress={() => setQuery((q) => q + 'a')} />
+      <Pressable testID="again" onPress={r.reload} />
+    </>
+  );
+}
+
+const shown = () => screen.getByTestId('shown').props.children;
+const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
+
+function show() {
+  const f = fakeController();
+  const l = loads();
+  render(<Probe load={l.load} />, { wrapper: f.wrapper });
+  return l;
+}
+
+describe('useResource', () => {
+  test('loading, then data, empty or the failure with its text (the last data kept)', async () => {
+    const { asked } = show();
+    expect(shown()).toBe('loading - -');
+    await asked[0].answer(loadedValue(['x']));
+    expect(shown()).toBe('data x -');
+    await press('again');
+    expect(shown()).toBe('loading x -');
+    await asked[1].answer(loadFailed('Server error (500)'));
+    expect(shown()).toBe('error x Server error (500)');
+    await press('again');
+    await asked[2].answer(loadedValue([]));
+    expect(shown()).toBe('empty  -');
+  });
+
+  test('a reply that arrives after a newer request is dropped, whichever order they end in', async () => {
+    const { asked } = show();
+    await press('next');
+    expect(asked.map((a) => a.query)).toEqual(['a', 'aa']);
+    await asked[1].answer(loadedValue(['new']));
+    await asked[0].answer(loadedValue(['old']));
+    expect(shown()).toBe('data new -');
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import type { Loaded } from './loaded';
+import type { MainContext } from './main-context';
+import { useController } from './use-main';
+
+/**
+ * A screen's view of one load: `status` feeds `Screen`'s branches, `data` is
+ * the last value that arrived (kept while a newer load runs and after a
+ * failed one), `error` the failure's text.
+ */
+export type Resource<T> = {
+  status: 'loading' | 'error' | 'empty' | 'data';
+  data: T | undefined;
+  error: string | undefined;
+  /** Loads again with the same inputs. */
+  reload(): void;
+};
+
+type Shown<T> = Omit<Resource<T>, 'reload'>;
+
+/** Numbers the requests of one screen: only the newest, while the screen is shown, is answered. */
+class Requests {
+  private latest = 0;
+  private live = true;
+
+  start(): number {
+    this.live = true;
+    return ++this.latest;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return this.live && ticket === this.latest;
+  }
+
+  stop(): void {
+    this.live = false;
+  }
+}
+
+/**
+ * Starts `load` when the screen mounts and again whenever a value in `deps`
+ * changes or `reload` is called. A reply that arrives after a newer request,
+ * or after the screen has gone, is dropped. `isEmpty` tells an empty list or
+ * record from data.
+ *
+ *   const bids = useResource(loadBids, []);
+ *   <Screen loading={bids.status === 'loading'} error={…} empty={…}>
+ */
+export function useResource<T>(
+  load: (ctx: MainContext) => Promise<Loaded<T>>,
+  deps: readonly (string | number | boolean | undefined)[],
+  isEmpty: (value: T) => boolean = isEmptyList,
+): Resource<T> {
+  const ctx = useController().context;
+  const [requests] = useState(() => new Requests());
+  const [round, setRound] = useState(0);
+  const [shown, setShown] = useState<Shown<T>>(FIRST);
+  const [reload] = useState(() => () => setRound((n) => n + 1));
+  const key = JSON.stringify(deps);
+  // The load as of the render that started it.
+  const [current, setCurrent] = useState({ key, round, load });
+  if (current.key !== key || current.round !== round) {
+    setCurrent({ key, round, load });
+    setShown((s) => (s.status === 'loading' ? s : { ...s, status: 'loading', error: undefined }));
+  }
+
+  useEffect(() => {
+    const ticket = requests.start();
+    void current.load(ctx).then((r) => {
+      if (!requests.isCurrent(ticket)) return;
+      setShown((s) =>
+        r.ok
+          ? { status: isEmpty(r.value) ? 'empty' : 'data', data: r.value, error: undefined }
+          : { status: 'error', data: s.data, error: r.error },
+      );
+    });
+    return () => requests.stop();
+    // A new load runs for new inputs or a reload, not for a new closure of the same inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctx, requests, current]);
+
+  return { ...shown, reload };
+}
+
+const FIRST = { status: 'loading', data: undefined, error: undefined } as const;
+
+function isEmptyList(value: unknown): boolean {
+  return Array.isArray(value) && value.length === 0;
+}

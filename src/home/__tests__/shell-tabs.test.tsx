@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeController, ok } from '../../../jest/fake-controller';
+import { KEYS } from '../../core/session-store';
+import { HomeShell } from '../home-shell';
+
+// The shell's tabs over the pages of the other subsystems.
+
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+async function show(ui: React.ReactElement, replies: Parameters<typeof fakeController>[0]) {
+  const f = fakeController(replies, { [KEYS.token]: '9876543210' });
+  render(ui, { wrapper: f.wrapper });
+  await act(async () => {});
+  return f;
+}
+
+const pending = {
+  sn: '41',
+  bazar: 'KALYAN_JODI_OPEN',
+  type_game: 'jodi',
+  number: '05',
+  amount: '10',
+  status: '0',
+  is_cancelled: '0',
+  is_cancel_active: '1',
+  is_loss: '0',
+  created_at: '1741163820',
+};
+
+test('the History tab shows the bids and loads them again on every selection; Results shows the chart', async () => {
+  const f = await show(<HomeShell />, { bids: ok({ data: [pending] }) });
+  await press('shell-tab-history');
+  expect(text('bid-card-0-title')).toBe('KALYAN');
+  await press('shell-tab-results');
+  expect(screen.getByTestId('chart-screen')).toBeTruthy();
+  await press('shell-tab-history');
+  expect(f.callsOf('bids')).toHaveLength(2);
+});
