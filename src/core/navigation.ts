@@ -1,7 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, startTransition, useContext } from 'react';
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition } from 'react';
 import type { Market } from './market';
 
 /**
