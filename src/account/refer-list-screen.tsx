@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../core/navigation';
-import { useMain, useOperation } from '../core/use-main';
+import { useMain } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
@@ -39,13 +40,10 @@ export function ReferListScreen() {
 export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const data = useMain((s) => s.referrals);
   const loading = useMain((s) => s.referLoading);
-  const load = useOperation(loadReferrals);
+  // The held data and the loading flag live in the shared state, which the load fills.
+  const load = useResource(loadReferrals, [], () => false).refresh;
   const { mounted } = usePauses();
   const [pulling, setPulling] = useState(false);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const onPull = () => {
     setPulling(true);

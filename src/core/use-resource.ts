@@ -12,20 +12,48 @@ export type Resource<T> = {
   status: 'loading' | 'error' | 'empty' | 'data';
   data: T | undefined;
   error: string | undefined;
-  /** Loads again with the same inputs. */
+  /** Loads again with the same inputs; a reply to an older load is then dropped. */
   reload(): void;
+  /**
+   * Loads again unless a load is out (a pull during the first load joins it);
+   * answers when the load ends.
+   */
+  refresh(): Promise<void>;
 };
 
-type Shown<T> = Omit<Resource<T>, 'reload'>;
+type Shown<T> = Omit<Resource<T>, 'reload' | 'refresh'>;
 
 /** Numbers the requests of one screen: only the newest, while the screen is shown, is answered. */
 class Requests {
   private latest = 0;
   private live = true;
+  /** The load that is out, if one is. */
+  private out: Promise<void> | undefined;
+  /** Reloads asked for before their load started, answered when it ends. */
+  private waiting: (() => void)[] = [];
 
-  start(): number {
+  start(load: Promise<unknown>): number {
     this.live = true;
-    return ++this.latest;
+    const ticket = ++this.latest;
+    const waiting = this.waiting.splice(0);
+    const out = load.then(
+      () => {},
+      () => {},
+    );
+    this.out = out;
+    void out.then(() => {
+      if (this.out === out) this.out = undefined;
+      for (const answer of waiting) answer();
+    });
+    return ticket;
+  }
+
+  /** A reload: asks `next` to start a load, or with `join` joins the load that is out. */
+  again(next: () => void, join: boolean): Promise<void> {
+    if (join && this.out) return this.out;
+    const asked = new Promise<void>((answer) => this.waiting.push(answer));
+    if (this.waiting.length === 1) next();
+    return asked;
   }
 
   isCurrent(ticket: number): boolean {
@@ -55,7 +83,10 @@ export function useResource<T>(
   const [requests] = useState(() => new Requests());
   const [round, setRound] = useState(0);
   const [shown, setShown] = useState<Shown<T>>(FIRST);
-  const [reload] = useState(() => () => setRound((n) => n + 1));
+  const [again] = useState(() => {
+    const next = () => setRound((n) => n + 1);
+    return { reload: () => void requests.again(next, false), refresh: () => requests.again(next, true) };
+  });
   const key = JSON.stringify(deps);
   // The load as of the render that started it.
   const [current, setCurrent] = useState({ key, round, load });
@@ -65,8 +96,9 @@ export function useResource<T>(
   }
 
   useEffect(() => {
-    const ticket = requests.start();
-    void current.load(ctx).then((r) => {
+    const reply = current.load(ctx);
+    const ticket = requests.start(reply);
+    void reply.then((r) => {
       if (!requests.isCurrent(ticket)) return;
       setShown((s) =>
         r.ok
@@ -79,7 +111,7 @@ export function useResource<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, requests, current]);
 
-  return { ...shown, reload };
+  return { ...shown, ...again };
 }
 
 const FIRST = { status: 'loading', data: undefined, error: undefined } as const;

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Dialog, ProgressDialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
@@ -40,7 +41,8 @@ export function BidHistoryTabPage() {
 
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
-  const load = useOperation(loadBids);
+  // The list and the busy flag live in the shared state, which the load fills.
+  useResource(loadBids, []);
   const bids = useMain((s) => s.bids);
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
@@ -48,10 +50,6 @@ function BidHistory({ inTab }: { inTab: boolean }) {
   const { mounted } = usePauses();
   const [asking, setAsking] = useState<BidRecord | undefined>();
   const [cancelling, setCancelling] = useState(false);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const onYes = () => {
     const bid = asking;

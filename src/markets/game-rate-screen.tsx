@@ -1,19 +1,16 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useMain, useOperation } from '../core/use-main';
+import { useMain } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { loadRates } from './rates';
 import { Screen } from '../core/ui/screen';
 import { border, colors, font, radius, size, space } from '../core/ui/theme';
 
 /** The haruf and jodi rates of rate.php, exactly as the service sends them. */
 export function GameRateScreen() {
-  const load = useOperation(loadRates);
+  // The card and the busy flag live in the shared state, which the load fills.
+  useResource(loadRates, [], () => false);
   const rates = useMain((s) => s.rates);
   const busy = useMain((s) => s.busy);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   // The busy flag is shared with the other list loads, so any of them shows the spinner.
   return (

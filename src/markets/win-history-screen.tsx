@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
 import { loadLedger, type LedgerRecord } from '../core/ledger';
-import { useMain, useOperation } from '../core/use-main';
+import { useMain } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
@@ -19,14 +20,11 @@ const NO_WINS: EmptyState = {
 
 /** The game-ledger rows, each shown as a win: the client does not filter them. */
 export function WinHistoryScreen() {
-  const load = useOperation(loadLedger);
+  // The rows and the busy flag live in the shared state, which the load fills.
+  useResource(loadLedger, []);
   const rows = useMain((s) => s.ledger);
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const renderRow = useCallback(
     (row: LedgerRecord, index: number) => <WinCard row={row} index={index} />,

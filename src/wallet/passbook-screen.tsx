@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useMain, useOperation } from '../core/use-main';
+import { useMain } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Screen, type EmptyState } from '../core/ui/screen';
@@ -34,13 +35,10 @@ const RETRY = { label: 'RETRY', icon: 'refresh-cw', testID: 'passbook-retry' } a
 export function PassbookScreen() {
   const loading = useMain((s) => s.homeLoading);
   const passbook = useMain((s) => s.passbook);
-  const load = useOperation(loadPassbook);
+  // The list and the loading flag live in the shared state, which the load fills.
+  const load = useResource(loadPassbook, []).refresh;
   const { mounted } = usePauses();
   const [pulling, setPulling] = useState(false);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const onPull = () => {
     setPulling(true);
