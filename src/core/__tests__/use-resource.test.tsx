@@ -17,12 +17,15 @@ function loads() {
 
 function Probe({ load }: { load: (query: string) => Promise<Loaded<string[]>> }) {
   const [query, setQuery] = useState('a');
+  const [ended, setEnded] = useState(0);
   const r = useResource(() => load(query), [query]);
   return (
     <>
       <Text testID="shown">{`${r.status} ${r.data?.join(',') ?? '-'} ${r.error ?? '-'}`}</Text>
       <Pressable testID="next" onPress={() => setQuery((q) => q + 'a')} />
       <Pressable testID="again" onPress={r.reload} />
+      <Pressable testID="refresh" onPress={() => void r.refresh().then(() => setEnded((n) => n + 1))} />
+      <Text testID="ended">{ended}</Text>
     </>
   );
 }
@@ -59,5 +62,21 @@ describe('useResource', () => {
     await asked[1].answer(loadedValue(['new']));
     await asked[0].answer(loadedValue(['old']));
     expect(shown()).toBe('data new -');
+  });
+
+  test('refresh joins the load that is out and answers when it ends; with none out it starts one', async () => {
+    const { asked } = show();
+    await press('refresh');
+    await press('refresh');
+    expect(asked).toHaveLength(1);
+    expect(screen.getByTestId('ended').props.children).toBe(0);
+    await asked[0].answer(loadedValue(['x']));
+    expect(screen.getByTestId('ended').props.children).toBe(2);
+    await press('refresh');
+    expect(asked).toHaveLength(2);
+    expect(shown()).toBe('loading x -');
+    await asked[1].answer(loadedValue(['y']));
+    expect(shown()).toBe('data y -');
+    expect(screen.getByTestId('ended').props.children).toBe(3);
   });
 });
