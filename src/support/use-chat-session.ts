@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, ScrollView } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { useMessages, useOperation } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { usePauses } from '../core/ui/use-pauses';
 import { lastSegment } from '../platform/paths';
 import { pickers } from '../platform/pickers';
@@ -25,7 +26,7 @@ export type AttachEntry = 'Camera' | 'Gallery' | 'Document';
 export function useChatSession() {
   const messages = useMessages();
   // The first load, the poll, and the two kinds of sending each run on their own.
-  const firstLoad = useOperation(loadChat);
+  const joinFirst = useResource(loadChat, []).refresh;
   const pollLoad = useOperation(loadChat);
   const sendText = useOperation(sendMessage);
   const sendFile = useOperation(sendMessage);
@@ -77,13 +78,14 @@ export function useChatSession() {
     const loaded = () => {
       if (open) scrollToEnd();
     };
-    void firstLoad().then(loaded);
+    // Joins the first load, which the resource has just started.
+    void joinFirst().then(loaded);
     const poll = setInterval(() => void pollLoad(true).then(loaded), POLL_MS);
     return () => {
       open = false;
       clearInterval(poll);
     };
-  }, [firstLoad, pollLoad, scrollToEnd]);
+  }, [joinFirst, pollLoad, scrollToEnd]);
 
   // Playback: one player for the screen, made on first use.
   const [playing, setPlaying] = useState<string>();
