@@ -11,6 +11,7 @@ import {
 import { useNavigator } from '../core/navigation';
 import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
@@ -38,7 +39,6 @@ const doNothing = () => {};
  */
 export function HomePage() {
   const refreshHome = useOperation(refreshSettings);
-  const loadMarketList = useOperation(loadMarkets);
   const offerUpdate = useOperation(checkForUpdate);
   const readSaved = useOperation(savedSignIn);
   const leave = useOperation(signOut);
@@ -54,14 +54,17 @@ export function HomePage() {
   const [updateOffer, setUpdateOffer] = useState<UpdateInfo | undefined>();
   const { mounted } = usePauses();
 
+  // Started together, none waiting for another, in this order: settings, markets, update offer.
   useEffect(() => {
-    // Started together, none waiting for another.
     void refreshHome();
-    void loadMarketList();
+  }, [refreshHome]);
+  // The list and the busy flag live in the shared state, which the load fills.
+  const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
+  useEffect(() => {
     void offerUpdate().then((offer) => {
       if (offer && mounted.current) setUpdateOffer(offer);
     });
-  }, [refreshHome, loadMarketList, offerUpdate, mounted]);
+  }, [offerUpdate, mounted]);
 
   const refresh = async () => {
     await refreshHome();
