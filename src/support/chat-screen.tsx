@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Pressable,
@@ -14,7 +13,7 @@ import { savedToken } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { isAndroid, isWeb } from '../platform/detection';
 import { Icon } from '../core/ui/icon';
-import { Screen } from '../core/ui/screen';
+import { Branches, Screen } from '../core/ui/screen';
 import { TextBox } from '../core/ui/text-box';
 import {
   border,
@@ -22,7 +21,6 @@ import {
   font,
   iconSize,
   iconStroke,
-  leading,
   radius,
   size,
   space,
@@ -96,7 +94,14 @@ export function ChatScreen() {
           keyboardVerticalOffset={areaTop}
         >
           <View style={styles.body}>
-            {messages.length > 0 ? (
+            <Branches
+              testID="chat"
+              // Held messages show at once; the spinner only while there are none.
+              loading={messages.length === 0 && loading}
+              spinnerTone="brand"
+              empty={messages.length === 0 ? EMPTY_CHAT : undefined}
+              emptyLeading="relaxed"
+            >
               <FlatList
                 ref={list}
                 data={messages}
@@ -111,15 +116,7 @@ export function ChatScreen() {
                 focusable
                 testID="chat-list"
               />
-            ) : loading ? (
-              <View style={styles.centre} testID="chat-loading">
-                <ActivityIndicator size="large" color={colors.brand} />
-              </View>
-            ) : (
-              <View style={styles.centre} testID="chat-empty">
-                <Text style={styles.emptyText}>{EMPTY_CHAT}</Text>
-              </View>
-            )}
+            </Branches>
           </View>
           {recording ? (
             <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
@@ -265,8 +262,6 @@ function RoundButton({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: space.md, paddingVertical: space.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  emptyText: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: leading.relaxed },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

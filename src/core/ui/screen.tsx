@@ -14,7 +14,28 @@ export type EmptyState = {
   action?: { label: string; icon?: IconName; onPress: () => void; testID: string };
 };
 
-export type ScreenProps = {
+/** The branches a body shows, in this order: the error text, then the spinner, then the empty text, then the content. */
+export type BranchProps = {
+  testID: string;
+  error?: string;
+  /** A large icon above the error text. */
+  errorIcon?: IconName;
+  /** The error text in the muted tone of an empty text instead of the error colour. */
+  mutedError?: boolean;
+  onRetry?: () => void;
+  retryLabel?: string;
+  loading?: boolean;
+  /** A line under the spinner. */
+  loadingText?: string;
+  spinnerTone?: 'accent' | 'brand';
+  /** What is shown in place of content that has no rows. */
+  empty?: string | EmptyState;
+  /** The line height of an empty text. */
+  emptyLeading?: 'body' | 'relaxed';
+  children?: ReactNode;
+};
+
+export type ScreenProps = BranchProps & {
   title: string;
   /** The back mark: true goes one screen back, a function runs instead. */
   back?: boolean | (() => void);
@@ -22,23 +43,10 @@ export type ScreenProps = {
   left?: ReactNode;
   right?: ReactNode;
   tone?: AppBarProps['tone'];
-  testID: string;
-  /** The branches, in this order: the error text, then the spinner, then the empty text, then the content. */
-  error?: string;
-  /** A large icon above the error text. */
-  errorIcon?: IconName;
-  onRetry?: () => void;
-  retryLabel?: string;
-  loading?: boolean;
-  /** A line under the spinner. */
-  loadingText?: string;
-  /** What is shown in place of content that has no rows. */
-  empty?: string | EmptyState;
   /** Drawn under the app bar over whichever branch shows (a banner). */
   above?: ReactNode;
   /** Puts the content in a vertical scroll view. */
   scroll?: boolean;
-  children?: ReactNode;
 };
 
 /**
@@ -51,84 +59,105 @@ export function Screen({
   left,
   right,
   tone,
-  testID,
-  error,
-  errorIcon,
-  onRetry,
-  retryLabel = 'Retry',
-  loading = false,
-  loadingText,
-  empty,
   above,
   scroll = false,
   children,
+  ...branches
 }: ScreenProps) {
   const navigator = useNavigator();
   const onBack = back === true ? () => void navigator.goBack() : back || undefined;
+  const { testID } = branches;
   return (
     <View style={styles.root} testID={testID}>
       <AppBar title={title} onBack={onBack} left={left} right={right} tone={tone} testID={`${testID}-bar`} />
       {above}
-      {error !== undefined ? (
-        <View style={styles.centre} testID={`${testID}-error`}>
-          {errorIcon ? <EmptyIcon name={errorIcon} colour={colors.error} /> : null}
-          <Text style={styles.error}>{error}</Text>
-          {onRetry && (
-            <Button
-              label={retryLabel}
-              preset="outline"
-              shape="pill"
-              onPress={onRetry}
-              style={styles.retry}
-              testID={`${testID}-retry`}
-            />
-          )}
-        </View>
-      ) : loading ? (
-        <View style={styles.centre} testID={`${testID}-loading`}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          {loadingText ? <Text style={styles.loadingText}>{loadingText}</Text> : null}
-        </View>
-      ) : empty !== undefined ? (
-        <View style={styles.centre} testID={`${testID}-empty`}>
-          {typeof empty === 'string' ? (
-            <Text style={styles.empty}>{empty}</Text>
-          ) : (
-            <>
-              <EmptyIcon name={empty.icon} colour={colors.muted} />
-              <Text style={styles.emptyTitle}>{empty.title}</Text>
-              {empty.text ? <Text style={styles.empty}>{empty.text}</Text> : null}
-              {empty.action ? (
-                <Button
-                  label={empty.action.label}
-                  tone="brand"
-                  shape="pill"
-                  icon={
-                    empty.action.icon ? (
-                      <Icon
-                        name={empty.action.icon}
-                        size={iconSize.md}
-                        color={colors.white}
-                        strokeWidth={iconStroke.heavy}
-                      />
-                    ) : undefined
-                  }
-                  onPress={empty.action.onPress}
-                  style={styles.emptyAction}
-                  testID={empty.action.testID}
-                />
-              ) : null}
-            </>
-          )}
-        </View>
-      ) : scroll ? (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
+      <Branches {...branches}>
+        {scroll ? (
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+      </Branches>
+    </View>
+  );
+}
+
+/**
+ * Exactly one of the error, loading, empty and content branches, filling the
+ * space it is given: `Screen`'s body, or a part of a body that keeps other
+ * parts in place (the chat's typing row) or has no app bar (the home page).
+ */
+export function Branches({
+  testID,
+  error,
+  errorIcon,
+  mutedError = false,
+  onRetry,
+  retryLabel = 'Retry',
+  loading = false,
+  loadingText,
+  spinnerTone = 'accent',
+  empty,
+  emptyLeading = 'body',
+  children,
+}: BranchProps) {
+  const emptyStyle = [styles.empty, emptyLeading === 'relaxed' && styles.relaxed];
+  return error !== undefined ? (
+    <View style={styles.centre} testID={`${testID}-error`}>
+      {errorIcon ? <EmptyIcon name={errorIcon} colour={mutedError ? colors.muted : colors.error} /> : null}
+      <Text style={mutedError ? styles.empty : styles.error}>{error}</Text>
+      {onRetry && (
+        <Button
+          label={retryLabel}
+          preset="outline"
+          shape="pill"
+          onPress={onRetry}
+          style={styles.retry}
+          testID={`${testID}-retry`}
+        />
       )}
     </View>
+  ) : loading ? (
+    <View style={styles.centre} testID={`${testID}-loading`}>
+      <ActivityIndicator size="large" color={spinnerTone === 'brand' ? colors.brand : colors.accent} />
+      {loadingText ? <Text style={styles.loadingText}>{loadingText}</Text> : null}
+    </View>
+  ) : empty !== undefined ? (
+    <View style={styles.centre} testID={`${testID}-empty`}>
+      {typeof empty === 'string' ? (
+        <Text style={emptyStyle}>{empty}</Text>
+      ) : (
+        <>
+          <EmptyIcon name={empty.icon} colour={colors.muted} />
+          <Text style={styles.emptyTitle}>{empty.title}</Text>
+          {empty.text ? <Text style={emptyStyle}>{empty.text}</Text> : null}
+          {empty.action ? (
+            <Button
+              label={empty.action.label}
+              tone="brand"
+              shape="pill"
+              icon={
+                empty.action.icon ? (
+                  <Icon
+                    name={empty.action.icon}
+                    size={iconSize.md}
+                    color={colors.white}
+                    strokeWidth={iconStroke.heavy}
+                  />
+                ) : undefined
+              }
+              onPress={empty.action.onPress}
+              style={styles.emptyAction}
+              testID={empty.action.testID}
+            />
+          ) : null}
+        </>
+      )}
+    </View>
+  ) : (
+    children
   );
 }
 
@@ -150,6 +179,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
   empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: leading.body },
+  relaxed: { lineHeight: leading.relaxed },
   bigIcon: {
     width: BIG,
     height: BIG,
