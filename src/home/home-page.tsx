@@ -1,17 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { useResource } from '../core/use-resource';
+import { Branches } from '../core/ui/screen';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
@@ -132,16 +125,6 @@ export function HomePage() {
   // Over the page and its spinner alike: the refreshes must not take it away mid-download.
   const updateDialog = updateOffer && <UpdateDialog info={updateOffer} onClose={closeUpdate} />;
 
-  if (homeLoading)
-    return (
-      <>
-        <View style={styles.loading} testID="home-loading">
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
-        {updateDialog}
-      </>
-    );
-
   const marquee = marqueeText(appSettings);
   const fastWebsite = appSettings?.fastWebsite ?? '';
   const markets = marketList?.data ?? [];
@@ -217,7 +200,10 @@ export function HomePage() {
   );
   return (
     <>
-      {page}
+      {/* No app bar while the page loads: the whole page is the spinner. */}
+      <Branches testID="home" loading={homeLoading} spinnerTone="brand">
+        {page}
+      </Branches>
       {updateDialog}
     </>
   );
@@ -233,7 +219,6 @@ const CHIP_SLOP = { top: space.sm, bottom: space.sm, left: space.xs, right: spac
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuButton: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
