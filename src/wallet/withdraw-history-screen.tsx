@@ -1,10 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useResource } from '../core/use-resource';
-import { Button } from '../core/ui/button';
-import type { IconName } from '../core/ui/icon';
-import { EmptyIcon, Screen } from '../core/ui/screen';
-import { colors, font, space } from '../core/ui/theme';
+import { Branches, Screen, type EmptyState } from '../core/ui/screen';
+import { colors, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { useMain } from '../core/use-main';
@@ -13,6 +11,7 @@ import { loadWithdrawals, type WithdrawalRecord } from './withdrawals';
 
 export const LOAD_FAILED_TEXT = 'Something went wrong.\nPull down to try again.';
 export const NO_WITHDRAWALS_TEXT = 'No withdrawal history found.';
+const NO_WITHDRAWALS: EmptyState = { icon: 'receipt', text: NO_WITHDRAWALS_TEXT };
 
 /**
  * The user's withdrawal requests, loaded afresh on every opening and every
@@ -42,26 +41,18 @@ export function WithdrawHistoryScreen() {
         }
         testID="withdraw-history-list"
       >
-        {withdrawals.status === 'loading' ? (
-          <View style={styles.loading} testID="withdraw-history-loading">
-            <ActivityIndicator size="large" color={colors.brand} />
-          </View>
-        ) : withdrawals.status === 'error' ? (
-          <Notice icon="circle-alert" text={LOAD_FAILED_TEXT} testID="withdraw-history-failed">
-            {/* For a mouse or a keyboard, which have no pull gesture. */}
-            <Button
-              label="Retry"
-              preset="outline"
-              shape="pill"
-              onPress={withdrawals.reload}
-              style={styles.retry}
-              testID="withdraw-history-retry"
-            />
-          </Notice>
-        ) : withdrawals.status === 'empty' ? (
-          <Notice icon="receipt" text={NO_WITHDRAWALS_TEXT} testID="withdraw-history-empty" />
-        ) : (
-          withdrawals.data?.map((r, i) => (
+        <Branches
+          testID="withdraw-history"
+          look="notice"
+          loading={withdrawals.status === 'loading'}
+          error={withdrawals.status === 'error' ? LOAD_FAILED_TEXT : undefined}
+          errorIcon="circle-alert"
+          errorTestID="withdraw-history-failed"
+          // For a mouse or a keyboard, which have no pull gesture.
+          onRetry={withdrawals.reload}
+          empty={withdrawals.status === 'empty' ? NO_WITHDRAWALS : undefined}
+        >
+          {withdrawals.data?.map((r, i) => (
             <WithdrawalCard
               key={`${i}-${r.id}`}
               record={r}
@@ -69,38 +60,14 @@ export function WithdrawHistoryScreen() {
               onOpen={setDetails}
               stillShown={stillShown}
             />
-          ))
-        )}
+          ))}
+        </Branches>
       </ScrollView>
       <WithdrawalDetails record={details} onClose={() => setDetails(undefined)} />
     </Screen>
   );
 }
 
-function Notice({
-  icon,
-  text,
-  testID,
-  children,
-}: {
-  icon: IconName;
-  text: string;
-  testID: string;
-  children?: ReactNode;
-}) {
-  return (
-    <View style={styles.notice} testID={testID}>
-      <EmptyIcon name={icon} colour={colors.muted} />
-      <Text style={styles.noticeText}>{text}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: space.smPlus },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.noticeTop },
-  notice: { alignItems: 'center', paddingTop: space.noticeTop, paddingHorizontal: space.xl },
-  noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
-  retry: { marginTop: space.lg },
 });

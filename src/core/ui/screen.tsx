@@ -9,7 +9,8 @@ import { colors, font, iconSize, iconStroke, leading, radius, size, space } from
 /** An empty branch with a large icon, a title, a line of text and a button that tries again. */
 export type EmptyState = {
   icon: IconName;
-  title: string;
+  /** None: the icon and the text alone. */
+  title?: string;
   text?: string;
   action?: { label: string; icon?: IconName; onPress: () => void; testID: string };
 };
@@ -20,8 +21,14 @@ export type BranchProps = {
   error?: string;
   /** A large icon above the error text. */
   errorIcon?: IconName;
-  /** The error text in the muted tone of an empty text instead of the error colour. */
-  mutedError?: boolean;
+  /** The error branch's test ID, when not `${testID}-error`. */
+  errorTestID?: string;
+  /**
+   * 'notice': the branches sit near the top of a scrolling body rather than in
+   * its middle, the error in the muted tone of an empty text, the spinner in
+   * the brand colour.
+   */
+  look?: 'plain' | 'notice';
   onRetry?: () => void;
   retryLabel?: string;
   loading?: boolean;
@@ -93,7 +100,8 @@ export function Branches({
   testID,
   error,
   errorIcon,
-  mutedError = false,
+  errorTestID = `${testID}-error`,
+  look = 'plain',
   onRetry,
   retryLabel = 'Retry',
   loading = false,
@@ -103,11 +111,15 @@ export function Branches({
   emptyLeading = 'body',
   children,
 }: BranchProps) {
-  const emptyStyle = [styles.empty, emptyLeading === 'relaxed' && styles.relaxed];
+  const notice = look === 'notice';
+  const place = notice ? styles.notice : styles.centre;
+  const emptyStyle = notice
+    ? styles.noticeText
+    : [styles.empty, emptyLeading === 'relaxed' && styles.relaxed];
   return error !== undefined ? (
-    <View style={styles.centre} testID={`${testID}-error`}>
-      {errorIcon ? <EmptyIcon name={errorIcon} colour={mutedError ? colors.muted : colors.error} /> : null}
-      <Text style={mutedError ? styles.empty : styles.error}>{error}</Text>
+    <View style={place} testID={errorTestID}>
+      {errorIcon ? <EmptyIcon name={errorIcon} colour={notice ? colors.muted : colors.error} /> : null}
+      <Text style={notice ? styles.noticeText : styles.error}>{error}</Text>
       {onRetry && (
         <Button
           label={retryLabel}
@@ -120,18 +132,21 @@ export function Branches({
       )}
     </View>
   ) : loading ? (
-    <View style={styles.centre} testID={`${testID}-loading`}>
-      <ActivityIndicator size="large" color={spinnerTone === 'brand' ? colors.brand : colors.accent} />
+    <View style={notice ? styles.noticeLoading : styles.centre} testID={`${testID}-loading`}>
+      <ActivityIndicator
+        size="large"
+        color={spinnerTone === 'brand' || notice ? colors.brand : colors.accent}
+      />
       {loadingText ? <Text style={styles.loadingText}>{loadingText}</Text> : null}
     </View>
   ) : empty !== undefined ? (
-    <View style={styles.centre} testID={`${testID}-empty`}>
+    <View style={place} testID={`${testID}-empty`}>
       {typeof empty === 'string' ? (
         <Text style={emptyStyle}>{empty}</Text>
       ) : (
         <>
           <EmptyIcon name={empty.icon} colour={colors.muted} />
-          <Text style={styles.emptyTitle}>{empty.title}</Text>
+          {empty.title !== undefined ? <Text style={styles.emptyTitle}>{empty.title}</Text> : null}
           {empty.text ? <Text style={emptyStyle}>{empty.text}</Text> : null}
           {empty.action ? (
             <Button
@@ -180,6 +195,9 @@ const styles = StyleSheet.create({
   error: { fontSize: font.body, color: colors.error, textAlign: 'center' },
   empty: { fontSize: font.body, color: colors.muted, textAlign: 'center', lineHeight: leading.body },
   relaxed: { lineHeight: leading.relaxed },
+  notice: { alignItems: 'center', paddingTop: space.noticeTop, paddingHorizontal: space.xl },
+  noticeLoading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: space.noticeTop },
+  noticeText: { fontSize: font.body, color: colors.muted, textAlign: 'center' },
   bigIcon: {
     width: BIG,
     height: BIG,
