@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useMain, useMessages, useOperation } from '../core/use-main';
+import { useResource } from '../core/use-resource';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Field } from '../core/ui/field';
@@ -17,7 +18,6 @@ const WHATSAPP = require('../../assets/whatsapp.png');
 export function MobileEntryScreen() {
   const messages = useMessages();
   const supportWhatsApp = useMain((s) => s.supportWhatsApp);
-  const loadSupport = useOperation(loadSupportNumber);
   const { mounted } = usePauses();
   const [mobile, setMobile] = useState('');
   const [checking, setChecking] = useState(false);
@@ -26,10 +26,8 @@ export function MobileEntryScreen() {
   const checkRunning = useRef(false);
   const checkMobile = useOperation(continueWithMobile);
 
-  // Runs after the first frame has been committed.
-  useEffect(() => {
-    void loadSupport();
-  }, [loadSupport]);
+  // Runs after the first frame has been committed; the number lives in the shared state.
+  useResource(loadSupportNumber, [], () => false);
 
   const onContinue = async () => {
     const problem = entryProblem(mobile);
