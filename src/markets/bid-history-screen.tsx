@@ -92,6 +92,7 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         text={'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
         onNo={() => setAsking(undefined)}
         onYes={onYes}
+        mark
         testID="cancel"
       />
       <CancelProgress visible={cancelling} testID="cancel-progress" />

@@ -4,9 +4,10 @@ import { Icon } from '../core/ui/icon';
 import { colors, font, iconSize, leading, radius, size, space, touchSize } from '../core/ui/theme';
 
 /**
- * The question before a cancellation: the flow's title and text, "Nahi" and
- * the red "Haan, Cancel Karo". A tap outside or back closes it as a no. Test
- * IDs: `${testID}-dialog`, `-dialog-text`, `-no`, `-yes`.
+ * The question before a cancellation: the flow's title (with a warning mark
+ * before it when `mark` is set) and text, "Nahi" and the red "Haan, Cancel
+ * Karo". A tap outside or back closes it as a no. Test IDs: `${testID}-dialog`,
+ * `-dialog-text`, `-no`, `-yes`.
  */
 export function CancelDialog({
   visible,
@@ -14,10 +15,12 @@ export function CancelDialog({
   text,
   onNo,
   onYes,
+  mark = false,
   testID,
 }: {
   visible: boolean;
   title: string;
+  mark?: boolean;
   text: string;
   onNo: () => void;
   onYes: () => void;
@@ -27,7 +30,7 @@ export function CancelDialog({
     <Dialog visible={visible} label={title} onClose={onNo} testID={`${testID}-dialog`}>
       <View style={styles.dialog}>
         <View style={styles.head}>
-          <Icon name="triangle-alert" size={iconSize.lg} color={colors.danger} />
+          {mark ? <Icon name="triangle-alert" size={iconSize.lg} color={colors.danger} /> : null}
           <Text style={styles.title} accessibilityRole="header" testID={`${testID}-dialog-title`}>
             {title}
           </Text>
