@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   setStackDriver,
@@ -15,6 +15,7 @@ import {
   type StackEntry,
 } from '../core/navigation';
 import { navigationTheme } from '../core/ui/navigation-theme';
+import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 // One container at a time, so one ref.
@@ -28,6 +29,30 @@ export type Screens = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 function stackScreen<R extends RouteName>(screens: Screens, name: R) {
   const screen = screens[name] as unknown as ComponentType<NativeStackScreenProps<RouteParams, R>>;
   return <Stack.Screen key={name} name={name} component={screen} />;
+}
+
+type FocusEvents = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+/** Tells the screen's parts whether it is on top. */
+function ScreenFocusProvider({ navigation, children }: { navigation: FocusEvents; children: ReactNode }) {
+  const focus = useMemo<ScreenFocus>(
+    () => ({
+      isFocused: () => navigation.isFocused(),
+      subscribe(changed) {
+        const offFocus = navigation.addListener('focus', changed);
+        const offBlur = navigation.addListener('blur', changed);
+        return () => {
+          offFocus();
+          offBlur();
+        };
+      },
+    }),
+    [navigation],
+  );
+  return <ScreenFocusContext.Provider value={focus}>{children}</ScreenFocusContext.Provider>;
 }
 
 /**
@@ -61,6 +86,9 @@ export function AppStack({ screens, initial }: { screens: Screens; initial: read
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+        screenLayout={({ navigation, children }) => (
+          <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
+        )}
       >
         {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}
       </Stack.Navigator>
