@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackButton } from '../platform/back-button';
@@ -35,6 +35,31 @@ const startOnFullStack = (): Promise<FullStack | null> =>
         initial: [{ key: 'Splash-0', name: 'Splash', params: undefined }],
       }));
 
+/**
+ * The full navigator once it has taken over. Held outside React so that the
+ * switch commits at once, with the new screens' effects run before the
+ * browser paints, as a move within the navigator does: the home page's
+ * first frame is its spinner, never its empty state.
+ */
+const fullStack = (() => {
+  let current: FullStack | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next: FullStack | null) {
+      current = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
+const leaveFirstRoad = (initial: StackEntry[]) =>
+  void loadAppStack().then((Stack) => fullStack.set({ Stack, initial }));
+
 /** Overlays mounted above the screens: the message host outlives every screen change. */
 export const rootOverlays: ComponentType[] = [MessageHost];
 
@@ -44,7 +69,7 @@ watchModalAria();
 export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult> }) {
   const [result, setResult] = useState<StartResult | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const [full, setFull] = useState<FullStack | null>(null);
+  const full = useSyncExternalStore(fullStack.subscribe, fullStack.get);
 
   useEffect(() => {
     let live = true;
@@ -54,7 +79,7 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
       ([r, stack]) =>
         live &&
         startTransition(() => {
-          setFull(stack);
+          fullStack.set(stack);
           setResult(r);
         }),
     );
@@ -68,12 +93,6 @@ export function AppRoot({ start = startUp }: { start?: () => Promise<StartResult
     hideBootSplash();
     if (result.ok) installBackButton(() => navigation.goBack());
   }, [result]);
-
-  const leaveFirstRoad = useCallback(
-    (initial: StackEntry[]) =>
-      void loadAppStack().then((Stack) => startTransition(() => setFull({ Stack, initial }))),
-    [],
-  );
 
   return (
     <SafeAreaProvider>
