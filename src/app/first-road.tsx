@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { setStackDriver, type RouteName, type ScreenProps, type StackEntry } from '../core/navigation';
+import {
+  queueStackMove,
+  setStackDriver,
+  type RouteName,
+  type ScreenProps,
+  type StackDriver,
+  type StackEntry,
+} from '../core/navigation';
 import { FIRST_ROAD, SCREENS } from './routes';
 
 let nextKey = 0;
@@ -14,8 +21,8 @@ const onRoad = (name: RouteName) => FIRST_ROAD.includes(name);
 /**
  * The splash and sign-in screens' own stack, drawn as the full navigator
  * draws them in the browser: every screen stays mounted, only the top one
- * shows. A move to a screen beyond sign-in hands the stack's screens, the new
- * one included, to `onLeave`.
+ * shows. A move to a screen beyond sign-in hands the stack's screens to
+ * `onLeave`, and the move waits for the navigator that takes them over.
  */
 export function FirstRoad({ onLeave }: { onLeave: (stack: StackEntry[]) => void }) {
   const [stack, setStack] = useState<StackEntry[]>(() => [entry('Splash', undefined)]);
@@ -24,22 +31,25 @@ export function FirstRoad({ onLeave }: { onLeave: (stack: StackEntry[]) => void 
 
   useEffect(() => {
     let left = false;
-    const move = (next: StackEntry[]) => {
-      current.current = next;
-      if (next.every((e) => onRoad(e.name))) setStack(next);
-      else {
-        // Moves wait for the navigator that takes over.
-        left = true;
-        setStackDriver(undefined);
-        onLeave(next);
+    const move = (next: StackEntry[], replay: (stack: StackDriver) => void) => {
+      if (next.every((e) => onRoad(e.name))) {
+        current.current = next;
+        setStack(next);
+        return;
       }
+      // The navigator takes over with the screens as they are, then makes the
+      // move itself, as a move within it: the new screen mounts as it would there.
+      left = true;
+      setStackDriver(undefined);
+      queueStackMove(replay);
+      onLeave(current.current);
     };
     setStackDriver({
-      push: (name, params) => move([...current.current, entry(name, params)]),
-      reset: (name, params) => move([entry(name, params)]),
+      push: (name, params) => move([...current.current, entry(name, params)], (s) => s.push(name, params)),
+      reset: (name, params) => move([entry(name, params)], (s) => s.reset(name, params)),
       goBack() {
         if (current.current.length < 2) return false;
-        move(current.current.slice(0, -1));
+        move(current.current.slice(0, -1), (s) => s.goBack());
         return true;
       },
     });

@@ -96,6 +96,11 @@ function whenReady(action: (stack: StackDriver) => void): void {
   else pending.push(() => action(driver!));
 }
 
+/** A move for the next stack to make once it is mounted. */
+export function queueStackMove(action: (stack: StackDriver) => void): void {
+  whenReady(action);
+}
+
 /** Runs what was asked before a stack was mounted. */
 function flushPendingNavigation(): void {
   while (driver && pending.length) pending.shift()!();
