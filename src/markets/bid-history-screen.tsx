@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
-import { Dialog, ProgressDialog } from '../core/ui/dialog';
-import { Icon, type IconName } from '../core/ui/icon';
+import type { IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
-import { border, colors, font, iconSize, leading, radius, space, touchSize } from '../core/ui/theme';
+import { border, colors, font, radius, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceChip } from '../core/ui/balance-chip';
+import { CancelDialog, CancelProgress } from '../support/cancel-dialog';
 import { HistoryCard, OutcomeChip } from './history-card';
 import {
   BID_STATUS_LABELS,
@@ -88,8 +88,16 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         />
       </Screen>
       {/* Outside the screen's branches: the list goes while it reloads, the dialogs stay. */}
-      <CancelDialog visible={asking !== undefined} onNo={() => setAsking(undefined)} onYes={onYes} />
-      <ProgressDialog visible={cancelling} testID="cancel-progress" />
+      <CancelDialog
+        visible={asking !== undefined}
+        title="Cancel Bet"
+        text={'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
+        onNo={() => setAsking(undefined)}
+        onYes={onYes}
+        mark
+        testID="cancel"
+      />
+      <CancelProgress visible={cancelling} testID="cancel-progress" />
     </>
   );
 }
@@ -152,37 +160,6 @@ const BidCard = memo(function BidCard({
   );
 });
 
-function CancelDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
-  return (
-    <Dialog visible={visible} label="Cancel Bet" onClose={onNo} testID="cancel-dialog">
-      <View style={styles.dialog}>
-        <View style={styles.dialogHead}>
-          <Icon name="triangle-alert" size={iconSize.lg} color={colors.danger} />
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Cancel Bet
-          </Text>
-        </View>
-        <Text style={styles.dialogText}>
-          {'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
-        </Text>
-        <View style={styles.dialogButtons}>
-          <Pressable onPress={onNo} style={styles.dialogButton} accessibilityRole="button" testID="cancel-no">
-            <Text style={styles.no}>Nahi</Text>
-          </Pressable>
-          <Pressable
-            onPress={onYes}
-            style={[styles.dialogButton, styles.yesButton]}
-            accessibilityRole="button"
-            testID="cancel-yes"
-          >
-            <Text style={styles.yes}>Haan, Cancel Karo</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Dialog>
-  );
-}
-
 // The chip stays slim; its target reaches 44 high.
 const CANCEL_SLOP = { top: space.md, bottom: space.md, left: space.xs, right: space.xs };
 
@@ -197,19 +174,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   cancelText: { fontSize: font.label, fontWeight: '800', color: colors.danger },
-  dialog: { padding: space.dialog },
-  dialogHead: { flexDirection: 'row', alignItems: 'center', columnGap: space.sm },
-  dialogTitle: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  dialogText: { fontSize: font.body, color: colors.text, marginTop: space.md, lineHeight: leading.body },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.dialog },
-  dialogButton: {
-    minHeight: touchSize,
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.md,
-    marginLeft: space.sm,
-  },
-  yesButton: { backgroundColor: colors.danger },
-  no: { fontSize: font.body, fontWeight: '700', color: colors.text },
-  yes: { fontSize: font.body, fontWeight: '800', color: colors.white },
 });

@@ -1,9 +1,10 @@
 /** The placed bets of games.php, their outcome, and cancelling one (delete_bet.php). */
 import { loadedOr, type Loaded } from '../core/loaded';
 import type { MainState } from '../core/main-state';
-import { accepted, printed } from '../core/api-response';
+import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
+import { CANCEL_FAILED_MESSAGE, runCancel, type CancelFlow } from '../support/cancellation';
 
 const BID_TEXTS = [
   'sn',
@@ -106,33 +107,22 @@ export async function loadBids(ctx: MainContext): Promise<Loaded<BidListResponse
   return loadedOr(bids);
 }
 
-/**
- * The delete_bet.php reply. Only the text "1" in "success" is a cancellation
- * (the number 1 is not). "msg" is read only on a refusal, so that a cancelled
- * bet is never reported as a failure; there it must be a text.
- */
-export type CancelReply = { cancelled: true; refunded?: string } | { cancelled: false; msg?: string };
-
-export function parseCancelReply(value: unknown): CancelReply | undefined {
-  if (!isObject(value)) return undefined;
-  if (value.success === '1') {
-    const r = value.refunded_amount;
-    return r === undefined || r === null ? { cancelled: true } : { cancelled: true, refunded: printed(r) };
-  }
-  const msg = value.msg;
-  if (msg === undefined || msg === null) return { cancelled: false };
-  return typeof msg === 'string' ? { cancelled: false, msg } : undefined;
-}
-
-export const CANCEL_FAILED_MESSAGE = 'Something went wrong. Try again.';
-
-export const cancelledMessage = (refunded: string | undefined): string =>
-  refunded === undefined
-    ? '✅ Bet cancel ho gayi! Amount refund ho gaya.'
-    : `✅ Bet cancel ho gayi! ₹${refunded} refund ho gaya.`;
-
-export const refusedMessage = (msg: string | undefined): string =>
-  '❌ ' + (msg === undefined || msg === '' ? 'Bet cancel nahi ho saki.' : msg);
+/** delete_bet.php: a refusal's "msg" must be a text; a refusal without one is still a refusal. */
+export const BET_CANCEL: CancelFlow = {
+  rule: { msg: 'text', missingMsg: 'refusal' },
+  cancelled: (refunded) => ({
+    text:
+      refunded === undefined
+        ? '✅ Bet cancel ho gayi! Amount refund ho gaya.'
+        : `✅ Bet cancel ho gayi! ₹${refunded} refund ho gaya.`,
+    error: false,
+  }),
+  refused: (msg) => ({
+    text: '❌ ' + (msg === undefined || msg === '' ? 'Bet cancel nahi ho saki.' : msg),
+    error: true,
+  }),
+  failed: { text: CANCEL_FAILED_MESSAGE, error: true },
+};
 
 /**
  * Cancels one bet. `replied` runs as soon as the service has answered (the
@@ -144,16 +134,8 @@ export async function cancelBet(
   betId: string,
   replied: () => void = () => {},
 ): Promise<void> {
-  const res = await ctx.repository.cancelBet(betId);
-  replied();
-  // The reply is read whatever its status; no reply at all is a failure.
-  const reply = res.statusCode === 1 ? undefined : parseCancelReply(res.body);
-  if (!reply) {
-    ctx.messages.bar(CANCEL_FAILED_MESSAGE);
-  } else if (reply.cancelled) {
-    await loadBids(ctx);
-    ctx.messages.bar(cancelledMessage(reply.refunded), false);
-  } else {
-    ctx.messages.bar(refusedMessage(reply.msg));
-  }
+  await runCancel(ctx, BET_CANCEL, () => ctx.repository.cancelBet(betId), {
+    replied,
+    cancelled: () => loadBids(ctx),
+  });
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../core/dates';
 import { Button } from '../core/ui/button';
-import { AlertDialog, Dialog } from '../core/ui/dialog';
+import { Dialog } from '../core/ui/dialog';
 import { Icon, type IconName } from '../core/ui/icon';
 import {
   border,
@@ -18,6 +18,7 @@ import {
   tracking,
 } from '../core/ui/theme';
 import { useOperation } from '../core/use-main';
+import { CancelDialog, CancelProgress } from '../support/cancel-dialog';
 import {
   cancelWithdrawal,
   CLOCK_PATTERN,
@@ -132,10 +133,7 @@ export function WithdrawalCard({
 
         {record.status === '0' &&
           (cancelling ? (
-            <View style={styles.cancelling} testID={`${id}-cancelling`}>
-              <ActivityIndicator size="small" color={colors.danger} />
-              <Text style={styles.cancellingText}>Cancelling...</Text>
-            </View>
+            <CancelProgress visible inline text="Cancelling..." testID={`${id}-cancelling`} />
           ) : (
             <Button
               label="Cancel Withdrawal"
@@ -149,16 +147,13 @@ export function WithdrawalCard({
           ))}
       </View>
       {/* Beside the card, not in it: a press in the dialog must not reach the card's own press. */}
-      <AlertDialog
+      <CancelDialog
         visible={asking}
         title="Cancel Withdrawal?"
         text={`${formatMoney(record.amount)} aapke wallet mein refund ho jaayega.`}
-        onClose={() => setAsking(false)}
-        actions={[
-          { label: 'Nahi', onPress: () => setAsking(false), testID: 'cancel-withdrawal-no' },
-          { label: 'Haan, Cancel Karo', danger: true, onPress: cancel, testID: 'cancel-withdrawal-yes' },
-        ]}
-        testID="cancel-withdrawal-dialog"
+        onNo={() => setAsking(false)}
+        onYes={cancel}
+        testID="cancel-withdrawal"
       />
     </>
   );
@@ -283,14 +278,6 @@ const styles = StyleSheet.create({
   accountMark: { fontSize: font.large, marginRight: space.sm },
   accountLines: { flex: 1 },
   mono: { fontFamily: 'monospace', fontSize: font.small, color: colors.text },
-  cancelling: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.lg,
-    height: size.control,
-  },
-  cancellingText: { marginLeft: space.sm, fontSize: font.body, fontWeight: '700', color: colors.danger },
   cancel: { height: touchSize },
   details: { padding: space.xl, alignItems: 'stretch' },
   detailsCircle: {

@@ -1,7 +1,7 @@
 import { loadedOr, type Loaded } from '../core/loaded';
-import type { ApiResponse } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
 import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
+import { CANCEL_FAILED_MESSAGE, runCancel, type CancelFlow } from '../support/cancellation';
 
 /** One withdrawal request as withdrawallist.php lists it. */
 export type WithdrawalRecord = {
@@ -151,52 +151,36 @@ export const DAY_PATTERN = 'dd MMM yyyy';
 export const CLOCK_PATTERN = 'hh:mm a';
 export const STAMP_PATTERN = `${DAY_PATTERN}, ${CLOCK_PATTERN}`;
 
-export const CANCEL_FAILED_MESSAGE = 'Something went wrong. Try again.';
-
-/** What a delete_withdraw.php reply says; its HTTP status is not looked at. */
-export type CancelOutcome =
-  { kind: 'cancelled'; refunded: string } | { kind: 'refused'; msg: string } | { kind: 'failed' };
-
-const shownText = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;
-
 /**
- * Cancelled only when "success" is the text "1" (the number 1 is a refusal).
- * No reply, a body that is not a JSON object, or a refusal without a "msg" to
- * show count as failed.
+ * delete_withdraw.php: a refusal's "msg" is shown printed, so any scalar will
+ * do; a refusal without one is a failure. Refusals and failures are rose red.
  */
-export function cancelOutcome(res: ApiResponse): CancelOutcome {
-  const body = res.body;
-  if (res.statusCode === 1 || !isObject(body)) return { kind: 'failed' };
-  if (body.success === '1') return { kind: 'cancelled', refunded: shownText(body.refunded_amount) ?? '' };
-  const msg = shownText(body.msg);
-  return msg === undefined ? { kind: 'failed' } : { kind: 'refused', msg };
-}
+export const WITHDRAWAL_CANCEL: CancelFlow = {
+  rule: { msg: 'scalar', missingMsg: 'failure' },
+  cancelled: (refunded) => ({
+    text: `Withdrawal cancelled! ₹${refunded ?? ''} refunded.`,
+    error: false,
+    ms: 3000,
+  }),
+  refused: (msg) => ({ text: msg ?? '', error: true, ms: 4000, rose: true }),
+  failed: { text: CANCEL_FAILED_MESSAGE, error: true, ms: 4000, rose: true, fixed: true },
+};
 
 /**
  * Cancels one pending request after the player said yes. Cancelled: the
  * settings refresh for the refunded balance (not waited for), the brand
  * coloured bar, and the history closes when it is still the screen on top.
- * Refused: the service's text in rose red; failed: the fixed text, rose red too. Resolves to
- * whether it was cancelled.
+ * Resolves to whether it was cancelled.
  */
 export async function cancelWithdrawal(
   ctx: MainContext,
   record: WithdrawalRecord,
   stillShown: () => boolean,
 ): Promise<boolean> {
-  const outcome = cancelOutcome(await ctx.repository.cancelWithdrawal(record.id));
-  switch (outcome.kind) {
-    case 'cancelled':
-      void ctx.refreshSettings();
-      ctx.messages.bar(`Withdrawal cancelled! ₹${outcome.refunded} refunded.`, false, 3000);
-      if (stillShown()) ctx.navigation.goBack();
-      return true;
-    case 'refused':
-      ctx.messages.bar(outcome.msg, true, 4000, true);
-      return false;
-    case 'failed':
-      ctx.messages.snack(CANCEL_FAILED_MESSAGE, true, 4000, true);
-      return false;
-  }
+  const outcome = await runCancel(ctx, WITHDRAWAL_CANCEL, () => ctx.repository.cancelWithdrawal(record.id), {
+    cancelled: () => void ctx.refreshSettings(),
+  });
+  if (outcome.kind !== 'cancelled') return false;
+  if (stillShown()) ctx.navigation.goBack();
+  return true;
 }

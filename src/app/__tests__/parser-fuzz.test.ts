@@ -9,7 +9,7 @@ import { parseBetReply } from '../../markets/bet-operations';
 import { parseMobileCheck, parseSupportNumber } from '../../account/account-operations';
 import { parseReferralList } from '../../account/referral';
 import { parseAnnouncement } from '../../home/announcement';
-import { parseBidList, parseBidRecord, parseCancelReply } from '../../markets/bids';
+import { BET_CANCEL, parseBidList, parseBidRecord } from '../../markets/bids';
 import { parseChartRow, parseChartRows } from '../../markets/charts';
 import { parseRateCard, parseRateRow } from '../../markets/rates';
 import { parseUpdateInfo } from '../../support/app-update';
@@ -17,7 +17,8 @@ import { parseChatMessage, parseChatReply } from '../../support/chat';
 import { parsePaymentUrl } from '../../wallet/deposit';
 import { parsePassbook, parseTransactionRecord } from '../../wallet/passbook';
 import { parseWithdrawReply } from '../../wallet/withdraw';
-import { cancelOutcome, parseWithdrawalList, parseWithdrawalRecord } from '../../wallet/withdrawals';
+import { parseWithdrawalList, parseWithdrawalRecord, WITHDRAWAL_CANCEL } from '../../wallet/withdrawals';
+import { cancelOutcome, parseCancelReply } from '../../support/cancellation';
 import { parseAppSettings, parseBannerImage } from '../../core/app-settings';
 import { parseLedger, parseLedgerRecord } from '../../core/ledger';
 import { parseLoginResponse } from '../../core/login-response';
@@ -195,7 +196,7 @@ export const PARSERS: Record<string, Entry> = {
   },
   // Only the text "1" cancels; a refusal's "msg" must be a text, "refunded_amount" may be anything.
   parseCancelReply: {
-    parse: parseCancelReply,
+    parse: (body) => parseCancelReply(body, BET_CANCEL.rule),
     valid: { success: '0', msg: 'Result declared' },
     alsoValid: [{ success: '1', refunded_amount: '50' }],
     strict: ['msg'],
@@ -203,7 +204,7 @@ export const PARSERS: Record<string, Entry> = {
   // The delete_withdraw.php reply; "msg" and "refunded_amount" are shown printed, so any scalar will do.
   cancelOutcome: {
     parse: (body) => {
-      const outcome = cancelOutcome({ statusCode: 200, body });
+      const outcome = cancelOutcome({ statusCode: 200, body }, WITHDRAWAL_CANCEL.rule);
       return outcome.kind === 'failed' ? undefined : outcome;
     },
     valid: { success: '0', msg: 'Already paid' },

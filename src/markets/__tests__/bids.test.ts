@@ -6,10 +6,11 @@ import {
   canCancel,
   cleanBazar,
   parseBidList,
-  parseCancelReply,
   type BidRecord,
   loadBids,
+  BET_CANCEL,
 } from '../bids';
+import { parseCancelReply } from '../../support/cancellation';
 
 describe('bazar cleaning', () => {
   test.each([
@@ -154,7 +155,7 @@ describe('the delete_bet.php reply', () => {
     ['a list', [{ success: '1' }], undefined],
     ['a text body', 'Internal Server Error', undefined],
   ])('%s', (_case, body, reply) => {
-    expect(parseCancelReply(body)).toEqual(reply);
+    expect(parseCancelReply(body, BET_CANCEL.rule)).toEqual(reply);
   });
 });
 

@@ -3,7 +3,6 @@ import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/
 import { formatDate } from '../../core/dates';
 import { WithdrawHistoryScreen } from '../withdraw-history-screen';
 import {
-  cancelOutcome,
   CLOCK_PATTERN,
   DAY_PATTERN,
   formatMoney,
@@ -14,7 +13,9 @@ import {
   parseWithdrawalRecord,
   readAmount,
   statusOf,
+  WITHDRAWAL_CANCEL,
 } from '../withdrawals';
+import { cancelOutcome } from '../../support/cancellation';
 
 const NOW = new Date(2024, 5, 1, 9, 5, 0);
 
@@ -174,7 +175,7 @@ describe('records', () => {
     ['a JSON list', ok([{ success: '1' }]), { kind: 'failed' }],
     ['no connection', failed, { kind: 'failed' }],
   ])('cancel reply with %s', (_name, res, outcome) => {
-    expect(cancelOutcome(res)).toEqual(outcome);
+    expect(cancelOutcome(res, WITHDRAWAL_CANCEL.rule)).toEqual(outcome);
   });
 });
 
