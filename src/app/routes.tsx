@@ -42,6 +42,9 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Help: lazyScreen(() => home().then((m) => m.HelpScreen)),
 };
 
+/** The splash and sign-in screens: drawn by their own small stack, without the full navigator. */
+export const FIRST_ROAD: readonly RouteName[] = ['Splash', '/login', 'Otp', 'Registration'];
+
 function lazyOnes(): Preloadable[] {
   return Object.values(SCREENS).filter((s) => 'preload' in s) as unknown as Preloadable[];
 }

@@ -10,12 +10,16 @@ import { border, colors, font, logoSize, radius, space, tracking } from '../core
 
 export const SPLASH_MS = 1000;
 
+/** The full navigator, which takes over from the sign-in road's own stack. */
+export const loadAppStack = () => import('./app-stack').then((m) => m.AppStack);
+
 /**
- * The home shell's code and the icons of the screens after sign-in, loaded on
- * demand (chunks of their own in the browser build).
+ * The home shell's code, the navigator it is shown in and the icons of the
+ * screens after sign-in, loaded on demand (chunks of their own in the
+ * browser build).
  */
 export const loadHomeShell = () =>
-  Promise.all([import('../home/home-screens'), loadIcons()]).then(([m]) => m.HomeShell);
+  Promise.all([import('../home/home-screens'), loadAppStack(), loadIcons()]).then(([m]) => m.HomeShell);
 
 export function SplashScreen() {
   const { repository, navigation } = useController();

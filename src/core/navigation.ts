@@ -1,6 +1,4 @@
 import { createContext, startTransition, useContext } from 'react';
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Market } from './market';
 
 /**
@@ -34,13 +32,36 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams;
 
+/** One screen on the stack: its route and that route's parameters. */
+export type StackEntry<R extends RouteName = RouteName> = {
+  readonly key: string;
+  readonly name: R;
+  readonly params: RouteParams[R];
+};
+
 /** A screen's props, typed by its route: `function OtpScreen({ route }: ScreenProps<'Otp'>)`. */
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RouteParams, R>;
+export type ScreenProps<R extends RouteName> = { route: StackEntry<R> };
 
 /** The parameters after the name: none for a route without parameters. */
 type ParamsOf<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
 
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+/**
+ * The stack on screen: the sign-in road's own small one, or the full
+ * navigator once the home shell has arrived. Whichever is mounted sets it.
+ */
+export type StackDriver = {
+  push(name: RouteName, params: object | undefined): void;
+  reset(name: RouteName, params: object | undefined): void;
+  goBack(): boolean;
+};
+
+let driver: StackDriver | undefined;
+
+/** Sets the stack that moves are sent to; undefined while none is mounted. */
+export function setStackDriver(next: StackDriver | undefined): void {
+  driver = next;
+  if (next) flushPendingNavigation();
+}
 
 /** The way operations move between screens without holding a screen. */
 export type Navigator = {
@@ -70,33 +91,30 @@ function whenPrepared(name: RouteName, action: () => void): void {
   else action();
 }
 
-function whenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
-  else pending.push(action);
+function whenReady(action: (stack: StackDriver) => void): void {
+  if (driver) action(driver);
+  else pending.push(() => action(driver!));
 }
 
-/** Runs what was asked before the container was mounted. */
-export function flushPendingNavigation(): void {
-  while (pending.length) pending.shift()!();
+/** A move for the next stack to make once it is mounted. */
+export function queueStackMove(action: (stack: StackDriver) => void): void {
+  whenReady(action);
+}
+
+/** Runs what was asked before a stack was mounted. */
+function flushPendingNavigation(): void {
+  while (driver && pending.length) pending.shift()!();
 }
 
 export const navigation: Navigator = {
   push(name, ...params) {
-    whenPrepared(name, () => whenReady(() => navigationRef.dispatch(StackActions.push(name, params[0]))));
+    whenPrepared(name, () => whenReady((stack) => stack.push(name, params[0])));
   },
   replaceAll(name, ...params) {
-    whenPrepared(name, () =>
-      whenReady(() =>
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
-      ),
-    );
+    whenPrepared(name, () => whenReady((stack) => stack.reset(name, params[0])));
   },
   goBack() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.goBack();
-      return true;
-    }
-    return false;
+    return driver?.goBack() ?? false;
   },
 };
 
