@@ -94,6 +94,27 @@ async function child(options: Record<string, unknown>): Promise<Child> {
   };
 }
 
+/** Adds two markets whose closed minute differs, so that one takes bets at any time of day; gives its name. */
+async function liveMarket(svc: Child): Promise<string> {
+  for (const [name, open, jodi] of [
+    ['LIVE DAY', '00:00', '23:59'],
+    ['LIVE NIGHT', '12:00', '11:59'],
+  ])
+    await svc.call({
+      cmd: 'eval-admin',
+      method: 'addMarket',
+      args: [{ name, openTime: open, jodiTime: jodi, closeTime: jodi }],
+    });
+  const markets = await svc.call<{ value: Record<string, string>[] }>({
+    cmd: 'eval-admin',
+    method: 'markets',
+    args: [],
+  });
+  const live = markets.value.find((m) => m.market.startsWith('LIVE') && m.is_open === '1')?.market;
+  if (!live) throw new Error('no live market');
+  return live;
+}
+
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
 /** One request with a body streamed from buffers (no copies); resolves with the status and text, or the error. */
@@ -288,23 +309,7 @@ async function settlement(): Promise<void> {
         method: 'addMarket',
         args: [{ name: 'SETTLE', openTime: '00:00', jodiTime: '23:00', closeTime: '23:30' }],
       });
-      // Two markets whose closed minute differs, so that one takes bets at any time of day.
-      for (const [name, open, jodi] of [
-        ['LIVE DAY', '00:00', '23:59'],
-        ['LIVE NIGHT', '12:00', '11:59'],
-      ])
-        await svc.call({
-          cmd: 'eval-admin',
-          method: 'addMarket',
-          args: [{ name, openTime: open, jodiTime: jodi, closeTime: jodi }],
-        });
-      const markets = await svc.call<{ value: Record<string, string>[] }>({
-        cmd: 'eval-admin',
-        method: 'markets',
-        args: [],
-      });
-      const live = markets.value.find((m) => m.market.startsWith('LIVE') && m.is_open === '1')?.market;
-      if (!live) throw new Error('no live market');
+      const live = await liveMarket(svc);
       const noon = new Date();
       noon.setHours(12, 0, 0, 0);
       const day = `${noon.getFullYear()}-${String(noon.getMonth() + 1).padStart(2, '0')}-${String(noon.getDate()).padStart(2, '0')}`;
@@ -636,21 +641,7 @@ async function outsideLock(): Promise<void> {
   const Database = require(path.join(root, 'node_modules', 'better-sqlite3'));
   const outside = new Database(dbFile);
   try {
-    for (const [name, open, jodi] of [
-      ['LIVE DAY', '00:00', '23:59'],
-      ['LIVE NIGHT', '12:00', '11:59'],
-    ])
-      await svc.call({
-        cmd: 'eval-admin',
-        method: 'addMarket',
-        args: [{ name, openTime: open, jodiTime: jodi, closeTime: jodi }],
-      });
-    const markets = await svc.call<{ value: Record<string, string>[] }>({
-      cmd: 'eval-admin',
-      method: 'markets',
-      args: [],
-    });
-    const live = markets.value.find((m) => m.is_open === '1')?.market as string;
+    const live = await liveMarket(svc);
     const player = '9000070000';
     await svc.call({ cmd: 'eval-admin', method: 'createUser', args: [{ mobile: player, name: 'Player' }] });
     await svc.call({ cmd: 'eval-admin', method: 'setBalance', args: [player, 1000, 0] });
