@@ -75,12 +75,19 @@ async function main(): Promise<void> {
     testFaults: args['test-faults'] === true,
     seed: args['no-seed'] !== true,
   });
-  console.log(`Velmora service listening on ${svc.url}`);
-  console.log(`Database ${dbFile} (start with --reset to begin afresh)`);
+  // The banner goes out in one write, so a reader that waits for its first line has all of it.
   const demoOtp = str('demo-otp');
-  if (demoOtp) console.log(`Demo number ${DEMO_MOBILE}, code ${demoOtp}`);
-  else if (args['print-otp']) console.log(`Demo number ${DEMO_MOBILE}, code printed here after "CONTINUE"`);
-  else console.log('One-time codes are not printed: start with --print-otp or --demo-otp CODE to sign in.');
+  console.log(
+    [
+      `Velmora service listening on ${svc.url}`,
+      `Database ${dbFile} (start with --reset to begin afresh)`,
+      demoOtp
+        ? `Demo number ${DEMO_MOBILE}, code ${demoOtp}`
+        : args['print-otp']
+          ? `Demo number ${DEMO_MOBILE}, code printed here after "CONTINUE"`
+          : 'One-time codes are not printed: start with --print-otp or --demo-otp CODE to sign in.',
+    ].join('\n'),
+  );
 
   // One orderly stop, whatever number of signals arrives (a terminal's Ctrl-C
   // reaches every process of the group, and `npm start` passes it on as well).
