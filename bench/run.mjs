@@ -122,50 +122,24 @@ if (browser) {
     '\nBrowser (headless chromium, exported web app, reference service), milliseconds: median / p90',
   );
   const cell = (s) => `${n(s.median)} / ${n(s.p90)}`;
+  // A row of one timing: both rates, their ratio and, where it is a frame's work, the 4x figure against a 60 Hz frame.
+  const timing = ([label, key, frame]) => [
+    label,
+    cell(b1[key]),
+    cell(b4[key]),
+    n(b4[key].median / b1[key].median, 2),
+    frame ? n(b4[key].median / 16.7, 2) : '',
+  ];
   table([
     ['', 'CPU 1x', 'CPU 4x', 'ratio 4x/1x', '4x vs 16.7 ms frame'],
-    [
-      'JODI keystroke -> next paint',
-      cell(b1.jodiKeystrokeToPaintMs),
-      cell(b4.jodiKeystrokeToPaintMs),
-      n(b4.jodiKeystrokeToPaintMs.median / b1.jodiKeystrokeToPaintMs.median, 2),
-      n(b4.jodiKeystrokeToPaintMs.median / 16.7, 2),
-    ],
-    [
-      'one-field (CROSSING) keystroke -> next paint',
-      cell(b1.singleFieldKeystrokeToPaintMs),
-      cell(b4.singleFieldKeystrokeToPaintMs),
-      n(b4.singleFieldKeystrokeToPaintMs.median / b1.singleFieldKeystrokeToPaintMs.median, 2),
-      n(b4.singleFieldKeystrokeToPaintMs.median / 16.7, 2),
-    ],
-    [
-      'plain <input> keystroke -> next paint',
-      cell(b1.plainInputKeystrokeToPaintMs),
-      cell(b4.plainInputKeystrokeToPaintMs),
-      n(b4.plainInputKeystrokeToPaintMs.median / b1.plainInputKeystrokeToPaintMs.median, 2),
-      n(b4.plainInputKeystrokeToPaintMs.median / 16.7, 2),
-    ],
-    [
-      'JODI tap on another cell -> next paint',
-      cell(b1.jodiTapToPaintMs),
-      cell(b4.jodiTapToPaintMs),
-      n(b4.jodiTapToPaintMs.median / b1.jodiTapToPaintMs.median, 2),
-      n(b4.jodiTapToPaintMs.median / 16.7, 2),
-    ],
-    [
-      'plain <input> tap on another -> next paint',
-      cell(b1.plainInputTapToPaintMs),
-      cell(b4.plainInputTapToPaintMs),
-      n(b4.plainInputTapToPaintMs.median / b1.plainInputTapToPaintMs.median, 2),
-      n(b4.plainInputTapToPaintMs.median / 16.7, 2),
-    ],
-    [
-      'tap PLAY -> betting page interactive',
-      cell(b1.playToInteractiveMs),
-      cell(b4.playToInteractiveMs),
-      n(b4.playToInteractiveMs.median / b1.playToInteractiveMs.median, 2),
-      '',
-    ],
+    ...[
+      ['JODI keystroke -> next paint', 'jodiKeystrokeToPaintMs', true],
+      ['one-field (CROSSING) keystroke -> next paint', 'singleFieldKeystrokeToPaintMs', true],
+      ['plain <input> keystroke -> next paint', 'plainInputKeystrokeToPaintMs', true],
+      ['JODI tap on another cell -> next paint', 'jodiTapToPaintMs', true],
+      ['plain <input> tap on another -> next paint', 'plainInputTapToPaintMs', true],
+      ['tap PLAY -> betting page interactive', 'playToInteractiveMs', false],
+    ].map(timing),
   ]);
   const ratio = (a, b) => n(a.median / b.median, 2);
   console.log('  ratios of medians, same run:');
