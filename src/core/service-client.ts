@@ -28,20 +28,28 @@ export function queryText(pairs: Pairs): string {
  */
 export const MAX_REPLY_DEPTH = 64;
 
-/** Whether the JSON text nests no deeper than `max`, counted in one pass outside strings. */
-export function nestsWithin(text: string, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      // A backslash escapes the character after it.
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > max) return false;
-    } else if (c === 0x5d || c === 0x7d) depth--;
+/**
+ * Whether a parsed JSON value nests no deeper than `max` lists and objects.
+ * Walked with a stack of its own, so a value nested far deeper is answered
+ * rather than exhausting the engine's stack; texts and numbers are not looked
+ * into, so a long list of flat records costs one step per member.
+ */
+export function nestsWithin(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const open: object[] = [value];
+  const depths: number[] = [1];
+  while (open.length > 0) {
+    const node = open.pop()!;
+    const depth = depths.pop()!;
+    if (depth > max) return false;
+    const members: readonly unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (let i = 0; i < members.length; i++) {
+      const m = members[i];
+      if (typeof m === 'object' && m !== null) {
+        open.push(m);
+        depths.push(depth + 1);
+      }
+    }
   }
   return true;
 }
@@ -54,10 +62,12 @@ export function nestsWithin(text: string, max: number): boolean {
 export function decodeReply(raw: RawReply): ApiResponse {
   const text = decodeText(raw.bytes, charsetFor(raw.contentType));
   let body: unknown = text;
-  if (!nestsWithin(text, MAX_REPLY_DEPTH)) return { statusCode: raw.status, errorText: raw.statusText, body };
   try {
+    // The engine's parser reads deep nesting without recursing (or refuses it
+    // with an error); the depth is checked on what it built, which is far
+    // quicker than scanning the text character by character.
     const parsed: unknown = JSON.parse(text);
-    if (parsed !== null) body = parsed;
+    if (parsed !== null && nestsWithin(parsed, MAX_REPLY_DEPTH)) body = parsed;
   } catch {
     // not JSON: the body stays the raw text
   }

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
+import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import type { IconName } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
@@ -43,7 +44,11 @@ export function BidHistoryTabPage() {
 function BidHistory({ inTab }: { inTab: boolean }) {
   // The list and the busy flag live in the shared state, which the load fills.
   useResource(loadBids, []);
-  const bids = useMain((s) => s.bids);
+  // What an earlier opening left there waits for this opening's load, which clears it.
+  const { value: bids, held } = useFreshValue(
+    useMain((s) => s.bids),
+    undefined,
+  );
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
   const cancel = useOperation(cancelBet);
@@ -74,7 +79,7 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         right={<BalanceChip wallet={wallet} textTestID="balance" />}
         testID="bid-history"
         // The list is cleared while it loads, so an empty list with the flag on is a load under way.
-        loading={busy && bids === undefined}
+        loading={(busy || held) && bids === undefined}
         empty={rows.length === 0 ? NO_BIDS : undefined}
       >
         <RowList

@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { border, colors, font, leading, size, space } from '../core/ui/theme';
@@ -21,7 +22,8 @@ const ROW_HEIGHT = size.chartRow;
 // moves a block at a time, so most scroll events draw nothing.
 const BLOCK_COLUMNS = 4;
 const BLOCK_ROWS = 8;
-// Until the scroll views have measured themselves: more cells than a phone shows.
+// Until the scroll views have measured themselves: the cells the window has
+// room for, at most these, and no block beyond them (nothing has scrolled yet).
 const FIRST_COLUMNS = 9;
 const FIRST_ROWS = 27;
 
@@ -30,12 +32,19 @@ type Window = { rows: Span; columns: Span };
 
 /**
  * The blocks of `each`-long items that cover `inView` items from `offset`
- * (in points), one block more on each side, within count.
+ * (in points), `beyond` blocks more on each side, within count.
  */
-function span(offset: number, inView: number, each: number, block: number, count: number): Span {
+function span(
+  offset: number,
+  inView: number,
+  each: number,
+  block: number,
+  count: number,
+  beyond: number,
+): Span {
   const at = Math.max(0, offset) / each;
-  const first = Math.floor(at / block) - 1;
-  const last = Math.ceil((at + inView) / block) + 1;
+  const first = Math.floor(at / block) - beyond;
+  const last = Math.ceil((at + inView) / block) + beyond;
   return { from: Math.max(0, first * block), to: Math.min(count, last * block) };
 }
 
@@ -47,19 +56,28 @@ const sameSpan = (a: Span, b: Span) => a.from === b.from && a.to === b.to;
  * body), and, inside one vertical scroll, the date column beside the body's
  * horizontal scroll. Scrolling moves the header through an animated value
  * (on the UI thread on Android), so no cell is drawn again while it scrolls.
- * Only the cells in view and a block around them are drawn: a month is up to
- * 31 x 60 cells, of which a phone shows about 100.
+ * Only the cells in view and a block around them are drawn, and the header's
+ * names over them: a month is up to 31 x 60 cells, of which a phone shows
+ * about 100. The first drawing, before anything has scrolled or been
+ * measured, is the cells the window has room for.
  */
 export const ChartTable = memo(function ChartTable({ table }: { table: Table }) {
   const scrollX = useRef(new Animated.Value(0)).current;
   const headerShift = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
-  // Offsets in points, what is in view in cells.
-  const view = useRef({ x: 0, y: 0, columns: FIRST_COLUMNS, rows: FIRST_ROWS });
+  const screen = useWindowDimensions();
+  // Offsets in points, what is in view in cells; `beyond` turns 1 once measured.
+  const view = useRef({
+    x: 0,
+    y: 0,
+    columns: Math.min(FIRST_COLUMNS, Math.max(1, (screen.width - DATE_WIDTH) / CELL_WIDTH)),
+    rows: Math.min(FIRST_ROWS, Math.max(1, (screen.height - HEAD_HEIGHT) / ROW_HEIGHT)),
+    beyond: 0,
+  });
   const windowOf = useCallback((): Window => {
     const v = view.current;
     return {
-      rows: span(v.y, v.rows, ROW_HEIGHT, BLOCK_ROWS, table.dates.length),
-      columns: span(v.x, v.columns, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length),
+      rows: span(v.y, v.rows, ROW_HEIGHT, BLOCK_ROWS, table.dates.length, v.beyond),
+      columns: span(v.x, v.columns, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length, v.beyond),
     };
   }, [table]);
   const [shown, setShown] = useState<Window & { table: Table }>(() => ({ table, ...windowOf() }));
@@ -82,6 +100,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
           view.current.x = e.nativeEvent.contentOffset.x;
           const width = e.nativeEvent.layoutMeasurement?.width;
           if (width) view.current.columns = width / CELL_WIDTH;
+          view.current.beyond = 1;
           follow();
         },
       }),
@@ -92,6 +111,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
       view.current.y = e.nativeEvent.contentOffset.y;
       const height = e.nativeEvent.layoutMeasurement?.height;
       if (height) view.current.rows = height / ROW_HEIGHT;
+      view.current.beyond = 1;
       follow();
     },
     [follow],
@@ -99,6 +119,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   const onLayoutX = useCallback(
     (e: LayoutChangeEvent) => {
       view.current.columns = e.nativeEvent.layout.width / CELL_WIDTH;
+      view.current.beyond = 1;
       follow();
     },
     [follow],
@@ -106,6 +127,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   const onLayoutY = useCallback(
     (e: LayoutChangeEvent) => {
       view.current.rows = e.nativeEvent.layout.height / ROW_HEIGHT;
+      view.current.beyond = 1;
       follow();
     },
     [follow],
@@ -118,7 +140,7 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
         </View>
         <View style={styles.headClip}>
           <Animated.View style={[styles.row, { transform: [{ translateX: headerShift }] }]}>
-            <HeaderCells markets={table.markets} />
+            <HeaderCells markets={table.markets} from={current.columns.from} to={current.columns.to} />
           </Animated.View>
         </View>
       </View>
@@ -152,12 +174,22 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
 
 const shadeOf = (i: number) => (i % 2 === 0 ? styles.even : styles.odd);
 
-const HeaderCells = memo(function HeaderCells({ markets }: { markets: readonly string[] }) {
+// The header's names over the body's columns, the same window of them.
+const HeaderCells = memo(function HeaderCells({
+  markets,
+  from,
+  to,
+}: {
+  markets: readonly string[];
+  from: number;
+  to: number;
+}) {
   return (
     <>
-      {markets.map((m, c) => (
-        <View key={m} style={[styles.cell, styles.head]} testID={`chart-market-${c}`}>
-          <Text style={[styles.headText, styles.marketText]} numberOfLines={2}>
+      <View style={{ width: from * CELL_WIDTH }} />
+      {markets.slice(from, to).map((m, i) => (
+        <View key={m} style={styles.headCell} testID={`chart-market-${from + i}`}>
+          <Text style={styles.marketText} numberOfLines={2}>
             {m}
           </Text>
         </View>
@@ -218,14 +250,30 @@ const ChartRow = memo(function ChartRow({
 // One text per cell (its line as high as the row centres it): a month is 1,860 cells.
 const ChartCell = memo(function ChartCell({ text, testID }: { text: string; testID: string }) {
   return (
-    <Text
-      style={[styles.cell, styles.cellText, text === NO_RESULT ? styles.none : styles.result]}
-      testID={testID}
-    >
+    <Text style={text === NO_RESULT ? styles.noneCell : styles.resultCell} testID={testID}>
       {text}
     </Text>
   );
 });
+
+const CELL = {
+  width: CELL_WIDTH,
+  height: ROW_HEIGHT,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: space.xxs,
+  borderRightWidth: StyleSheet.hairlineWidth,
+  borderRightColor: colors.border,
+} as const;
+const CELL_TEXT = { textAlign: 'center', lineHeight: ROW_HEIGHT } as const;
+const HEAD_TEXT = {
+  color: colors.white,
+  fontSize: font.caption,
+  fontWeight: '800',
+  textAlign: 'center',
+} as const;
+// Market names are long for 58: smaller type, two lines.
+const MARKET_TEXT = { fontSize: font.tiny, lineHeight: leading.tiny } as const;
 
 const styles = StyleSheet.create({
   table: {
@@ -239,9 +287,7 @@ const styles = StyleSheet.create({
   headClip: { flex: 1, overflow: 'hidden' },
   head: { height: HEAD_HEIGHT, backgroundColor: colors.brand },
   corner: { zIndex: 1 },
-  headText: { color: colors.white, fontSize: font.caption, fontWeight: '800', textAlign: 'center' },
-  // Market names are long for 58: smaller type, two lines.
-  marketText: { fontSize: font.tiny, lineHeight: leading.tiny },
+  headText: HEAD_TEXT,
   dateCell: {
     width: DATE_WIDTH,
     height: ROW_HEIGHT,
@@ -256,18 +302,12 @@ const styles = StyleSheet.create({
     fontSize: font.caption,
     lineHeight: leading.caption,
   },
-  cell: {
-    width: CELL_WIDTH,
-    height: ROW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.xxs,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.border,
-  },
+  // Each cell and header name takes one style of its own, composed from the
+  // parts above, so none is merged from parts while the table draws.
+  headCell: { ...CELL, height: HEAD_HEIGHT, backgroundColor: colors.brand },
+  marketText: { ...HEAD_TEXT, ...MARKET_TEXT },
   even: { backgroundColor: colors.white },
   odd: { backgroundColor: colors.canvas },
-  cellText: { textAlign: 'center', lineHeight: ROW_HEIGHT },
-  result: { color: colors.text, fontWeight: '700', fontSize: font.callout },
-  none: { color: colors.muted, fontSize: font.small },
+  resultCell: { ...CELL, ...CELL_TEXT, color: colors.text, fontWeight: '700', fontSize: font.callout },
+  noneCell: { ...CELL, ...CELL_TEXT, color: colors.muted, fontSize: font.small },
 });

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { rowTime } from '../core/dates';
-import { loadLedger, type LedgerRecord } from '../core/ledger';
+import { loadLedger, NO_LEDGER_ROWS, type LedgerRecord } from '../core/ledger';
 import { useMain } from '../core/use-main';
+import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import { Icon } from '../core/ui/icon';
 import { RowList } from '../core/ui/row-list';
@@ -22,7 +23,11 @@ const NO_WINS: EmptyState = {
 export function WinHistoryScreen() {
   // The rows and the busy flag live in the shared state, which the load fills.
   useResource(loadLedger, []);
-  const rows = useMain((s) => s.ledger);
+  // What an earlier opening left there waits for this opening's load, which clears it.
+  const { value: rows, held } = useFreshValue(
+    useMain((s) => s.ledger),
+    NO_LEDGER_ROWS,
+  );
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);
 
@@ -40,7 +45,7 @@ export function WinHistoryScreen() {
       testID="win-history"
       above={<Banner />}
       // The rows are emptied while they load, so no rows with the flag on is a load under way.
-      loading={busy && rows.length === 0}
+      loading={(busy || held) && rows.length === 0}
       empty={rows.length === 0 ? NO_WINS : undefined}
     >
       <RowList rows={rows} renderRow={renderRow} keyOf={keyOf} contentStyle={styles.list} testID="win-list" />

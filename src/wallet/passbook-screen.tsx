@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useMain } from '../core/use-main';
+import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
@@ -34,7 +35,11 @@ const RETRY = { label: 'RETRY', icon: 'refresh-cw', testID: 'passbook-retry' } a
 /** Every credit and debit of the wallet in the service's order, with counts by direction. */
 export function PassbookScreen() {
   const loading = useMain((s) => s.homeLoading);
-  const passbook = useMain((s) => s.passbook);
+  // What an earlier opening left there waits for this opening's load, which clears it.
+  const { value: passbook, held } = useFreshValue(
+    useMain((s) => s.passbook),
+    undefined,
+  );
   // The list and the loading flag live in the shared state, which the load fills.
   const load = useResource(loadPassbook, []).refresh;
   const { mounted } = usePauses();
@@ -66,7 +71,7 @@ export function PassbookScreen() {
       back
       right={refresh}
       testID="passbook"
-      loading={!passbook && loading}
+      loading={!passbook && (loading || held)}
       loadingText="Loading transactions..."
       // A failed load reads as no transactions, with the way to try again.
       empty={passbook ? undefined : { ...NO_TRANSACTIONS, action: { ...RETRY, onPress: () => void load() } }}

@@ -135,8 +135,11 @@ test.each([
   ['at the bound', '['.repeat(MAX_REPLY_DEPTH) + ']'.repeat(MAX_REPLY_DEPTH), true],
   ['one past it', '{"a":'.repeat(MAX_REPLY_DEPTH + 1) + '1' + '}'.repeat(MAX_REPLY_DEPTH + 1), false],
   ['brackets inside texts do not count', JSON.stringify({ msg: '[{'.repeat(500), q: 'a\\"[[' }), true],
+  ['a flat list of many records', JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ sn: i }))), true],
+  ['a scalar', '"["', true],
+  ['far past it, walked without recursion', '['.repeat(100_000) + ']'.repeat(100_000), false],
 ])('nesting %s', (_name, text, within) => {
-  expect(nestsWithin(text, MAX_REPLY_DEPTH)).toBe(within);
+  expect(nestsWithin(JSON.parse(text), MAX_REPLY_DEPTH)).toBe(within);
 });
 
 describe('transports', () => {

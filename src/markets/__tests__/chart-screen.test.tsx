@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ApiResponse } from '../../core/api-response';
 import { fakeController, failed, ok, type Reply } from '../../../jest/fake-controller';
 import { MONTH_NAMES } from '../../core/dates';
@@ -122,6 +123,16 @@ test('a month of 31 days x 60 markets draws the cells in view and follows the sc
     })),
   );
   await show(ok({ data }));
+  const drawn = () => screen.queryAllByTestId(/^chart-cell-/).length;
+  const headers = () => screen.queryAllByTestId(/^chart-market-/).length;
+  // Before the scroll views have measured themselves: the cells the window
+  // has room for (the test renderer's window is 750 x 1334), no block beyond.
+  const { width, height } = Dimensions.get('window');
+  const room = Math.min(9, (width - 78) / 58);
+  expect(screen.getByTestId(`chart-cell-0-${Math.ceil(room) - 1}`)).toBeTruthy();
+  expect(screen.getByTestId(`chart-cell-${Math.min(27, Math.ceil((height - 44) / 36)) - 1}-0`)).toBeTruthy();
+  expect(screen.queryByTestId('chart-cell-0-12')).toBeNull();
+  expect(headers()).toBe(drawn() / 31);
   const scroll = (testID: string, x: number, y: number) =>
     act(() =>
       fireEvent.scroll(screen.getByTestId(testID), {
@@ -142,17 +153,28 @@ test('a month of 31 days x 60 markets draws the cells in view and follows the sc
       nativeEvent: { layout: { width: 390, height: 600 } },
     }),
   );
-  const drawn = () => screen.queryAllByTestId(/^chart-cell-/).length;
-  // Every header and date is there; of the cells, the view's and a block around it.
-  expect(screen.getAllByTestId(/^chart-market-/)).toHaveLength(60);
+  // Every date is there; of the cells, the view's and a block around it, and
+  // the header's names over the same columns.
   expect(screen.getAllByTestId(/^chart-date-/)).toHaveLength(31);
   expect(drawn()).toBeLessThan((31 * 60) / 4);
   expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('00');
   expect(screen.queryByTestId('chart-cell-0-59')).toBeNull();
+  expect(screen.getByTestId('chart-market-0')).toHaveTextContent('MARKET 0');
+  expect(screen.queryByTestId('chart-market-59')).toBeNull();
+  expect(screen.getByTestId('chart-market-11')).toHaveTextContent('MARKET 11');
+  expect(screen.queryByTestId('chart-cell-0-12')).toBeNull();
+  expect(screen.queryByTestId('chart-market-12')).toBeNull();
 
   await scroll('chart-scroll-x', 57 * 58, 0);
   expect(screen.getByTestId('chart-cell-0-59')).toHaveTextContent('90');
   expect(screen.queryByTestId('chart-cell-0-0')).toBeNull();
+  expect(screen.getByTestId('chart-market-59')).toHaveTextContent('MARKET 59');
+  expect(screen.queryByTestId('chart-market-0')).toBeNull();
+  // The header's window begins where the body's does (13 blocks of 4 in, one block before the view).
+  expect(screen.getByTestId('chart-market-52')).toHaveTextContent('MARKET 52');
+  expect(screen.getByTestId('chart-cell-0-52')).toBeTruthy();
+  expect(screen.queryByTestId('chart-market-51')).toBeNull();
+  expect(screen.queryByTestId('chart-cell-0-51')).toBeNull();
   await scroll('chart-scroll-y', 0, 31 * 36 - 600);
   expect(screen.getByTestId('chart-cell-30-59')).toHaveTextContent('90');
   expect(drawn()).toBeLessThan((31 * 60) / 4);
