@@ -42,12 +42,21 @@ export function nestsWithin(value: unknown, max: number): boolean {
     const node = open.pop()!;
     const depth = depths.pop()!;
     if (depth > max) return false;
-    const members: readonly unknown[] = Array.isArray(node) ? node : Object.values(node);
-    for (let i = 0; i < members.length; i++) {
-      const m = members[i];
-      if (typeof m === 'object' && m !== null) {
-        open.push(m);
-        depths.push(depth + 1);
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const m: unknown = node[i];
+        if (typeof m === 'object' && m !== null) {
+          open.push(m);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const key in node) {
+        const m: unknown = (node as Record<string, unknown>)[key];
+        if (typeof m === 'object' && m !== null) {
+          open.push(m);
+          depths.push(depth + 1);
+        }
       }
     }
   }

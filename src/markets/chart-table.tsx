@@ -23,7 +23,7 @@ const ROW_HEIGHT = size.chartRow;
 const BLOCK_COLUMNS = 4;
 const BLOCK_ROWS = 8;
 // Until the scroll views have measured themselves: the cells the window has
-// room for, at most these, and no block beyond them (nothing has scrolled yet).
+// room for, at most these, and nothing beyond them (nothing has scrolled yet).
 const FIRST_COLUMNS = 9;
 const FIRST_ROWS = 27;
 
@@ -65,7 +65,8 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   const scrollX = useRef(new Animated.Value(0)).current;
   const headerShift = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
   const screen = useWindowDimensions();
-  // Offsets in points, what is in view in cells; `beyond` turns 1 once measured.
+  // Offsets in points, what is in view in cells; `beyond` (blocks drawn past
+  // each edge) turns 1 once a scroll view has measured itself or scrolled.
   const view = useRef({
     x: 0,
     y: 0,
@@ -75,9 +76,11 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   });
   const windowOf = useCallback((): Window => {
     const v = view.current;
+    // Unmeasured, the window is cell-exact: nothing around it yet to move into.
+    const exact = v.beyond === 0;
     return {
-      rows: span(v.y, v.rows, ROW_HEIGHT, BLOCK_ROWS, table.dates.length, v.beyond),
-      columns: span(v.x, v.columns, CELL_WIDTH, BLOCK_COLUMNS, table.markets.length, v.beyond),
+      rows: span(v.y, v.rows, ROW_HEIGHT, exact ? 1 : BLOCK_ROWS, table.dates.length, v.beyond),
+      columns: span(v.x, v.columns, CELL_WIDTH, exact ? 1 : BLOCK_COLUMNS, table.markets.length, v.beyond),
     };
   }, [table]);
   const [shown, setShown] = useState<Window & { table: Table }>(() => ({ table, ...windowOf() }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
 import { border, colors, font, iconSize, iconStroke, radius, space, tracking } from '../core/ui/theme';
 
@@ -44,7 +44,7 @@ export function HistoryCard({
         {figures.map((f, i) => (
           <View style={styles.figure} key={f.caption}>
             <Text style={styles.caption}>{f.caption}</Text>
-            <Text style={[styles.value, f.accent && styles.accent]} testID={`${testID}-figure-${i}`}>
+            <Text style={f.accent ? styles.accentValue : styles.value} testID={`${testID}-figure-${i}`}>
               {f.value}
             </Text>
           </View>
@@ -77,13 +77,44 @@ export function OutcomeChip({
   tint: string;
   testID?: string;
 }) {
+  const look = outcomeLook(ink, tint);
   return (
-    <View style={[styles.outcomeChip, { backgroundColor: tint }]} testID={testID}>
+    <View style={look.chip} testID={testID}>
       <Icon name={icon} size={iconSize.xs} color={ink} strokeWidth={iconStroke.heavy} />
-      <Text style={[styles.outcomeText, { color: ink }]}>{label}</Text>
+      <Text style={look.text}>{label}</Text>
     </View>
   );
 }
+
+// A chip's styles for each pair of colours, made once: a list draws many chips
+// of the same few looks, and a style of its own is cheaper to draw than parts
+// merged on every row.
+const looks = new Map<string, { chip: ViewStyle; text: TextStyle }>();
+
+function outcomeLook(ink: string, tint: string) {
+  const key = ink + ' ' + tint;
+  let look = looks.get(key);
+  if (!look) {
+    const made = StyleSheet.create({
+      chip: { ...OUTCOME_CHIP, backgroundColor: tint },
+      text: { ...OUTCOME_TEXT, color: ink },
+    });
+    look = { chip: made.chip, text: made.text };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+const OUTCOME_CHIP = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  columnGap: space.xs,
+  borderRadius: radius.pill,
+  paddingHorizontal: space.smPlus,
+  paddingVertical: space.pillY,
+} as const;
+const OUTCOME_TEXT = { fontSize: font.label, fontWeight: '800' } as const;
+const VALUE = { fontSize: font.title, fontWeight: '800', color: colors.text } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -114,8 +145,8 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.md },
   figure: { flex: 1 },
   caption: { fontSize: font.caption, color: colors.muted, marginBottom: space.xxs },
-  value: { fontSize: font.title, fontWeight: '800', color: colors.text },
-  accent: { color: colors.brandInk },
+  value: VALUE,
+  accentValue: { ...VALUE, color: colors.brandInk },
   // The outcome wraps under the time when both do not fit on one line.
   strip: {
     flexDirection: 'row',
@@ -132,13 +163,4 @@ const styles = StyleSheet.create({
   when: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
   time: { fontSize: font.label, color: colors.muted },
   outcome: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', columnGap: space.sm },
-  outcomeChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: space.xs,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.smPlus,
-    paddingVertical: space.pillY,
-  },
-  outcomeText: { fontSize: font.label, fontWeight: '800' },
 });

@@ -129,10 +129,12 @@ test('a month of 31 days x 60 markets draws the cells in view and follows the sc
   // has room for (the test renderer's window is 750 x 1334), no block beyond.
   const { width, height } = Dimensions.get('window');
   const room = Math.min(9, (width - 78) / 58);
+  const lastRow = Math.min(27, Math.ceil((height - 44) / 36)) - 1;
   expect(screen.getByTestId(`chart-cell-0-${Math.ceil(room) - 1}`)).toBeTruthy();
-  expect(screen.getByTestId(`chart-cell-${Math.min(27, Math.ceil((height - 44) / 36)) - 1}-0`)).toBeTruthy();
-  expect(screen.queryByTestId('chart-cell-0-12')).toBeNull();
-  expect(headers()).toBe(drawn() / 31);
+  expect(screen.queryByTestId(`chart-cell-0-${Math.ceil(room)}`)).toBeNull();
+  expect(screen.getByTestId(`chart-cell-${lastRow}-0`)).toBeTruthy();
+  expect(screen.queryByTestId(`chart-cell-${lastRow + 1}-0`)).toBeNull();
+  expect(headers() * (lastRow + 1)).toBe(drawn());
   const scroll = (testID: string, x: number, y: number) =>
     act(() =>
       fireEvent.scroll(screen.getByTestId(testID), {

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
 import type { ApiResponse } from '../../core/api-response';
 import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { KEYS } from '../../core/session-store';
@@ -273,4 +275,57 @@ describe('game rates', () => {
     await rates.answer(ok(card));
     expect(text('rate-single-value')).toBe('9');
   });
+});
+
+describe('a later opening', () => {
+  const win = {
+    sn: '3',
+    amount: '950',
+    type: 'jodi',
+    bazar: 'GALI_JODI',
+    number: '05',
+    created_at: '1741163820',
+  };
+
+  /** The screen, then another screen in its place, then the screen again, as the tabs and the stack do. */
+  function Again({ Ui, shown }: { Ui: React.ComponentType; shown: boolean }) {
+    return shown ? <Ui /> : <Text>elsewhere</Text>;
+  }
+
+  test.each<[string, React.ComponentType, 'bids' | 'ledger', unknown, string, string]>([
+    ['the History tab', BidHistoryTabPage, 'bids', { data: [pending] }, 'bid-card-0', 'bid-history-loading'],
+    ['the bid history', BidHistoryScreen, 'bids', { data: [pending] }, 'bid-card-0', 'bid-history-loading'],
+    ['the win history', WinHistoryScreen, 'ledger', [win], 'win-card-0', 'win-history-loading'],
+  ])(
+    '%s never draws the rows an earlier opening left: the spinner until its own load answers',
+    async (_name, Ui, script, body, card, spinner) => {
+      const second = later();
+      let asked = 0;
+      const f = fakeController(
+        { [script]: () => (++asked === 1 ? ok(body) : second.reply()) },
+        { [KEYS.token]: '9876543210' },
+      );
+      // Whether a row was on screen at each commit of the second opening.
+      const drawn: boolean[] = [];
+      let watching = false;
+      const tree = (shown: boolean) => (
+        <Profiler id="screen" onRender={() => watching && drawn.push(screen.queryByTestId(card) !== null)}>
+          <Again Ui={Ui} shown={shown} />
+        </Profiler>
+      );
+      render(tree(true), { wrapper: f.wrapper });
+      await act(async () => {});
+      expect(screen.getByTestId(card)).toBeTruthy();
+      screen.rerender(tree(false));
+      watching = true;
+      screen.rerender(tree(true));
+      await act(async () => {});
+      expect(asked).toBe(2);
+      expect(screen.getByTestId(spinner)).toBeTruthy();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).not.toContain(true);
+      await second.answer(ok(body));
+      expect(screen.getByTestId(card)).toBeTruthy();
+    },
+  );
 });

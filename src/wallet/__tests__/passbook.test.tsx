@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
 import { failed, fakeController, iconName, ok, type Reply } from '../../../jest/fake-controller';
 import { kindOf, parsePassbook, passbookCounts, signedAmount, type TransactionRecord } from '../passbook';
 import { PassbookScreen } from '../passbook-screen';
@@ -149,6 +151,38 @@ describe('the passbook screen', () => {
     screen.getByText('Loading transactions...');
     await act(async () => answers[1](ok({ data: [row('10')] })));
     expect(screen.getByTestId('passbook-amount-0').props.children).toBe('+10');
+  });
+
+  test('a later opening never draws the rows an earlier one left: "Loading transactions..." until its own load answers', async () => {
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    const f = fakeController(
+      { passbook: () => new Promise((r) => answers.push(r)) },
+      { token: '9876543210' },
+    );
+    // Whether a row was on screen at each commit of the second opening.
+    const drawn: boolean[] = [];
+    let watching = false;
+    const tree = (shown: boolean) => (
+      <Profiler
+        id="passbook"
+        onRender={() => watching && drawn.push(screen.queryByTestId('passbook-row-0') !== null)}
+      >
+        {shown ? <PassbookScreen /> : <Text>elsewhere</Text>}
+      </Profiler>
+    );
+    render(tree(true), { wrapper: f.wrapper });
+    await act(async () => answers[0](ok({ data: [row('10')] })));
+    expect(screen.getByTestId('passbook-row-0')).toBeTruthy();
+    screen.rerender(tree(false));
+    watching = true;
+    screen.rerender(tree(true));
+    await act(async () => {});
+    expect(answers).toHaveLength(2);
+    screen.getByText('Loading transactions...');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).not.toContain(true);
+    await act(async () => answers[1](ok({ data: [row('20')] })));
+    expect(screen.getByTestId('passbook-amount-0').props.children).toBe('+20');
   });
 
   test('the refresh button loads again; a settings refresh while the data is absent shows the loading view', async () => {
