@@ -22,7 +22,13 @@ const ROWS = 5000;
 const RUNS = 3;
 const CHART_RUNS = 5;
 const CHART_MONTH = 1; // January: 31 days
-const BUILDS = { windowed: process.env.E2E_WEB_DIR!, plain: process.env.BENCH_PLAIN_WEB_DIR! };
+// With BENCH_BEFORE_WEB_DIR, an earlier export of the app is timed in turn with this one.
+const BEFORE = process.env.BENCH_BEFORE_WEB_DIR || undefined;
+const BUILDS: Record<string, string> = {
+  windowed: process.env.E2E_WEB_DIR!,
+  plain: process.env.BENCH_PLAIN_WEB_DIR!,
+  ...(BEFORE ? { before: BEFORE } : {}),
+};
 
 const BIDS = JSON.stringify({ data: bids(ROWS) });
 const LEDGER = JSON.stringify(ledger(ROWS));
@@ -199,45 +205,52 @@ describe.each([1, 4])('CPU slowed %d×', (rate) => {
   test.each(['bids', 'wins'] as const)(
     '%s: windowed list against every row in a plain scroll view',
     async (which) => {
-      const out: Record<string, unknown> = {};
-      for (const [build, dir] of Object.entries(BUILDS)) {
-        const s = await stub(dir);
-        const runs: ListRun[] = [];
-        try {
-          for (let i = 0; i < RUNS; i++) runs.push(await measureList(s.url, rate, which));
-        } finally {
-          await s.close();
-        }
-        out[build] = summary(runs);
+      // The builds take turns run by run, so that a busy moment of the machine falls on all of them.
+      const servers = await Promise.all(Object.values(BUILDS).map((dir) => stub(dir)));
+      const runs: ListRun[][] = servers.map(() => []);
+      try {
+        for (let i = 0; i < RUNS; i++)
+          for (const [k, s] of servers.entries()) runs[k].push(await measureList(s.url, rate, which));
+      } finally {
+        await Promise.all(servers.map((s) => s.close()));
       }
-      results[`${which}@${rate}`] = out;
+      results[`${which}@${rate}`] = Object.fromEntries(
+        Object.keys(BUILDS).map((build, k) => [build, summary(runs[k])]),
+      );
     },
   );
 
   test('chart: a tap on a month to the 31 x 60 table drawn', async () => {
-    const s = await stub(BUILDS.windowed);
-    const times: number[] = [];
+    const builds = [['chart', BUILDS.windowed], ...(BEFORE ? [['chart-before', BEFORE]] : [])];
+    const servers = await Promise.all(builds.map(([, dir]) => stub(dir)));
+    const times: number[][] = builds.map(() => []);
     try {
-      const { page, context } = await openHome(s.url, rate);
-      await page.getByTestId('shell-tab-results').click();
-      await page.getByTestId('chart-screen').waitFor();
-      for (let i = 0; i < CHART_RUNS; i++) {
-        // Away to an empty month, then the full one again.
-        await page.getByTestId('chart-month').click();
-        await page.getByTestId('chart-month-2').click();
-        await page.getByTestId('chart-screen-empty').waitFor();
-        await page.getByTestId('chart-month').click();
-        // The first cell comes in the same commit as every other cell drawn:
-        // the whole table in a build that draws it all, the cells in view in a
-        // windowed one.
-        await armTimer(page, '[data-testid="chart-cell-0-0"]');
-        await page.getByTestId(`chart-month-${CHART_MONTH}`).click();
-        times.push(await drawn(page));
+      const pages: Awaited<ReturnType<typeof openHome>>[] = [];
+      for (const s of servers) pages.push(await openHome(s.url, rate));
+      for (const { page } of pages) {
+        await page.getByTestId('shell-tab-results').click();
+        await page.getByTestId('chart-screen').waitFor();
       }
-      await context.close();
+      // The builds take turns tap by tap.
+      for (let i = 0; i < CHART_RUNS; i++)
+        for (const [k, { page }] of pages.entries()) {
+          // Away to an empty month, then the full one again.
+          await page.getByTestId('chart-month').click();
+          await page.getByTestId('chart-month-2').click();
+          await page.getByTestId('chart-screen-empty').waitFor();
+          await page.getByTestId('chart-month').click();
+          // The first cell comes in the same commit as every other cell drawn:
+          // the whole table in a build that draws it all, the cells in view in a
+          // windowed one.
+          await armTimer(page, '[data-testid="chart-cell-0-0"]');
+          await page.getByTestId(`chart-month-${CHART_MONTH}`).click();
+          times[k].push(await drawn(page));
+        }
+      for (const { context } of pages) await context.close();
     } finally {
-      await s.close();
+      await Promise.all(servers.map((s) => s.close()));
     }
-    results[`chart@${rate}`] = { tapToTableMs: median(times), all: times.map(Math.round) };
+    for (const [k, [name]] of builds.entries())
+      results[`${name}@${rate}`] = { tapToTableMs: median(times[k]), all: times[k].map(Math.round) };
   });
 });

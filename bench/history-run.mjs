@@ -7,17 +7,21 @@
 //    month to the 31 x 60 table drawn (as far as it is drawn: the cells in view);
 //  - renders (React Profiler + the committed fiber tree) while the chart scrolls.
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
-// folder (the baseline build goes beside it), BENCH_OUT where results are written.
+// folder (the baseline build goes beside it), BENCH_OUT where results are written,
+// BENCH_WEB=DIR times another export as it is in place of this one (e.g. one of
+// an earlier commit), BENCH_BEFORE_WEB=DIR times such an export beside this one,
+// in the same run, with the ratios of this one against it.
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
 const outDir = freshOutDir('velmora-bench-history');
-const webDir = webBuildDir();
-const plainDir = webDir + '-plain-lists';
+const webDir = process.env.BENCH_WEB ?? webBuildDir();
+const plainDir = webBuildDir() + '-plain-lists';
+const beforeDir = process.env.BENCH_BEFORE_WEB;
 
 if (!renderOnly) {
-  ensureWebBuild(webDir);
+  if (!process.env.BENCH_WEB) ensureWebBuild(webDir);
   ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
 }
 const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
@@ -26,7 +30,7 @@ runBenchJest({
   projects,
   outDir,
   args: ['--runInBand'],
-  env: { E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir },
+  env: { E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir, BENCH_BEFORE_WEB_DIR: beforeDir ?? '' },
 });
 
 const read = reader(outDir);
@@ -72,6 +76,19 @@ if (browser) {
         n(w.nodes, 0),
         n(w.nodes / p.nodes, 3),
       ]);
+      if (r.before)
+        rows.push([
+          `CPU ${rate}x before (${beforeDir ?? 'BENCH_BEFORE_WEB'})`,
+          n(r.before.firstRowsMs),
+          '',
+          `this/before ${n(w.firstRowsMs / r.before.firstRowsMs, 3)}`,
+          n(r.before.preciseHeapMB, 2),
+          '',
+          n(r.before.heapOverHomeMB, 2),
+          '',
+          n(r.before.nodes, 0),
+          '',
+        ]);
       rows.push([
         `CPU ${rate}x plain ScrollView`,
         n(p.firstRowsMs),
@@ -90,18 +107,35 @@ if (browser) {
     if (one)
       console.log(
         `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}; plain ${one.plain.firstRowsAll.join(', ')} (1x); ` +
+          (browser[`${which}@4`]?.before
+            ? `before ${browser[`${which}@4`].before.firstRowsAll.join(', ')} against windowed ${browser[`${which}@4`].windowed.firstRowsAll.join(', ')} (4x); `
+            : '') +
           `scrolls to reach the last row: windowed ${one.windowed.scrolls}, plain ${one.plain.scrolls}`,
       );
   }
   console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the table drawn (median)');
   const c1 = browser['chart@1'];
   const c4 = browser['chart@4'];
+  const b1 = browser['chart-before@1'];
+  const b4 = browser['chart-before@4'];
   table([
     ['', 'CPU 1x', 'CPU 4x', 'ratio 4x/1x'],
     ['tap -> table ms', n(c1?.tapToTableMs), n(c4?.tapToTableMs), n(c4?.tapToTableMs / c1?.tapToTableMs, 2)],
     ['in 16.7 ms frames', n(c1?.tapToTableMs / FRAME), n(c4?.tapToTableMs / FRAME), ''],
+    ...(b4
+      ? [
+          ['before: tap -> table ms', n(b1?.tapToTableMs), n(b4?.tapToTableMs), ''],
+          [
+            'this/before',
+            n(c1?.tapToTableMs / b1?.tapToTableMs, 3),
+            n(c4?.tapToTableMs / b4?.tapToTableMs, 3),
+            '',
+          ],
+        ]
+      : []),
   ]);
   console.log(`  runs (ms): 1x ${c1?.all.join(', ')}; 4x ${c4?.all.join(', ')}`);
+  if (b4) console.log(`  before, runs (ms): 1x ${b1?.all.join(', ')}; 4x ${b4?.all.join(', ')}`);
 }
 
 const render = read('chart-render.json');
