@@ -11,7 +11,7 @@ import { border, colors, font, radius, space } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { CancelDialog, CancelProgress } from '../support/cancel-dialog';
-import { HistoryCard, OutcomeChip } from './history-card';
+import { HistoryCard, OutcomeChip, outcomeLook, type OutcomeLook } from './history-card';
 import {
   BID_STATUS_LABELS,
   bidStatus,
@@ -108,11 +108,11 @@ function BidHistory({ inTab }: { inTab: boolean }) {
 const keyOf = (bid: BidRecord, index: number) => `${index}:${bid.sn ?? ''}`;
 
 // Each ink is deep enough for its small text on its tint.
-const STATUS_LOOK: Record<BidStatus, { icon: IconName; ink: string; tint: string }> = {
-  cancelled: { icon: 'ban', ink: colors.slate, tint: colors.slateTint },
-  loss: { icon: 'circle-x', ink: colors.loss, tint: colors.lossTint },
-  pending: { icon: 'hourglass', ink: colors.accentInk, tint: colors.amberTint },
-  winner: { icon: 'circle-check', ink: colors.brandInk, tint: colors.greenTint },
+const STATUS_LOOK: Record<BidStatus, { icon: IconName; look: OutcomeLook }> = {
+  cancelled: { icon: 'ban', look: outcomeLook(colors.slate, colors.slateTint) },
+  loss: { icon: 'circle-x', look: outcomeLook(colors.loss, colors.lossTint) },
+  pending: { icon: 'hourglass', look: outcomeLook(colors.accentInk, colors.amberTint) },
+  winner: { icon: 'circle-check', look: outcomeLook(colors.brandInk, colors.greenTint) },
 };
 
 const BidCard = memo(function BidCard({
@@ -125,7 +125,7 @@ const BidCard = memo(function BidCard({
   onCancel: (bid: BidRecord) => void;
 }) {
   const status = bidStatus(bid);
-  const look = STATUS_LOOK[status];
+  const { icon, look } = STATUS_LOOK[status];
   return (
     <HistoryCard
       title={cleanBazar(bid.bazar)}
@@ -152,9 +152,8 @@ const BidCard = memo(function BidCard({
           )}
           <OutcomeChip
             label={BID_STATUS_LABELS[status]}
-            icon={look.icon}
-            ink={look.ink}
-            tint={look.tint}
+            icon={icon}
+            look={look}
             testID={`bid-status-${index}`}
           />
         </>

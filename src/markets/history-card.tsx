@@ -63,46 +63,40 @@ export function HistoryCard({
   );
 }
 
+/** The look of an outcome chip: its ink (text and icon) on its tint, made once per look. */
+export type OutcomeLook = { ink: string; chip: ViewStyle; text: TextStyle };
+
+/**
+ * An outcome chip's look. Make each at load time, beside the screen's other
+ * styles: a list draws many chips of the same few looks, and a style of its
+ * own is cheaper to draw than parts merged on every row.
+ */
+export function outcomeLook(ink: string, tint: string): OutcomeLook {
+  const made = StyleSheet.create({
+    chip: { ...OUTCOME_CHIP, backgroundColor: tint },
+    text: { ...OUTCOME_TEXT, color: ink },
+  });
+  return { ink, chip: made.chip, text: made.text };
+}
+
 /** A rounded label with its icon in its own ink on a tint. */
 export function OutcomeChip({
   label,
   icon,
-  ink,
-  tint,
+  look,
   testID,
 }: {
   label: string;
   icon: IconName;
-  ink: string;
-  tint: string;
+  look: OutcomeLook;
   testID?: string;
 }) {
-  const look = outcomeLook(ink, tint);
   return (
     <View style={look.chip} testID={testID}>
-      <Icon name={icon} size={iconSize.xs} color={ink} strokeWidth={iconStroke.heavy} />
+      <Icon name={icon} size={iconSize.xs} color={look.ink} strokeWidth={iconStroke.heavy} />
       <Text style={look.text}>{label}</Text>
     </View>
   );
-}
-
-// A chip's styles for each pair of colours, made once: a list draws many chips
-// of the same few looks, and a style of its own is cheaper to draw than parts
-// merged on every row.
-const looks = new Map<string, { chip: ViewStyle; text: TextStyle }>();
-
-function outcomeLook(ink: string, tint: string) {
-  const key = ink + ' ' + tint;
-  let look = looks.get(key);
-  if (!look) {
-    const made = StyleSheet.create({
-      chip: { ...OUTCOME_CHIP, backgroundColor: tint },
-      text: { ...OUTCOME_TEXT, color: ink },
-    });
-    look = { chip: made.chip, text: made.text };
-    looks.set(key, look);
-  }
-  return look;
 }
 
 const OUTCOME_CHIP = {

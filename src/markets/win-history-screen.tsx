@@ -11,7 +11,7 @@ import { Screen, type EmptyState } from '../core/ui/screen';
 import { colors, font, iconSize, iconStroke, radius, space } from '../core/ui/theme';
 import { BalanceChip } from '../core/ui/balance-chip';
 import { cleanBazar } from './bids';
-import { HistoryCard, OutcomeChip } from './history-card';
+import { HistoryCard, OutcomeChip, outcomeLook } from './history-card';
 
 const NO_WINS: EmptyState = {
   icon: 'trophy',
@@ -69,6 +69,8 @@ function Banner() {
   );
 }
 
+const WINNER = outcomeLook(colors.brandInk, colors.greenTint);
+
 const WinCard = memo(function WinCard({ row, index }: { row: LedgerRecord; index: number }) {
   return (
     <HistoryCard
@@ -80,7 +82,7 @@ const WinCard = memo(function WinCard({ row, index }: { row: LedgerRecord; index
       ]}
       time={rowTime(row.created_at)}
       testID={`win-card-${index}`}
-      outcome={<OutcomeChip label="WINNER 🎉" icon="trophy" ink={colors.brandInk} tint={colors.greenTint} />}
+      outcome={<OutcomeChip label="WINNER 🎉" icon="trophy" look={WINNER} />}
     />
   );
 });
