@@ -39,7 +39,6 @@ export function HistoryCard({
           </View>
         )}
       </View>
-      <View style={styles.divider} />
       <View style={styles.figures}>
         {figures.map((f, i) => (
           <View style={styles.figure} key={f.caption}>
@@ -135,8 +134,14 @@ const styles = StyleSheet.create({
     maxWidth: '45%',
   },
   chipText: { fontSize: font.caption, fontWeight: '800', color: colors.brandInk, letterSpacing: tracking.xs },
-  divider: { height: border.thin, backgroundColor: colors.border, marginHorizontal: space.lg },
-  figures: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.md },
+  // The line under the head is the figures' top border, as wide as their text.
+  figures: {
+    flexDirection: 'row',
+    marginHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderTopWidth: border.thin,
+    borderTopColor: colors.border,
+  },
   figure: { flex: 1 },
   caption: { fontSize: font.caption, color: colors.muted, marginBottom: space.xxs },
   value: VALUE,
