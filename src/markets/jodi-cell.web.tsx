@@ -1,6 +1,6 @@
 // The browser build: the cell as three plain elements carrying the classes
-// react-native-web gives its View, Text and TextInput for the same styles, so
-// it looks the same at a fraction of the work: the grid's 120 cells mount
+// react-native-web compiles for the same styles, so it looks the same at a
+// fraction of the work: the grid's 120 cells mount
 // without 360 components' hooks, and typing into a field renders the cell only
 // when it turns filled or empty (the field keeps its own text, the store hears
 // every change). The phone sibling is jodi-cell.tsx.
@@ -21,7 +21,8 @@ import type { JodiCellComponent } from './jodi-cell-types';
 import { cellStyles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
 
 // react-native-web's own resets of its View, Text and TextInput elements; under
-// the same names they compile to the same classes as the components'.
+// the same names they compile to the same classes as the components' (and the
+// page's font stack, patched into those rules, applies to them).
 const resets = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
@@ -72,15 +73,21 @@ const resets = StyleSheet.create({
   } as object,
 });
 
+// Without the position and z-index react-native-web gives every element: those
+// make each element a layer of its own, and a cell draws nothing over its
+// neighbours, so 240 fewer layers to hit-test and composite on every tap and
+// keystroke leave the same pixels.
+const { flat } = StyleSheet.create({ flat: { position: 'static', zIndex: 'auto' } as object });
+
 // Under react-native-web StyleSheet resolves styles to their class names.
 const classOf = (...styles: object[]): string =>
   (StyleSheet as unknown as (s: object[]) => [string | undefined])(styles)[0] ?? '';
 
 const classes = {
-  frame: classOf(resets.view$raw, cellStyles.cell),
-  frameFilled: classOf(resets.view$raw, cellStyles.cell, cellStyles.cellFilled),
-  number: classOf(resets.text$raw, cellStyles.cellNumber),
-  numberFilled: classOf(resets.text$raw, cellStyles.cellNumber, cellStyles.cellNumberFilled),
+  frame: classOf(resets.view$raw, flat, cellStyles.cell),
+  frameFilled: classOf(resets.view$raw, flat, cellStyles.cell, cellStyles.cellFilled),
+  number: classOf(resets.text$raw, flat, cellStyles.cellNumber),
+  numberFilled: classOf(resets.text$raw, flat, cellStyles.cellNumber, cellStyles.cellNumberFilled),
   input: classOf(resets.textinput$raw, cellStyles.input),
 };
 
