@@ -194,14 +194,18 @@ test('JODI cells: emptied they look empty again and leave the total, Tab walks t
   const filled = await look('J21');
   expect(filled).not.toBe(empty);
   await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('40');
-  await field.click();
-  await page.keyboard.press('Backspace');
-  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('4');
-  await expect(look('J21')).resolves.toBe(filled);
-  await page.keyboard.press('Backspace');
-  await page.getByTestId('jodi-cell-J22').click();
-  await expect(look('J21')).resolves.toBe(empty);
-  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('0');
+  // One digit off and then the other, the caret at the end.
+  for (const [total, looks] of [
+    ['4', filled],
+    ['0', empty],
+  ]) {
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe(total);
+    await page.getByTestId('jodi-cell-J22').click();
+    await expect(look('J21')).resolves.toBe(looks);
+  }
 
   // Tab and Shift+Tab go from cell to cell in the grid's order, across rows and into the haruf.
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
