@@ -7,7 +7,6 @@
 import {
   memo,
   useCallback,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -120,9 +119,18 @@ const fieldState = TextInput.State as unknown as {
 };
 
 export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
-  const subscribe = useCallback((l: () => void) => store.subscribeKey(cellKey, l), [store, cellKey]);
-  const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
   const field = useRef<HTMLInputElement>(null);
+  // The field's text follows the store when something other than typing changes it.
+  const subscribe = useCallback(
+    (l: () => void) =>
+      store.subscribeKey(cellKey, () => {
+        const node = field.current;
+        if (node && node.value !== store.get(cellKey)) node.value = store.get(cellKey);
+        l();
+      }),
+    [store, cellKey],
+  );
+  const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
   // The frame's focused look comes from the page's own focus (no render on a tap).
   const [frame] = useState(() =>
     dataAttributes(
@@ -133,15 +141,6 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
         }).frame as { dataSet?: Record<string, string> }
       ).dataSet,
     ),
-  );
-  // The field's text follows the store when something other than typing changes it.
-  useLayoutEffect(
-    () =>
-      store.subscribeKey(cellKey, () => {
-        const node = field.current;
-        if (node && node.value !== store.get(cellKey)) node.value = store.get(cellKey);
-      }),
-    [store, cellKey],
   );
   const onChange = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => store.set(cellKey, e.currentTarget.value),
