@@ -10,7 +10,7 @@ import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
-import { useScreenFocused } from '../core/ui/use-screen-focused';
+import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
 
 // The other tabs' pages load when first selected.
@@ -37,7 +37,6 @@ export function HomeShell() {
   const tab = useMain((s) => s.currentTab);
   const select = useOperation(setTab);
   const announce = useOperation(takeAnnouncement);
-  const focused = useScreenFocused();
   const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
 
@@ -59,13 +58,15 @@ export function HomeShell() {
   useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
-  useEffect(() => {
-    if (!focused) return;
-    return onBackPress(() => {
-      if (tab !== 'home') select('home');
-      return true;
-    });
-  }, [focused, tab, select]);
+  // Screens pushed over the shell and the way back do not render it.
+  useFocusedEffect(
+    () =>
+      onBackPress(() => {
+        if (tab !== 'home') select('home');
+        return true;
+      }),
+    [tab, select],
+  );
 
   const Page = (TABS.find((t) => t.name === tab) ?? TABS[2]).page;
   return (

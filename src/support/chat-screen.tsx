@@ -86,8 +86,9 @@ export function ChatScreen() {
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
       {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
-          here; the offset is where this area starts in the window (under the status and app bars). */}
-      <View ref={area} style={styles.body} onLayout={measureArea}>
+          here; the offset is where this area starts in the window (under the status and app bars).
+          Elsewhere nothing is lifted, so nothing is measured. */}
+      <View ref={area} style={styles.body} onLayout={isAndroid ? measureArea : undefined}>
         <KeyboardAvoidingView
           style={styles.body}
           behavior={isAndroid ? 'padding' : undefined}
@@ -153,8 +154,14 @@ function InputRow({
   // The box grows with its text up to four lines, then scrolls. Android's box grows by itself;
   // the browser's text area does not, so its height follows the content it reports (which
   // counts the padding but not the frame, and never falls below the box: an emptied box starts
-  // again at one line).
+  // again at one line). Until the first keystroke the box is one line high and nothing is
+  // measured: a size asked for while the screen mounts would lay out the page in the middle of it.
   const [webHeight, setWebHeight] = useState<number>(typingBox.min);
+  const [grows, setGrows] = useState(false);
+  const type = (text: string) => {
+    setGrows(true);
+    onType(text);
+  };
   const onSize = (e: TextInputContentSizeChangeEvent) =>
     setWebHeight(
       Math.min(
@@ -171,11 +178,11 @@ function InputRow({
       </RoundButton>
       <TextBox
         value={typed}
-        onChangeText={onType}
+        onChangeText={type}
         placeholder={TEXT_HINT}
         accessibilityLabel="Message"
         multiline
-        onContentSizeChange={isWeb ? onSize : undefined}
+        onContentSizeChange={isWeb && grows ? onSize : undefined}
         style={[styles.input, isWeb && { height }]}
         focusedStyle={styles.inputFocused}
         testID="chat-input"
