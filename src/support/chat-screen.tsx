@@ -27,7 +27,7 @@ import {
   touchSize,
   typingBox,
 } from '../core/ui/theme';
-import { shownConversation, type ChatMessage } from './chat';
+import { loadChat, shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
@@ -137,6 +137,9 @@ export function ChatScreen() {
     </Screen>
   );
 }
+
+// The first load's request goes out at the tap that opens the chat, while the screen mounts.
+ChatScreen.opensWith = [loadChat];
 
 function InputRow({
   typed,
