@@ -8,10 +8,11 @@
 // $BENCH_OUT/screens.json and are printed.
 //
 // SCREENS=Profile,Chat times only the screens whose names contain one of the
-// words (case ignored) and skips the cold start. BENCH_BASELINE=DIR also times
-// another export (e.g. one of an earlier commit) in the same run, each road on
-// the baseline right before the same road on this build, and prints the
-// ratios of the two.
+// words (case ignored) and skips the cold start. BENCH_AGAIN=N takes the
+// median of N later openings instead of 3. BENCH_BASELINE=DIR also times
+// another export (e.g. one of an earlier commit) in the same run, each
+// opening on the baseline right before the same opening on this build, and
+// prints the ratios of the two.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +23,7 @@ import { signIn } from '../e2e/support/sign-in';
 jest.setTimeout(600000);
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
-const AGAIN = 3;
+const AGAIN = Number(process.env.BENCH_AGAIN ?? 3);
 const BASELINE = process.env.BENCH_BASELINE;
 const ONLY: string[] = String(process.env.SCREENS ?? '')
   .split(',')
@@ -265,20 +266,15 @@ const timed = (road: Road) => ONLY.length === 0 || ONLY.some((w) => road.screen.
   splashShown = splash;
 });
 
-/** The first opening and the later ones of `road` on `page`. */
-async function timeRoad(page: Page, road: Road, label: string): Promise<{ first: number; median: number }> {
-  const times: number[] = [];
-  for (let i = 0; i <= AGAIN; i++) {
-    await road.before?.(page);
-    times.push(await timeTap(page, road.tap, road.content));
-    await road.after(page);
-  }
-  appendFileSync(
-    join(tmpdir(), 'velmora-screens.log'),
-    `${road.screen}${label}: ${times.map(Math.round).join(', ')} ms\n`,
-  );
-  return { first: times[0], median: median(times.slice(1)) };
+/** One opening of `road` on `page`, from its entry and back. */
+async function openOnce(page: Page, road: Road): Promise<number> {
+  await road.before?.(page);
+  const ms = await timeTap(page, road.tap, road.content);
+  await road.after(page);
+  return ms;
 }
+
+const summary = (times: number[]) => ({ first: times[0], median: median(times.slice(1)) });
 
 test('every screen from its entry', async () => {
   const page = await signIn(browser, ref.url);
@@ -286,7 +282,25 @@ test('every screen from its entry', async () => {
   const basePage = baseRef && (await signIn(browser, baseRef.url));
   if (basePage) await throttle(basePage);
   for (const road of ROADS.filter(timed)) {
-    const baseline = basePage && (await timeRoad(basePage, road, ' (baseline)'));
-    rows.push({ screen: road.screen, entry: road.entry, ...(await timeRoad(page, road, '')), baseline });
+    const times: number[] = [];
+    const baseTimes: number[] = [];
+    for (let i = 0; i <= AGAIN; i++) {
+      // Back to back, so that both builds meet the same load on the machine.
+      if (basePage) baseTimes.push(await openOnce(basePage, road));
+      times.push(await openOnce(page, road));
+    }
+    const log = (label: string, xs: number[]) =>
+      appendFileSync(
+        join(tmpdir(), 'velmora-screens.log'),
+        `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
+      );
+    log('', times);
+    if (basePage) log(' (baseline)', baseTimes);
+    rows.push({
+      screen: road.screen,
+      entry: road.entry,
+      ...summary(times),
+      baseline: basePage && summary(baseTimes),
+    });
   }
 });
