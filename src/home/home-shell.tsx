@@ -4,8 +4,9 @@ import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
-import { border, colors, font, iconSize, iconStroke, size, space } from '../core/ui/theme';
+import { border, colors, font, fontWeights, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
+import { warmFonts } from '../platform/font-warmup';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
@@ -54,8 +55,10 @@ export function HomeShell() {
     };
   }, [announce]);
 
-  // The other tabs' code arrives while the page is idle, so a tab opens at once.
+  // The other tabs' code arrives while the page is idle, so a tab opens at once; so do the
+  // fonts of the type scale, so a screen's first opening does not wait for them.
   useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
+  useEffect(() => warmFonts(Object.values(font), fontWeights), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
   // Screens pushed over the shell and the way back do not render it.
