@@ -54,7 +54,7 @@ afterAll(async () => {
   const ratio = (x: number, base: number) => `${(x / base).toFixed(2)}x`;
   const table = baseRef
     ? [
-        `| screen | entry | first opening | baseline | ratio | median of next 3 | baseline | ratio |`,
+        `| screen | entry | first opening | baseline | ratio | median of next ${AGAIN} | baseline | ratio |`,
         '|---|---|---|---|---|---|---|---|',
         ...rows.map(
           ({ screen, entry, first, median: m, baseline: b }) =>
@@ -63,7 +63,7 @@ afterAll(async () => {
         ),
       ]
     : [
-        '| screen | entry | first opening | median of next 3 |',
+        `| screen | entry | first opening | median of next ${AGAIN} |`,
         '|---|---|---|---|',
         ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
       ];
