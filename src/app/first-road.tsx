@@ -1,5 +1,6 @@
-import { Activity, memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Offstage } from '../platform/offstage';
 import {
   queueStackMove,
   setStackDriver,
@@ -10,6 +11,7 @@ import {
 } from '../core/navigation';
 import { useController } from '../core/use-main';
 import { prefetchWhenIdle, type Preloadable } from '../core/ui/lazy-screen';
+import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
 import { preloadMessageOverlay } from './message-overlay';
 import { FIRST_ROAD, SCREENS } from './routes';
 import { routeAfterSplash } from './splash-screen';
@@ -22,12 +24,14 @@ function entry(name: RouteName, params: object | undefined): StackEntry {
 
 const onRoad = (name: RouteName) => FIRST_ROAD.includes(name);
 
+/** How long the road's first screen after the splash is up before the rest of its code is fetched. */
+const ROAD_CODE_DELAY_MS = 1000;
+
 /**
  * What the road may need after its first screen and does not bring with it:
  * the message host and the screens that load on demand (in the browser, the
  * code screen).
  */
-const ROAD_CODE_DELAY_MS = 1000;
 const roadCode = (): Preloadable[] => [
   { preload: preloadMessageOverlay, loaded: false },
   ...FIRST_ROAD.map((name) => SCREENS[name] as Partial<Preloadable>).filter(
@@ -42,8 +46,9 @@ const roadCode = (): Preloadable[] => [
  * `onLeave`, and the move waits for the navigator that takes them over.
  *
  * While the splash holds, the screen it leads to on this road is drawn
- * ahead, hidden and with its effects not yet run (React's `Activity`), so
- * that the move at the end of the splash only has to show it.
+ * ahead, out of the page and not on top (its screen focus says so, and a
+ * screen loads nothing before it is first on top), so that the move at the
+ * end of the splash only has to put it in the page.
  */
 export function FirstRoad({ onLeave }: { onLeave: (stack: StackEntry[]) => void }) {
   const { repository } = useController();
@@ -102,20 +107,24 @@ export function FirstRoad({ onLeave }: { onLeave: (stack: StackEntry[]) => void 
   return (
     <View style={styles.fill}>
       {entries.map((e, i) => (
-        <Activity key={e.key} mode={e === ahead ? 'hidden' : 'visible'}>
-          <Entry entry={e} top={i === stack.length - 1} />
-        </Activity>
+        <Entry key={e.key} entry={e} top={i === stack.length - 1} ahead={e === ahead} />
       ))}
     </View>
   );
 }
 
-function Entry({ entry, top }: { entry: StackEntry; top: boolean }) {
+const focus = (top: boolean): ScreenFocus => ({ isFocused: () => top, subscribe: () => () => {} });
+const ON_TOP = focus(true);
+const BELOW = focus(false);
+
+function Entry({ entry, top, ahead }: { entry: StackEntry; top: boolean; ahead: boolean }) {
   return (
     <View aria-hidden={!top} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
-      <View style={styles.fill}>
-        <EntryScreen entry={entry} />
-      </View>
+      <Offstage onStage={!ahead} style={styles.fill}>
+        <ScreenFocusContext.Provider value={top ? ON_TOP : BELOW}>
+          <EntryScreen entry={entry} />
+        </ScreenFocusContext.Provider>
+      </Offstage>
     </View>
   );
 }
