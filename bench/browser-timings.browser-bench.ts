@@ -1,7 +1,10 @@
 // Browser timings of the exported web app against the reference service, with
-// the CPU slowed through the DevTools protocol (rates 1 and 4): a keystroke in
-// a JODI cell to the next paint, and a tap on PLAY to the betting page being
-// interactive. Results go to $BENCH_OUT/browser.json for bench/run.mjs.
+// the CPU slowed through the DevTools protocol (rates 1 and 4): a tap on PLAY
+// to the betting page being interactive; a keystroke to the next paint in a
+// JODI cell, in the CROSSING tab's one field (a second phone) and in a page of
+// plain <input>s, and a tap moving the focus between JODI cells and between
+// plain inputs, taken in rounds that alternate between them. Results go to
+// $BENCH_OUT/browser.json for bench/run.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,8 +30,12 @@ afterAll(async () => {
 });
 
 const OPENS = 6;
-const KEYSTROKES = 30;
-const TAPS = 30;
+// Keystrokes and taps go in rounds, one subject after the other, so that a
+// change in the machine's load while the benchmark runs falls on all of them
+// alike and their ratios stay honest.
+const ROUNDS = 20;
+const KEYS_PER_ROUND = 3;
+const TAPS_PER_ROUND = 2;
 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -77,58 +84,57 @@ async function timeOpen(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __open: Promise<number> }).__open);
 }
 
-function installKeyTimer(page: Page) {
+/**
+ * Records, for every key going down and every pointer going down, the time
+ * from the event's time stamp to the first moment after the next frame.
+ */
+function installTimer(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as { __keys: number[]; __keyTimer?: boolean };
-    w.__keys = [];
-    if (w.__keyTimer) return;
-    w.__keyTimer = true;
-    document.addEventListener(
-      'keydown',
-      (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__keys.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
+    const w = window as unknown as { __times: number[] };
+    w.__times = [];
+    const time = (e: Event) => {
+      const t0 = e.timeStamp;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => w.__times.push(performance.now() - t0);
+        ch.port2.postMessage(0);
+      });
+    };
+    document.addEventListener('keydown', time, { capture: true });
+    document.addEventListener('pointerdown', time, { capture: true });
   });
 }
 
-/** Pointer down (its time stamp) to the first moment after the next frame, for each tap. */
-function installTapTimer(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { __taps: number[]; __tapTimer?: boolean };
-    w.__taps = [];
-    if (w.__tapTimer) return;
-    w.__tapTimer = true;
-    document.addEventListener(
-      'pointerdown',
-      (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__taps.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
-  });
+/** Does `act` and returns the time of the one key or pointer it put down. */
+async function timed(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => void ((window as unknown as { __times: number[] }).__times = []));
+  await act();
+  await page.waitForFunction(() => (window as unknown as { __times: number[] }).__times.length >= 1);
+  return page.evaluate(() => (window as unknown as { __times: number[] }).__times[0]);
 }
 
-/** Taps on the fields in turn, each moving the focus from the one before. */
-async function timeTaps(page: Page, fields: string[]): Promise<number[]> {
-  await page.getByTestId(fields[fields.length - 1]).click();
-  await installTapTimer(page);
-  for (let i = 0; i < TAPS; i++) {
-    await page.getByTestId(fields[i % fields.length]).click();
-    await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+/** One page under measurement: its fields in the order they are visited, and what was timed on it. */
+type Subject = { page: Page; fields: string[]; keys: number[]; taps: number[]; field: number; key: number };
+
+const subject = async (page: Page, fields: string[]): Promise<Subject> => {
+  await installTimer(page);
+  return { page, fields, keys: [], taps: [], field: 0, key: 0 };
+};
+
+/** A click moving to the subject's next field (not timed), then keystrokes in it (each timed). */
+async function keystrokes(s: Subject) {
+  const field = s.fields[s.field++ % s.fields.length];
+  await timed(s.page, () => s.page.getByTestId(field).click());
+  for (let i = 0; i < KEYS_PER_ROUND; i++)
+    s.keys.push(await timed(s.page, () => s.page.keyboard.press(String((s.key++ % 9) + 1))));
+}
+
+/** Taps on the subject's next fields, each moving the focus from the one before (each timed). */
+async function taps(s: Subject) {
+  for (let i = 0; i < TAPS_PER_ROUND; i++) {
+    const field = s.fields[s.field++ % s.fields.length];
+    s.taps.push(await timed(s.page, () => s.page.getByTestId(field).click()));
   }
-  return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
 }
 
 /**
@@ -153,26 +159,12 @@ ${Array.from(
     ).join('')}</div>`,
 ).join('')}`;
 
-/**
- * Keystroke (the keydown event's time stamp) to the first moment after the
- * next frame, typing into the fields in turn (a click moves to the next one).
- */
-async function timeKeystrokes(page: Page, fields: string[], check: () => Promise<void>): Promise<number[]> {
-  await installKeyTimer(page);
-  for (let i = 0; i < KEYSTROKES; i++) {
-    if (i % 3 === 0) await page.getByTestId(fields[(i / 3) % fields.length]).click();
-    await page.keyboard.press(String((i % 9) + 1));
-    await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length >= n, i + 1);
-  }
-  await check();
-  return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
-}
-
 const JODI_FIELDS = ['J01', 'J12', 'J27', 'J45', 'J63', 'J88', 'J00', 'I4', 'O7', 'J50'].map(
   (k) => `jodi-cell-${k}`,
 );
 
-test.each([1, 4])('CPU slowed %d×', async (rate) => {
+/** A signed-in phone on the betting page of a playable market, the CPU slowed. */
+async function bettingPage(rate: number) {
   const { page, context } = await newPhone(browser, ref.url, {
     token: DEMO_MOBILE,
     loginResponse: JSON.stringify({ mobile: DEMO_MOBILE, refer_code: 'VLMDEMO1' }),
@@ -181,7 +173,11 @@ test.each([1, 4])('CPU slowed %d×', async (rate) => {
   await page.goto(ref.url);
   await home(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, context };
+}
 
+test.each([1, 4])('CPU slowed %d×', async (rate) => {
+  const { page, context } = await bettingPage(rate);
   const opens: number[] = [];
   for (let i = 0; i < OPENS; i++) {
     opens.push(await timeOpen(page));
@@ -191,34 +187,40 @@ test.each([1, 4])('CPU slowed %d×', async (rate) => {
   }
   await (await playableAction(page)).click();
   await page.getByTestId('jodi-cell-O9').waitFor();
-  const jodi = await timeKeystrokes(page, JODI_FIELDS, async () => {
-    expect(await page.getByTestId('jodi-total').textContent()).not.toBe('0');
-  });
-  const jodiTaps = await timeTaps(page, JODI_FIELDS);
-  // The app's own floor: the one small field of the CROSSING tab.
-  await page.getByTestId('bet-tab-crossing').click();
-  const single = await timeKeystrokes(page, ['crossing-amount'], async () => {
-    expect((await page.getByTestId('crossing-amount').inputValue()).length).toBe(KEYSTROKES);
-  });
-  await context.close();
+  const jodi = await subject(page, JODI_FIELDS);
+
+  // The app's own floor: the one small field of the CROSSING tab, on a phone of its own.
+  const other = await bettingPage(rate);
+  await (await playableAction(other.page)).click();
+  await other.page.getByTestId('bet-tab-crossing').click();
+  const single = await subject(other.page, ['crossing-amount']);
 
   // The browser's floor: plain inputs, no script.
   const plainPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await plainPage.setContent(PLAIN_PAGE);
   await (await plainPage.context().newCDPSession(plainPage)).send('Emulation.setCPUThrottlingRate', { rate });
-  const plainFields = [1, 12, 27, 45, 63, 88, 0, 104, 117, 50].map((k) => `plain-${k}`);
-  const plain = await timeKeystrokes(plainPage, plainFields, async () => {
-    expect(await plainPage.getByTestId('plain-1').inputValue()).not.toBe('');
-  });
-  const plainTaps = await timeTaps(plainPage, plainFields);
+  const plain = await subject(
+    plainPage,
+    [1, 12, 27, 45, 63, 88, 0, 104, 117, 50].map((k) => `plain-${k}`),
+  );
+
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const s of [jodi, single, plain]) await keystrokes(s);
+    for (const s of [jodi, plain]) await taps(s);
+  }
+  expect(await page.getByTestId('jodi-total').textContent()).not.toBe('0');
+  expect((await other.page.getByTestId('crossing-amount').inputValue()).length).toBe(ROUNDS * KEYS_PER_ROUND);
+  expect(await plainPage.getByTestId('plain-1').inputValue()).not.toBe('');
+  await context.close();
+  await other.context.close();
   await plainPage.close();
 
   results[`rate${rate}`] = {
     playToInteractiveMs: stats(opens),
-    jodiKeystrokeToPaintMs: stats(jodi),
-    singleFieldKeystrokeToPaintMs: stats(single),
-    plainInputKeystrokeToPaintMs: stats(plain),
-    jodiTapToPaintMs: stats(jodiTaps),
-    plainInputTapToPaintMs: stats(plainTaps),
+    jodiKeystrokeToPaintMs: stats(jodi.keys),
+    singleFieldKeystrokeToPaintMs: stats(single.keys),
+    plainInputKeystrokeToPaintMs: stats(plain.keys),
+    jodiTapToPaintMs: stats(jodi.taps),
+    plainInputTapToPaintMs: stats(plain.taps),
   };
 });

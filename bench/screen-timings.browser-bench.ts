@@ -4,7 +4,8 @@
 // button) to its content being drawn with the main thread free; the first
 // opening (its code chunk fetched and run) and the median of three more. Cold
 // start: page load to the splash drawn (the page's first contentful paint)
-// and to the sign-in field usable. Results go to
+// and to the sign-in field usable (the first frame that draws it, and the
+// main thread free after it, watched from inside the page). Results go to
 // $BENCH_OUT/screens.json and are printed.
 //
 // SCREENS=Profile,Chat times only the screens whose names contain one of the
@@ -242,15 +243,22 @@ const timed = (road: Road) => ONLY.length === 0 || ONLY.some((w) => road.screen.
   for (let i = 0; i < 4; i++) {
     const { page, context } = await newPhone(browser, ref.url);
     await throttle(page);
-    await page.goto(ref.url);
-    await page.locator(id('mobile-field')).waitFor();
-    times.push(
-      (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
+    // Watched from inside the page, frame by frame: the first frame that draws
+    // the field, then the main thread free after it. (Playwright's own waiting
+    // polls at up to 500 ms apart, which would round the figure up to its polls.)
+    await page.addInitScript(`window.__fieldUsable = new Promise((resolve) => {
+      const frame = () => {
+        const field = document.querySelector(${JSON.stringify(id('mobile-field'))});
+        if (!field || !field.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(frame);
         const ch = new MessageChannel();
         ch.port1.onmessage = () => resolve(performance.now());
         ch.port2.postMessage(0);
-      }))`)) as number,
-    );
+      };
+      requestAnimationFrame(frame);
+    })`);
+    await page.goto(ref.url);
+    await page.locator(id('mobile-field')).waitFor();
+    times.push((await page.evaluate('window.__fieldUsable')) as number);
     splash.push(
       (await page.evaluate(
         "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",

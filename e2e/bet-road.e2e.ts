@@ -172,3 +172,67 @@ test('a JODI cell shows the focus in its frame, filled or not, and gives it back
   expect(filled).not.toBe(plain);
   await page.context().close();
 });
+
+test('JODI cells: emptied they look empty again and leave the total, Tab walks them in order, Enter sends the list', async () => {
+  const page = await signIn(browser, ref.url);
+  const sent = betRequests(page);
+  await homeReady(page);
+  const market = await openPlayable(page);
+  // The cell's frame and number, with the focus elsewhere.
+  const look = (cell: string) =>
+    page.getByTestId(`jodi-cell-${cell}`).evaluate((el) => {
+      const frame = getComputedStyle(el.parentElement!);
+      const number = getComputedStyle(el.previousElementSibling!);
+      return `${frame.borderTopColor} ${frame.backgroundColor} ${number.color}`;
+    });
+  const empty = await look('J21');
+  const field = page.getByLabel('Amount for 21');
+  await expect(field.getAttribute('inputmode')).resolves.toBe('numeric');
+  await field.click();
+  await page.keyboard.type('40');
+  await page.getByTestId('jodi-cell-J22').click();
+  const filled = await look('J21');
+  expect(filled).not.toBe(empty);
+  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('40');
+  // One digit off and then the other, the caret at the end.
+  for (const [total, looks] of [
+    ['4', filled],
+    ['0', empty],
+  ]) {
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe(total);
+    await page.getByTestId('jodi-cell-J22').click();
+    await expect(look('J21')).resolves.toBe(looks);
+  }
+
+  // Tab and Shift+Tab go from cell to cell in the grid's order, across rows and into the haruf.
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  for (const [from, key, to] of [
+    ['J08', 'Tab', 'J09'],
+    ['J09', 'Tab', 'J10'],
+    ['J10', 'Shift+Tab', 'J09'],
+    ['J99', 'Tab', 'J00'],
+    ['J00', 'Tab', 'I0'],
+    ['I9', 'Tab', 'O0'],
+  ]) {
+    await page.getByTestId(`jodi-cell-${from}`).click();
+    await page.keyboard.press(key);
+    await expect(focused()).resolves.toBe(`jodi-cell-${to}`);
+  }
+
+  // Enter in a cell leaves it and presses PLAY: the list goes out as it stands.
+  await page.getByTestId('jodi-cell-O4').click();
+  await page.keyboard.type('15');
+  await page.keyboard.press('Enter');
+  await page.getByText('Bet Add Successful').waitFor();
+  expect(Object.fromEntries(sent[0])).toMatchObject({
+    number: '4',
+    amount: '15',
+    type_game: 'JODI',
+    total: '15',
+    bazar: market,
+  });
+  await page.context().close();
+});

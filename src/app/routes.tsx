@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
-import { OtpScreen } from '../account/otp-screen';
 import { RegistrationScreen } from '../account/registration-screen';
 import { setRoutePreparer, type RouteName, type ScreenProps } from '../core/navigation';
+import { OtpRoute } from './otp-route';
 import { loadHomeShell, SplashScreen } from './splash-screen';
 import { lazyScreen, prefetchWhenIdle, type LazyScreen, type Preloadable } from '../core/ui/lazy-screen';
 import { MainController } from '../core/main-controller';
@@ -26,7 +26,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   '/login': MobileEntryScreen,
   // Once the shell is there, the screens it leads to are fetched while the page is idle.
   '/home': lazyScreen(() => loadHomeShell().then((shell) => (prefetchWhenIdle(lazyOnes()), shell))),
-  Otp: OtpScreen,
+  Otp: OtpRoute,
   Registration: RegistrationScreen,
   HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),
   SuperDay: lazyScreen(() => markets().then((m) => m.SuperDayScreen)),

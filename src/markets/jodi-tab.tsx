@@ -1,9 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
-import { focusFrame } from '../platform/focus-frame';
-import { border, colors, font, radius, size, space } from '../core/ui/theme';
+import { colors, font, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
+import { JodiCell } from './jodi-cell';
 import { JodiStore } from './jodi-store';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
@@ -16,11 +16,6 @@ const SECTIONS = [
 ];
 
 const PER_ROW = 10;
-
-// The frame's look with the focus in its input, and the parts that change back when it leaves.
-const FOCUSED = { borderColor: colors.accent, borderWidth: border.thick, margin: space.hair };
-const EMPTY_FRAME = { borderColor: colors.border, borderWidth: border.thin, margin: space.xxs };
-const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
 
 /**
  * One amount cell per jodi and haruf. The texts live in a JodiStore, not in
@@ -79,37 +74,6 @@ const JodiSection = memo(function JodiSection({
   );
 });
 
-export const JodiCell = memo(function JodiCell({ cellKey, store }: { cellKey: string; store: JodiStore }) {
-  const subscribe = useCallback((l: () => void) => store.subscribeKey(cellKey, l), [store, cellKey]);
-  const value = useSyncExternalStore(subscribe, () => store.get(cellKey));
-  const filled = value !== '';
-  const onChangeText = useCallback((t: string) => store.set(cellKey, t), [store, cellKey]);
-  // The cell's frame shows the focus (the browser build drops the field's own
-  // outline) without a render, so a tap draws nothing through React.
-  const [focus] = useState(() =>
-    focusFrame('jodi-cell', {
-      focused: FOCUSED,
-      blurred: () => (store.get(cellKey) !== '' ? FILLED_FRAME : EMPTY_FRAME),
-    }),
-  );
-  // A cell turning filled while focused keeps the focused frame.
-  useLayoutEffect(() => focus.restore(), [focus, filled]);
-  return (
-    <View style={[styles.cell, filled && styles.cellFilled]} {...focus.frame}>
-      <Text style={[styles.cellNumber, filled && styles.cellNumberFilled]}>{cellKey.slice(1)}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="numeric"
-        style={styles.input}
-        {...focus.input}
-        testID={`jodi-cell-${cellKey}`}
-        accessibilityLabel={`Amount for ${cellKey.slice(1)}`}
-      />
-    </View>
-  );
-});
-
 export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }) {
   const total = useSyncExternalStore(store.subscribeTotal, store.total);
   return (
@@ -134,32 +98,6 @@ const styles = StyleSheet.create({
     marginLeft: space.xs,
   },
   row: { flexDirection: 'row' },
-  // A zero basis keeps each cell's width independent of what is typed, so a
-  // keystroke does not lay the grid out again in the browser.
-  cell: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    margin: space.xxs,
-    borderRadius: radius.sm,
-    borderWidth: border.thin,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    paddingTop: space.xxs,
-  },
-  cellFilled: { borderColor: colors.brand, backgroundColor: colors.brandPale },
-  cellNumber: { fontSize: font.caption, fontWeight: '700', color: colors.muted },
-  cellNumberFilled: { color: colors.brandInk },
-  // With the number above it the cell is 44 high; ten to a row leave it narrower.
-  input: {
-    width: '100%',
-    height: size.cellInput,
-    padding: 0,
-    textAlign: 'center',
-    fontSize: font.small,
-    color: colors.text,
-  },
   totalLabel: { fontSize: font.label, color: colors.muted },
   total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

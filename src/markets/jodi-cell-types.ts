@@ -1,0 +1,10 @@
+import type { NamedExoticComponent } from 'react';
+import type { JodiStore } from './jodi-store';
+
+/**
+ * One amount cell of the JODI grid: the number it bets on and its amount
+ * field, whose text lives in `store` under `cellKey`. Phones draw it with
+ * React Native's views (jodi-cell.tsx), the browser build with plain elements
+ * of the same classes (jodi-cell.web.tsx).
+ */
+export type JodiCellComponent = NamedExoticComponent<{ cellKey: string; store: JodiStore }>;

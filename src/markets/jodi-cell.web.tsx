@@ -1,0 +1,185 @@
+// The browser build: the cell as three plain elements carrying the classes
+// react-native-web compiles for the same styles, so it looks the same at a
+// fraction of the work: the grid's 120 cells mount
+// without 360 components' hooks, and typing into a field renders the cell only
+// when it turns filled or empty (the field keeps its own text, the store hears
+// every change). The phone sibling is jodi-cell.tsx.
+import {
+  memo,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { focusFrame } from '../platform/focus-frame';
+import type { JodiCellComponent } from './jodi-cell-types';
+import { cellStyles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
+
+// react-native-web's own resets of its View, Text and TextInput elements; under
+// the same names they compile to the same classes as the components' (and the
+// page's font stack, patched into those rules, applies to them).
+const resets = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as object,
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as object,
+  textinput$raw: {
+    MozAppearance: 'textfield',
+    WebkitAppearance: 'none',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    borderRadius: 0,
+    boxSizing: 'border-box',
+    font: '14px System',
+    margin: 0,
+    padding: 0,
+    resize: 'none',
+  } as object,
+});
+
+// Without the position and z-index react-native-web gives every element: those
+// make each element a layer of its own, and a cell draws nothing over its
+// neighbours, so 240 fewer layers to hit-test and composite on every tap and
+// keystroke leave the same pixels.
+const { flat } = StyleSheet.create({ flat: { position: 'static', zIndex: 'auto' } as object });
+
+// Under react-native-web StyleSheet resolves styles to their class names.
+const classOf = (...styles: object[]): string =>
+  (StyleSheet as unknown as (s: object[]) => [string | undefined])(styles)[0] ?? '';
+
+const classes = {
+  frame: classOf(resets.view$raw, flat, cellStyles.cell),
+  frameFilled: classOf(resets.view$raw, flat, cellStyles.cell, cellStyles.cellFilled),
+  number: classOf(resets.text$raw, flat, cellStyles.cellNumber),
+  numberFilled: classOf(resets.text$raw, flat, cellStyles.cellNumber, cellStyles.cellNumberFilled),
+  input: classOf(resets.textinput$raw, cellStyles.input),
+};
+
+// The attributes react-native-web writes on a one-line numeric TextInput.
+const FIELD_ATTRIBUTES = {
+  autoCapitalize: 'sentences',
+  autoComplete: 'on',
+  autoCorrect: 'on',
+  dir: 'auto',
+  inputMode: 'numeric',
+  rows: 1,
+  spellCheck: true,
+  virtualkeyboardpolicy: 'auto',
+} as object;
+
+/** dataSet as react-native-web writes it: `{ focusFrame: 'x' }` becomes `data-focus-frame="x"`. */
+const dataAttributes = (dataSet: Record<string, string> | undefined) =>
+  Object.fromEntries(
+    Object.entries(dataSet ?? {}).map(([k, v]) => [
+      `data-${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`,
+      v,
+    ]),
+  );
+
+// The focused text field as react-native-web's TextInput reports it (a
+// ScrollView's taps and Keyboard.dismiss read it).
+const fieldState = TextInput.State as unknown as {
+  focusTextInput(node: HTMLElement): void;
+  blurTextInput(node: HTMLElement): void;
+};
+
+export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
+  const field = useRef<HTMLInputElement>(null);
+  // The field's text follows the store when something other than typing changes it.
+  const subscribe = useCallback(
+    (l: () => void) =>
+      store.subscribeKey(cellKey, () => {
+        const node = field.current;
+        if (node && node.value !== store.get(cellKey)) node.value = store.get(cellKey);
+        l();
+      }),
+    [store, cellKey],
+  );
+  const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
+  // The frame's focused look comes from the page's own focus (no render on a tap).
+  const [frame] = useState(() =>
+    dataAttributes(
+      (
+        focusFrame('jodi-cell', {
+          focused: FOCUSED,
+          blurred: () => (store.get(cellKey) !== '' ? FILLED_FRAME : EMPTY_FRAME),
+        }).frame as { dataSet?: Record<string, string> }
+      ).dataSet,
+    ),
+  );
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => store.set(cellKey, e.currentTarget.value),
+    [store, cellKey],
+  );
+  return (
+    <div className={filled ? classes.frameFilled : classes.frame} {...frame}>
+      <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
+        {cellKey.slice(1)}
+      </div>
+      <input
+        ref={field}
+        defaultValue={store.get(cellKey)}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        {...FIELD_ATTRIBUTES}
+        aria-label={`Amount for ${cellKey.slice(1)}`}
+        className={classes.input}
+        data-testid={`jodi-cell-${cellKey}`}
+      />
+    </div>
+  );
+});
+
+function onFocus(e: FocusEvent<HTMLInputElement>) {
+  fieldState.focusTextInput(e.currentTarget);
+}
+
+function onBlur(e: FocusEvent<HTMLInputElement>) {
+  fieldState.blurTextInput(e.currentTarget);
+}
+
+// As a one-line TextInput: keys stay in the field, Enter leaves it.
+function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
+  e.stopPropagation();
+  const node = e.currentTarget;
+  const composing = e.nativeEvent.isComposing || e.keyCode === 229;
+  if (e.key === 'Enter' && !e.shiftKey && !composing && !e.isDefaultPrevented())
+    setTimeout(() => node.blur(), 0);
+}
