@@ -4,8 +4,16 @@
 // button) to its content being drawn with the main thread free; the first
 // opening (its code chunk fetched and run) and the median of three more. Cold
 // start: page load to the splash drawn (the page's first contentful paint)
-// and to the sign-in field usable. Results go to
+// and to the sign-in field usable (the first frame that draws it, and the
+// main thread free after it, watched from inside the page). Results go to
 // $BENCH_OUT/screens.json and are printed.
+//
+// SCREENS=Profile,Chat times only the screens whose names contain one of the
+// words (case ignored) and skips the cold start. BENCH_AGAIN=N takes the
+// median of N later openings instead of 3. BENCH_BASELINE=DIR also times
+// another export (e.g. one of an earlier commit) in the same run, each
+// opening on the baseline right before the same opening on this build, and
+// prints the ratios of the two.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,34 +24,61 @@ import { signIn } from '../e2e/support/sign-in';
 jest.setTimeout(600000);
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
-const AGAIN = 3;
+const AGAIN = Number(process.env.BENCH_AGAIN ?? 3);
+const BASELINE = process.env.BENCH_BASELINE;
+const ONLY: string[] = String(process.env.SCREENS ?? '')
+  .split(',')
+  .map((w) => w.trim().toLowerCase())
+  .filter((w) => w !== '');
 let browser: Browser;
 let ref: Reference;
-const rows: { screen: string; entry: string; first: number; median: number }[] = [];
+let baseRef: Reference | undefined;
+type Row = { screen: string; entry: string; first: number; median: number };
+const rows: (Row & { baseline?: { first: number; median: number } })[] = [];
 let coldStart: number[] = [];
 let splashShown: number[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
   ref = await startReference();
+  if (BASELINE) baseRef = await startReference({ staticDir: BASELINE });
 });
 afterAll(async () => {
   await browser?.close();
   await ref?.close();
+  await baseRef?.close();
   const dir = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
   mkdirSync(dir, { recursive: true });
-  const result = { cpuRate: RATE, coldStart, splashShown, screens: rows };
+  const result = { cpuRate: RATE, baseline: BASELINE, coldStart, splashShown, screens: rows };
   writeFileSync(join(dir, 'screens.json'), JSON.stringify(result, null, 2));
   const ms = (x: number) => `${Math.round(x)} ms`;
+  const ratio = (x: number, base: number) => `${(x / base).toFixed(2)}x`;
+  const table = baseRef
+    ? [
+        `| screen | entry | first opening | baseline | ratio | median of next ${AGAIN} | baseline | ratio |`,
+        '|---|---|---|---|---|---|---|---|',
+        ...rows.map(
+          ({ screen, entry, first, median: m, baseline: b }) =>
+            `| ${screen} | ${entry} | ${ms(first)} | ${ms(b!.first)} | ${ratio(first, b!.first)} ` +
+            `| ${ms(m)} | ${ms(b!.median)} | ${ratio(m, b!.median)} |`,
+        ),
+      ]
+    : [
+        `| screen | entry | first opening | median of next ${AGAIN} |`,
+        '|---|---|---|---|',
+        ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
+      ];
   const s = [...coldStart].sort((a, b) => a - b);
   console.log(
     [
-      `CPU ${RATE}x, headless chromium, 390x844`,
-      `cold start to the sign-in field usable: median ${ms(s[Math.floor(s.length / 2)])} of ${s.length}`,
-      `cold start to the splash drawn (first contentful paint): median ${ms(median(splashShown))} of ${splashShown.length}`,
-      '| screen | entry | first opening | median of next 3 |',
-      '|---|---|---|---|',
-      ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
+      `CPU ${RATE}x, headless chromium, 390x844${BASELINE ? `; baseline: ${BASELINE}` : ''}`,
+      ...(s.length
+        ? [
+            `cold start to the sign-in field usable: median ${ms(s[Math.floor(s.length / 2)])} of ${s.length}`,
+            `cold start to the splash drawn (first contentful paint): median ${ms(median(splashShown))} of ${splashShown.length}`,
+          ]
+        : []),
+      ...table,
     ].join('\n'),
   );
 });
@@ -200,21 +235,30 @@ ROADS.push(walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')), {
   },
 });
 
-test('cold start to the sign-in screen', async () => {
+const timed = (road: Road) => ONLY.length === 0 || ONLY.some((w) => road.screen.toLowerCase().includes(w));
+
+(ONLY.length ? test.skip : test)('cold start to the sign-in screen', async () => {
   const times: number[] = [];
   const splash: number[] = [];
   for (let i = 0; i < 4; i++) {
     const { page, context } = await newPhone(browser, ref.url);
     await throttle(page);
-    await page.goto(ref.url);
-    await page.locator(id('mobile-field')).waitFor();
-    times.push(
-      (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
+    // Watched from inside the page, frame by frame: the first frame that draws
+    // the field, then the main thread free after it. (Playwright's own waiting
+    // polls at up to 500 ms apart, which would round the figure up to its polls.)
+    await page.addInitScript(`window.__fieldUsable = new Promise((resolve) => {
+      const frame = () => {
+        const field = document.querySelector(${JSON.stringify(id('mobile-field'))});
+        if (!field || !field.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(frame);
         const ch = new MessageChannel();
         ch.port1.onmessage = () => resolve(performance.now());
         ch.port2.postMessage(0);
-      }))`)) as number,
-    );
+      };
+      requestAnimationFrame(frame);
+    })`);
+    await page.goto(ref.url);
+    await page.locator(id('mobile-field')).waitFor();
+    times.push((await page.evaluate('window.__fieldUsable')) as number);
     splash.push(
       (await page.evaluate(
         "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
@@ -230,20 +274,41 @@ test('cold start to the sign-in screen', async () => {
   splashShown = splash;
 });
 
+/** One opening of `road` on `page`, from its entry and back. */
+async function openOnce(page: Page, road: Road): Promise<number> {
+  await road.before?.(page);
+  const ms = await timeTap(page, road.tap, road.content);
+  await road.after(page);
+  return ms;
+}
+
+const summary = (times: number[]) => ({ first: times[0], median: median(times.slice(1)) });
+
 test('every screen from its entry', async () => {
   const page = await signIn(browser, ref.url);
   await throttle(page);
-  for (const road of ROADS) {
+  const basePage = baseRef && (await signIn(browser, baseRef.url));
+  if (basePage) await throttle(basePage);
+  for (const road of ROADS.filter(timed)) {
     const times: number[] = [];
+    const baseTimes: number[] = [];
     for (let i = 0; i <= AGAIN; i++) {
-      await road.before?.(page);
-      times.push(await timeTap(page, road.tap, road.content));
-      await road.after(page);
+      // Back to back, so that both builds meet the same load on the machine.
+      if (basePage) baseTimes.push(await openOnce(basePage, road));
+      times.push(await openOnce(page, road));
     }
-    rows.push({ screen: road.screen, entry: road.entry, first: times[0], median: median(times.slice(1)) });
-    appendFileSync(
-      join(tmpdir(), 'velmora-screens.log'),
-      `${road.screen}: ${times.map(Math.round).join(', ')} ms\n`,
-    );
+    const log = (label: string, xs: number[]) =>
+      appendFileSync(
+        join(tmpdir(), 'velmora-screens.log'),
+        `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
+      );
+    log('', times);
+    if (basePage) log(' (baseline)', baseTimes);
+    rows.push({
+      screen: road.screen,
+      entry: road.entry,
+      ...summary(times),
+      baseline: basePage && summary(baseTimes),
+    });
   }
 });

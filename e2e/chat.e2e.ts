@@ -120,6 +120,33 @@ test('a typed message shows in the list, the desk reply made by the admin comman
   await page.context().close();
 });
 
+test('the typing box grows with its lines up to four, then scrolls, and starts again at one line when emptied', async () => {
+  const page = await signIn(browser, ref.url);
+  await page.getByTestId('card-chat').click();
+  await page.getByTestId('chat-bubble-0').waitFor();
+  const box = page.getByTestId('chat-input');
+  const heightAfter = async (text: string) => {
+    await box.fill(text);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return Math.round((await box.boundingBox())!.height);
+  };
+  const one = (await box.boundingBox())!.height;
+  expect(await heightAfter('Ek line')).toBe(one);
+  const two = await heightAfter('Ek\ndo');
+  const three = await heightAfter('Ek\ndo\nteen');
+  const four = await heightAfter('1\n2\n3\n4');
+  expect(two).toBeGreaterThan(one);
+  expect(four - three).toBe(three - two);
+  // Past four lines it stops short of a fifth and scrolls.
+  const six = await heightAfter('1\n2\n3\n4\n5\n6');
+  expect(six).toBeLessThan(four + (four - three));
+  expect(await heightAfter('1\n2\n3\n4\n5\n6\n7\n8')).toBe(six);
+  expect(await heightAfter('')).toBe(one);
+  expect(await heightAfter('Phir se')).toBe(one);
+  expect(await heightAfter('Phir\nse')).toBe(two);
+  await page.context().close();
+});
+
 test('with setChat.php refused, a send shows "Failed" and the text is back in the box', async () => {
   const page = await signIn(browser, ref.url, SECOND_MOBILE);
   await page.getByTestId('menu-button').click();

@@ -197,3 +197,19 @@ test('the resend line counts down from 60, the link appears 61 s after opening, 
   await page.getByTestId('otp-resend').waitFor();
   await context.close();
 });
+
+test('the code screen opens with the focus in its first box, for a number typed at once and for one typed later', async () => {
+  for (const wait of [0, 2500]) {
+    const { page, context } = await atSignIn();
+    // Later, the code screen's code has been fetched ahead; at once, the move fetches it.
+    await page.waitForTimeout(wait);
+    await enterNumber(page, DEMO_MOBILE);
+    await page.getByTestId('otp-screen').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'otp-box-1',
+      undefined,
+      { timeout: 5000 },
+    );
+    await context.close();
+  }
+});

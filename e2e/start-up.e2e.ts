@@ -71,3 +71,45 @@ test.each([
   expect(req.query.get('mobile')).toBe(token);
   await context.close();
 });
+
+test('the sign-in screen drawn during the splash stays hidden and asks the service nothing until it shows', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-entry-screen').waitFor();
+  const [settingsAt, firstPaint] = (await page.evaluate(() => [
+    performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api2/get_settings.php'))
+      ?.startTime ?? NaN,
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  ])) as [number, number];
+  // The screen's settings request goes out once it shows, after the splash's second.
+  expect(settingsAt - firstPaint).toBeGreaterThanOrEqual(900);
+  // Only the screen on show is there for the keyboard and assistive technology.
+  await expect(page.getByTestId('mobile-field').count()).resolves.toBe(1);
+  await page.getByTestId('mobile-field').fill('98765');
+  await expect(page.getByTestId('mobile-field').inputValue()).resolves.toBe('98765');
+  await context.close();
+});
+
+test('a message asked for before the message host has arrived shows once it does, for its full time', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  // The host's code comes late: a bar asked for meanwhile waits for it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/message-host-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-continue').click();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('message-bar-error').count()).toBe(0);
+  release();
+  const bar = page.getByTestId('message-bar-error');
+  await bar.waitFor();
+  const shownAt = Date.now();
+  await expect(bar.textContent()).resolves.toContain('Please enter your mobile number');
+  await bar.waitFor({ state: 'detached', timeout: 10000 });
+  // The bar's 3 s count from when it is drawn, not from when it was asked for.
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+  await context.close();
+});

@@ -34,6 +34,7 @@ function sourcesStamp(env) {
     'metro.config.js',
     'bench/plain-row-list.tsx',
     'package-lock.json',
+    'tools/compile-hints.mjs',
     'tools/finish-web-export.mjs',
     'tools/service-worker.mjs',
     'tools/web-fonts.mjs',

@@ -9,6 +9,7 @@ import { Icon } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
 import { colors, font, iconSize, logoSize, size, space, touchSize, tracking } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
+import { useScreenFocused } from '../core/ui/use-screen-focused';
 import { openWhatsApp } from '../support/outside-links';
 import { continueWithMobile, entryProblem, loadSupportNumber } from './account-operations';
 
@@ -25,9 +26,6 @@ export function MobileEntryScreen() {
   // while one runs would have the service issue a second code, voiding the first.
   const checkRunning = useRef(false);
   const checkMobile = useOperation(continueWithMobile);
-
-  // Runs after the first frame has been committed; the number lives in the shared state.
-  useResource(loadSupportNumber, [], () => false);
 
   const onContinue = async () => {
     const problem = entryProblem(mobile);
@@ -87,8 +85,26 @@ export function MobileEntryScreen() {
         <Image source={WHATSAPP} style={styles.whatsapp} />
         <Text style={styles.helpText}>Need Help? Talk to Admin</Text>
       </Pressable>
+      <SupportNumber />
     </ScrollView>
   );
+}
+
+/**
+ * The help link's number, which lives in the shared state. The screen may be
+ * drawn ahead, out of sight, before it shows: the number is asked for once the
+ * screen is first on top, after that frame has been committed.
+ */
+function SupportNumber() {
+  const focused = useScreenFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <LoadSupportNumber /> : null;
+}
+
+function LoadSupportNumber() {
+  useResource(loadSupportNumber, [], () => false);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -6,12 +6,12 @@ import { hideBootSplash } from '../platform/boot-splash';
 import { isWeb } from '../platform/detection';
 import { installFocusStyle } from '../platform/focus-style';
 import { watchModalAria } from '../platform/modal-aria';
-import { MessageHost } from '../support/message-host';
 import { navigation, type StackEntry } from '../core/navigation';
 import { MainController } from '../core/main-controller';
 import { registry } from '../core/registry';
 import { ControllerContext } from '../core/use-main';
 import { FirstRoad } from './first-road';
+import { MessageOverlay } from './message-overlay';
 import { SCREENS } from './routes';
 import { loadAppStack } from './splash-screen';
 import { startUp, type StartResult } from './startup';
@@ -61,7 +61,7 @@ const leaveFirstRoad = (initial: StackEntry[]) =>
   void loadAppStack().then((Stack) => fullStack.set({ Stack, initial }));
 
 /** Overlays mounted above the screens: the message host outlives every screen change. */
-export const rootOverlays: ComponentType[] = [MessageHost];
+export const rootOverlays: ComponentType[] = [MessageOverlay];
 
 installFocusStyle(colors.accent);
 watchModalAria();

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 import { MobileEntryScreen } from '../account/mobile-entry-screen';
-import { OtpScreen } from '../account/otp-screen';
 import { RegistrationScreen } from '../account/registration-screen';
 import { setRoutePreparer, type RouteName, type ScreenProps } from '../core/navigation';
+import { OtpRoute } from './otp-route';
 import { loadHomeShell, SplashScreen } from './splash-screen';
-import { lazyScreen, prefetchWhenIdle, type Preloadable } from '../core/ui/lazy-screen';
+import { lazyScreen, prefetchWhenIdle, type LazyScreen, type Preloadable } from '../core/ui/lazy-screen';
+import { MainController } from '../core/main-controller';
+import { registry } from '../core/registry';
+import { loadAhead, type OpensWith } from '../core/use-resource';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');
@@ -23,7 +26,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   '/login': MobileEntryScreen,
   // Once the shell is there, the screens it leads to are fetched while the page is idle.
   '/home': lazyScreen(() => loadHomeShell().then((shell) => (prefetchWhenIdle(lazyOnes()), shell))),
-  Otp: OtpScreen,
+  Otp: OtpRoute,
   Registration: RegistrationScreen,
   HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),
   SuperDay: lazyScreen(() => markets().then((m) => m.SuperDayScreen)),
@@ -49,7 +52,19 @@ function lazyOnes(): Preloadable[] {
   return Object.values(SCREENS).filter((s) => 'preload' in s) as unknown as Preloadable[];
 }
 
+/** Starts the loads the screen opens with, so their requests are out while it mounts. */
+function startOpening(screen: Partial<LazyScreen<object>>): void {
+  const opens = (screen.component as OpensWith | undefined)?.opensWith;
+  if (!opens) return;
+  const ctx = registry.get(MainController).context;
+  for (const load of opens) loadAhead(ctx, load);
+}
+
+// A move to a screen waits for its code, if it is still coming, and starts the screen's loads.
 setRoutePreparer((name) => {
-  const screen = SCREENS[name] as Partial<Preloadable>;
-  return screen.preload && !screen.loaded ? screen.preload() : undefined;
+  const screen = SCREENS[name] as Partial<LazyScreen<object>>;
+  if (!screen.preload) return undefined;
+  if (!screen.loaded) return screen.preload().then(() => startOpening(screen));
+  startOpening(screen);
+  return undefined;
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { bootSplashShownMs } from '../platform/boot-splash';
 import { startSplashListeners } from '../support/push-listeners';
-import { KEYS } from '../core/session-store';
+import { KEYS, type SessionStore } from '../core/session-store';
 import { useController } from '../core/use-main';
 import { loadIcons } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
@@ -21,19 +21,19 @@ export const loadAppStack = () => import('./app-stack').then((m) => m.AppStack);
 export const loadHomeShell = () =>
   Promise.all([import('../home/home-screens'), loadAppStack(), loadIcons()]).then(([m]) => m.HomeShell);
 
+/** Where the splash leads: the stored token alone decides; the service is not asked. */
+export const routeAfterSplash = (store: SessionStore): '/home' | '/login' =>
+  store.contains(KEYS.token) ? '/home' : '/login';
+
 export function SplashScreen() {
   const { repository, navigation } = useController();
   useEffect(() => {
     startSplashListeners();
-    // The stored token alone decides; the service is not asked here.
-    const signedIn = repository.store.contains(KEYS.token);
+    const next = routeAfterSplash(repository.store);
     // The shell's code loads while the splash holds.
-    if (signedIn) void loadHomeShell();
+    if (next === '/home') void loadHomeShell();
     // The splash holds SPLASH_MS in all, counting the time the page's copy of it was already up.
-    const timer = setTimeout(
-      () => navigation.replaceAll(signedIn ? '/home' : '/login'),
-      Math.max(0, SPLASH_MS - bootSplashShownMs()),
-    );
+    const timer = setTimeout(() => navigation.replaceAll(next), Math.max(0, SPLASH_MS - bootSplashShownMs()));
     return () => clearTimeout(timer);
   }, [repository, navigation]);
 

@@ -23,6 +23,49 @@ export type Resource<T> = {
 
 type Shown<T> = Omit<Resource<T>, 'reload' | 'refresh'>;
 
+/** One of a screen's loads, as `useResource` is given it. */
+export type ResourceLoad<T = unknown> = (ctx: MainContext) => Promise<Loaded<T>>;
+
+/**
+ * A screen component's list of the loads (without inputs) it starts when it
+ * mounts, which the stack starts ahead at the tap that opens it:
+ * `GameRateScreen.opensWith = [loadRates]`.
+ */
+export type OpensWith = { opensWith?: readonly ResourceLoad[] };
+
+/** A load started ahead of its screen, not yet taken. */
+type Ahead = { ctx: MainContext; load: ResourceLoad; key: string; reply: Promise<Loaded<unknown>> };
+
+const ahead: Ahead[] = [];
+
+/** How long a load started ahead waits for its screen before it is let go. */
+export const AHEAD_HOLD_MS = 1000;
+
+/**
+ * Starts `load` ahead of the screen that shows it, at the tap that opens the
+ * screen, so the request is out while the screen mounts. The first
+ * `useResource` of the same load and inputs, in the same controller, that
+ * mounts within `AHEAD_HOLD_MS` takes this reply instead of sending its own;
+ * after that it is let go and a screen mounting later loads afresh.
+ */
+export function loadAhead<T>(
+  ctx: MainContext,
+  load: ResourceLoad<T>,
+  deps: readonly (string | number | boolean | undefined)[] = [],
+): void {
+  const entry: Ahead = { ctx, load, key: JSON.stringify(deps), reply: load(ctx) };
+  ahead.push(entry);
+  setTimeout(() => {
+    const i = ahead.indexOf(entry);
+    if (i >= 0) ahead.splice(i, 1);
+  }, AHEAD_HOLD_MS);
+}
+
+function takeAhead(ctx: MainContext, load: ResourceLoad, key: string): Promise<Loaded<unknown>> | undefined {
+  const i = ahead.findIndex((e) => e.ctx === ctx && e.load === load && e.key === key);
+  return i < 0 ? undefined : ahead.splice(i, 1)[0].reply;
+}
+
 /** Numbers the requests of one screen: only the newest, while the screen is shown, is answered. */
 class Requests {
   private latest = 0;
@@ -96,7 +139,10 @@ export function useResource<T>(
   }
 
   useEffect(() => {
-    const reply = current.load(ctx);
+    // The first load of a mount may have been started at the tap that opened the screen.
+    const early =
+      current.round === 0 ? (takeAhead(ctx, current.load, current.key) as Promise<Loaded<T>>) : undefined;
+    const reply = early ?? current.load(ctx);
     const ticket = requests.start(reply);
     void reply.then((r) => {
       if (!requests.isCurrent(ticket)) return;

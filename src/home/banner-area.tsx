@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BannerImage } from '../core/app-settings';
 import { settings } from '../core/settings';
 import { Icon } from '../core/ui/icon';
+import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { colors, font, iconSize, iconStroke, leading, radius, size, space, tracking } from '../core/ui/theme';
 import { APP_NAME } from './marquee-text';
 
@@ -26,7 +27,8 @@ function BannerSlideshow({ images }: { images: readonly BannerImage[] }) {
   const current = useRef(0);
   const count = images.length;
 
-  useEffect(() => {
+  // It advances while its screen is on top; covered, it waits on its picture.
+  useFocusedEffect(() => {
     if (width === 0 || count < 2) return;
     const timer = setInterval(() => {
       current.current = (current.current + 1) % count;
@@ -40,7 +42,11 @@ function BannerSlideshow({ images }: { images: readonly BannerImage[] }) {
     <View
       style={styles.banner}
       testID="banner-slideshow"
-      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+      // A screen pushed over the page hides it (no width): the slides keep theirs for the way back.
+      onLayout={(e) => {
+        const next = Math.round(e.nativeEvent.layout.width);
+        if (next > 0) setWidth(next);
+      }}
     >
       <ScrollView
         ref={scroll}

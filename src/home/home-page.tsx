@@ -85,6 +85,7 @@ export function HomePage() {
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeUpdate = useCallback(() => setUpdateOffer(undefined), []);
+  const askLogout = useCallback(() => setLogoutOpen(true), []);
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
       { label: 'Home', icon: 'house', onPress: closeMenu, testID: 'menu-home' },
@@ -189,12 +190,7 @@ export function HomePage() {
         <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.heavy} />
       </Pressable>
       {fastWebsite !== '' && <FastResultTab onOpen={() => homeLinks.openLink(fastWebsite)} />}
-      <SideMenu
-        open={menuOpen}
-        entries={menuEntries}
-        onClose={closeMenu}
-        onLogout={() => setLogoutOpen(true)}
-      />
+      <SideMenu open={menuOpen} entries={menuEntries} onClose={closeMenu} onLogout={askLogout} />
       <LogoutDialog visible={logoutOpen} onNo={() => setLogoutOpen(false)} onYes={() => void leave()} />
     </View>
   );

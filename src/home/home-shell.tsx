@@ -4,13 +4,14 @@ import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
 import { Icon } from '../core/ui/icon';
-import { border, colors, font, iconSize, iconStroke, size, space } from '../core/ui/theme';
+import { border, colors, font, fontWeights, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
+import { warmFonts } from '../platform/font-warmup';
 import { useBottomClearance } from '../support/bottom-clearance';
 import { takeAnnouncement } from './announcement';
 import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
-import { useScreenFocused } from '../core/ui/use-screen-focused';
+import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
 
 // The other tabs' pages load when first selected.
@@ -37,7 +38,6 @@ export function HomeShell() {
   const tab = useMain((s) => s.currentTab);
   const select = useOperation(setTab);
   const announce = useOperation(takeAnnouncement);
-  const focused = useScreenFocused();
   const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
 
@@ -55,17 +55,21 @@ export function HomeShell() {
     };
   }, [announce]);
 
-  // The other tabs' code arrives while the page is idle, so a tab opens at once.
+  // The other tabs' code arrives while the page is idle, so a tab opens at once; so do the
+  // fonts of the type scale, so a screen's first opening does not wait for them.
   useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
+  useEffect(() => warmFonts(Object.values(font), fontWeights), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
-  useEffect(() => {
-    if (!focused) return;
-    return onBackPress(() => {
-      if (tab !== 'home') select('home');
-      return true;
-    });
-  }, [focused, tab, select]);
+  // Screens pushed over the shell and the way back do not render it.
+  useFocusedEffect(
+    () =>
+      onBackPress(() => {
+        if (tab !== 'home') select('home');
+        return true;
+      }),
+    [tab, select],
+  );
 
   const Page = (TABS.find((t) => t.name === tab) ?? TABS[2]).page;
   return (

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { border, colors, font, radius, space } from '../core/ui/theme';
+import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { brandSpans, nextMarqueeOffset } from './marquee-text';
 
 const COPIES = 10;
@@ -17,17 +18,21 @@ export const MarqueeStrip = memo(function MarqueeStrip({ text }: { text: string 
   const viewportWidth = useRef(0);
   const spans = useMemo(() => brandSpans(text), [text]);
 
-  useEffect(() => {
+  // It moves while its screen is on top; covered, it waits where it is.
+  useFocusedEffect(() => {
     const timer = setInterval(() => {
       const max = Math.max(0, contentWidth.current - viewportWidth.current);
       offset.current = nextMarqueeOffset(offset.current, max);
       scroll.current?.scrollTo({ x: offset.current, animated: false });
     }, TICK_MS);
-    return () => {
-      clearInterval(timer);
-      offset.current = 0;
-    };
+    return () => clearInterval(timer);
   }, []);
+  useEffect(
+    () => () => {
+      offset.current = 0;
+    },
+    [],
+  );
 
   return (
     <View style={styles.strip} testID="marquee-strip">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
@@ -42,8 +42,9 @@ export function SideMenu({
   // The browser's back button closes the menu, as Android's does through the Modal.
   useEffect(() => (shown ? onBackPress(() => (onClose(), true)) : undefined), [shown, onClose]);
 
-  return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} aria-label="Menu">
+  // The drawer itself does not change when the menu is covered or uncovered: only the Modal does.
+  const drawer = useMemo(
+    () => (
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,6 +67,13 @@ export function SideMenu({
           </ScrollView>
         </Animated.View>
       </View>
+    ),
+    [entries, onClose, onLogout, x],
+  );
+
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} aria-label="Menu">
+      {drawer}
     </Modal>
   );
 }

@@ -25,6 +25,9 @@ export function GameRateScreen() {
   );
 }
 
+// Its request goes out at the tap that opens it, while the screen mounts.
+GameRateScreen.opensWith = [loadRates];
+
 function RateRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.row} testID={testID}>

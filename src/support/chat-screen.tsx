@@ -27,7 +27,7 @@ import {
   touchSize,
   typingBox,
 } from '../core/ui/theme';
-import { shownConversation, type ChatMessage } from './chat';
+import { loadChat, shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
@@ -86,8 +86,9 @@ export function ChatScreen() {
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
       {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
-          here; the offset is where this area starts in the window (under the status and app bars). */}
-      <View ref={area} style={styles.body} onLayout={measureArea}>
+          here; the offset is where this area starts in the window (under the status and app bars).
+          Elsewhere nothing is lifted, so nothing is measured. */}
+      <View ref={area} style={styles.body} onLayout={isAndroid ? measureArea : undefined}>
         <KeyboardAvoidingView
           style={styles.body}
           behavior={isAndroid ? 'padding' : undefined}
@@ -137,6 +138,9 @@ export function ChatScreen() {
   );
 }
 
+// The first load's request goes out at the tap that opens the chat, while the screen mounts.
+ChatScreen.opensWith = [loadChat];
+
 function InputRow({
   typed,
   onType,
@@ -153,8 +157,14 @@ function InputRow({
   // The box grows with its text up to four lines, then scrolls. Android's box grows by itself;
   // the browser's text area does not, so its height follows the content it reports (which
   // counts the padding but not the frame, and never falls below the box: an emptied box starts
-  // again at one line).
+  // again at one line). Until the first keystroke the box is one line high and nothing is
+  // measured: a size asked for while the screen mounts would lay out the page in the middle of it.
   const [webHeight, setWebHeight] = useState<number>(typingBox.min);
+  const [grows, setGrows] = useState(false);
+  const type = (text: string) => {
+    setGrows(true);
+    onType(text);
+  };
   const onSize = (e: TextInputContentSizeChangeEvent) =>
     setWebHeight(
       Math.min(
@@ -171,11 +181,11 @@ function InputRow({
       </RoundButton>
       <TextBox
         value={typed}
-        onChangeText={onType}
+        onChangeText={type}
         placeholder={TEXT_HINT}
         accessibilityLabel="Message"
         multiline
-        onContentSizeChange={isWeb ? onSize : undefined}
+        onContentSizeChange={isWeb && grows ? onSize : undefined}
         style={[styles.input, isWeb && { height }]}
         focusedStyle={styles.inputFocused}
         testID="chat-input"

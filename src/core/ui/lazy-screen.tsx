@@ -15,7 +15,11 @@ export type Preloadable = {
 };
 
 /** A screen component whose code can be fetched ahead of its first opening. */
-export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
+export type LazyScreen<P extends object> = ComponentType<P> &
+  Preloadable & {
+    /** The screen's own component once its code has arrived. */
+    readonly component: ComponentType<P> | undefined;
+  };
 
 /**
  * A screen whose code loads the first time it is shown: the browser build
@@ -69,6 +73,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.defineProperties(LazyScreen, {
     preload: { value: preload },
     loaded: { get: () => loaded !== undefined },
+    component: { get: () => loaded },
   }) as LazyScreen<P>;
 }
 

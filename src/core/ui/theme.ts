@@ -139,6 +139,9 @@ export const font = {
   wordmark: 40,
 } as const;
 
+/** The weights texts are drawn in (regular and the styles' own). */
+export const fontWeights = ['400', '600', '700', '800', '900'] as const;
+
 /** Line heights, named by the size they go with (`relaxed` and `loose` give body text more air). */
 export const leading = {
   tiny: 12,

@@ -1,0 +1,50 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startReference, type Reference } from './support/harness';
+import { signIn } from './support/sign-in';
+
+// Opening screens from the side menu against the reference service: each
+// opening of a screen that loads sends its request once (the request goes
+// out at the tap, the screen takes its reply), and the menu is still open on
+// the way back.
+let browser: Browser;
+let ref: Reference;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ref = await startReference();
+});
+afterAll(async () => {
+  await browser?.close();
+  await ref?.close();
+});
+
+/** The requests of `script` the page sends, counted as they go. */
+function requestsOf(page: Page, script: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api2/${script}`) seen.push(r.url());
+  });
+  return seen;
+}
+
+test.each([
+  ['Market Rates', 'menu-rates', 'rate.php', 'rate-jodi', 'game-rate-bar-back'],
+  ['Chat with Us', 'menu-chat', 'getChat.php', 'chat-bubble-0', 'chat-screen-bar-back'],
+])(
+  '%s: one request per opening, its content, and the menu open on the way back',
+  async (_, entry, script, content, back) => {
+    const page = await signIn(browser, ref.url);
+    const sent = requestsOf(page, script);
+    for (let opening = 1; opening <= 2; opening++) {
+      if (!(await page.getByTestId('menu-home').isVisible())) await page.getByTestId('menu-button').click();
+      await page.getByTestId(entry).click();
+      await page.getByTestId(content).waitFor();
+      // A frame later nothing more has gone out (the chat's poll waits 5 seconds).
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+      expect(sent).toHaveLength(opening);
+      await page.getByTestId(back).click();
+      await page.getByTestId('menu-home').waitFor();
+    }
+    await page.context().close();
+  },
+);

@@ -1,0 +1,4 @@
+// Phones have their fonts at hand; the browser build's sibling is font-warmup.web.ts.
+import type { WarmFonts } from './font-warmup-types';
+
+export const warmFonts: WarmFonts = () => {};
