@@ -43,11 +43,12 @@ export function BidHistoryTabPage() {
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
   // The list and the busy flag live in the shared state, which the load fills.
-  useResource(loadBids, []);
+  const answered = useResource(loadBids, []).status !== 'loading';
   // What an earlier opening left there waits for this opening's load, which clears it.
   const { value: bids, held } = useFreshValue(
     useMain((s) => s.bids),
     undefined,
+    answered,
   );
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);

@@ -22,11 +22,12 @@ const NO_WINS: EmptyState = {
 /** The game-ledger rows, each shown as a win: the client does not filter them. */
 export function WinHistoryScreen() {
   // The rows and the busy flag live in the shared state, which the load fills.
-  useResource(loadLedger, []);
+  const answered = useResource(loadLedger, []).status !== 'loading';
   // What an earlier opening left there waits for this opening's load, which clears it.
   const { value: rows, held } = useFreshValue(
     useMain((s) => s.ledger),
     NO_LEDGER_ROWS,
+    answered,
   );
   const wallet = useMain((s) => s.settings?.wallet);
   const busy = useMain((s) => s.busy);

@@ -35,13 +35,15 @@ const RETRY = { label: 'RETRY', icon: 'refresh-cw', testID: 'passbook-retry' } a
 /** Every credit and debit of the wallet in the service's order, with counts by direction. */
 export function PassbookScreen() {
   const loading = useMain((s) => s.homeLoading);
+  // The list and the loading flag live in the shared state, which the load fills.
+  const resource = useResource(loadPassbook, []);
+  const load = resource.refresh;
   // What an earlier opening left there waits for this opening's load, which clears it.
   const { value: passbook, held } = useFreshValue(
     useMain((s) => s.passbook),
     undefined,
+    resource.status !== 'loading',
   );
-  // The list and the loading flag live in the shared state, which the load fills.
-  const load = useResource(loadPassbook, []).refresh;
   const { mounted } = usePauses();
   const [pulling, setPulling] = useState(false);
 

@@ -9,6 +9,7 @@ import { GameRateScreen } from '../game-rate-screen';
 import { WinHistoryScreen } from '../win-history-screen';
 import { loadBids } from '../bids';
 import { refreshSettings } from '../../core/operations';
+import { loadAhead } from '../../core/use-resource';
 
 const press = (testID: string) =>
   act(async () => {
@@ -328,4 +329,21 @@ describe('a later opening', () => {
       expect(screen.getByTestId(card)).toBeTruthy();
     },
   );
+
+  test('rows a load started ahead has already brought in are drawn once it is taken, not held back', async () => {
+    let asked = 0;
+    const f = fakeController(
+      { bids: () => ok({ data: [{ ...pending, number: String(++asked) }] }) },
+      { [KEYS.token]: '9876543210' },
+    );
+    render(<Again Ui={BidHistoryScreen} shown />, { wrapper: f.wrapper });
+    await act(async () => {});
+    screen.rerender(<Again Ui={BidHistoryScreen} shown={false} />);
+    // The second opening's load is started at the tap and has answered before the screen mounts.
+    await act(async () => loadAhead(f.ctx, loadBids));
+    screen.rerender(<Again Ui={BidHistoryScreen} shown />);
+    await act(async () => {});
+    expect(asked).toBe(2);
+    expect(text('bid-card-0-figure-0')).toBe('2');
+  });
 });
