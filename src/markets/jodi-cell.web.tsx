@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
   type FocusEvent,
+  type FormEvent,
   type KeyboardEvent,
 } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
@@ -146,8 +147,13 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
     (e: ChangeEvent<HTMLInputElement>) => store.set(cellKey, e.currentTarget.value),
     [store, cellKey],
   );
+  // The frame is a form of its own: when a field takes the focus or changes,
+  // the browser's autofill reads the fields of the field's form, and fields
+  // outside any form count as one form, so with plain frames a tap or a
+  // keystroke made it read and lay out all 120. A <form> under the classes
+  // draws as the <div> did.
   return (
-    <div className={filled ? classes.frameFilled : classes.frame} {...frame}>
+    <form className={filled ? classes.frameFilled : classes.frame} onSubmit={keepPage} {...frame}>
       <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
         {cellKey.slice(1)}
       </div>
@@ -163,9 +169,14 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
         className={classes.input}
         data-testid={`jodi-cell-${cellKey}`}
       />
-    </div>
+    </form>
   );
 });
+
+// Enter in the one field submits the form; the page stays (the key leaves the field, as below).
+function keepPage(e: FormEvent<HTMLFormElement>) {
+  e.preventDefault();
+}
 
 function onFocus(e: FocusEvent<HTMLInputElement>) {
   fieldState.focusTextInput(e.currentTarget);
