@@ -4,17 +4,7 @@
 // without 360 components' hooks, and typing into a field renders the cell only
 // when it turns filled or empty (the field keeps its own text, the store hears
 // every change). The phone sibling is jodi-cell.tsx.
-import {
-  memo,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type FocusEvent,
-  type FormEvent,
-  type KeyboardEvent,
-} from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
 import type { JodiCellComponent } from './jodi-cell-types';
@@ -143,8 +133,16 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
       ).dataSet,
     ),
   );
-  const onChange = useCallback(
-    (e: ChangeEvent<HTMLInputElement>) => store.set(cellKey, e.currentTarget.value),
+  // The cell's own events, handled on its frame (see below).
+  const events = useCallback(
+    (form: HTMLFormElement | null) => {
+      if (!form) return;
+      const cell = cellEvents((text) => store.set(cellKey, text));
+      for (const type of CELL_EVENTS) form.addEventListener(type, cell);
+      return () => {
+        for (const type of CELL_EVENTS) form.removeEventListener(type, cell);
+      };
+    },
     [store, cellKey],
   );
   // The frame is a form of its own: when a field takes the focus or changes,
@@ -153,17 +151,13 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
   // keystroke made it read and lay out all 120. A <form> under the classes
   // draws as the <div> did.
   return (
-    <form className={filled ? classes.frameFilled : classes.frame} onSubmit={keepPage} {...frame}>
+    <form ref={events} className={filled ? classes.frameFilled : classes.frame} {...frame}>
       <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
         {cellKey.slice(1)}
       </div>
       <input
         ref={field}
         defaultValue={store.get(cellKey)}
-        onChange={onChange}
-        onKeyDown={onKeyDown}
-        onFocus={onFocus}
-        onBlur={onBlur}
         {...FIELD_ATTRIBUTES}
         aria-label={`Amount for ${cellKey.slice(1)}`}
         className={classes.input}
@@ -173,24 +167,57 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
   );
 });
 
-// Enter in the one field submits the form; the page stays (the key leaves the field, as below).
-function keepPage(e: FormEvent<HTMLFormElement>) {
-  e.preventDefault();
-}
+// What happens in a cell concerns the cell alone: the scroll view above the
+// grid never takes a tap (it keeps taps and on the web only scrolls), nothing
+// above it acts on a cell's focus or keys, and a TextInput keeps its keys to
+// itself anyway. So the frame handles its field's events and ends them there,
+// and React's and react-native-web's handlers at the top of the page don't
+// walk the hundred-odd components above the cell for each of the eight or so
+// events of a tap or keystroke, to find nobody. Mouse, touch, move and hover
+// events go on: a press that began elsewhere (PLAY, say) still hears its
+// release and moves over the grid.
+const CELL_EVENTS = [
+  'input',
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'focusin',
+  'focusout',
+  'pointerdown',
+  'pointerup',
+  'click',
+  'submit',
+] as const;
 
-function onFocus(e: FocusEvent<HTMLInputElement>) {
-  fieldState.focusTextInput(e.currentTarget);
-}
-
-function onBlur(e: FocusEvent<HTMLInputElement>) {
-  fieldState.blurTextInput(e.currentTarget);
-}
-
-// As a one-line TextInput: keys stay in the field, Enter leaves it.
-function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
-  e.stopPropagation();
-  const node = e.currentTarget;
-  const composing = e.nativeEvent.isComposing || e.keyCode === 229;
-  if (e.key === 'Enter' && !e.shiftKey && !composing && !e.isDefaultPrevented())
-    setTimeout(() => node.blur(), 0);
-}
+const cellEvents = (write: (text: string) => void) => ({
+  handleEvent(e: Event) {
+    e.stopPropagation();
+    const field = e.target as HTMLInputElement;
+    switch (e.type) {
+      case 'input':
+        write(field.value);
+        break;
+      // The focused text field as react-native-web's TextInput reports it.
+      case 'focusin':
+        fieldState.focusTextInput(field);
+        break;
+      case 'focusout':
+        fieldState.blurTextInput(field);
+        break;
+      // As a one-line TextInput: Enter leaves the field.
+      case 'keydown': {
+        const k = e as KeyboardEvent;
+        const composing = k.isComposing || k.keyCode === 229;
+        if (k.key === 'Enter' && !k.shiftKey && !composing && !k.defaultPrevented)
+          setTimeout(() => field.blur(), 0);
+        break;
+      }
+      // Enter in the form's one field submits it: the page stays.
+      case 'submit':
+        e.preventDefault();
+        break;
+    }
+  },
+});
