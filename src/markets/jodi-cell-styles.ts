@@ -34,3 +34,9 @@ export const cellStyles = StyleSheet.create({
     color: colors.text,
   },
 });
+
+// The total under the grid: its label and its figure.
+export const totalStyles = StyleSheet.create({
+  label: { fontSize: font.label, color: colors.muted },
+  value: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
+});

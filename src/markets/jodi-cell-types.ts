@@ -8,3 +8,10 @@ import type { JodiStore } from './jodi-store';
  * of the same classes (jodi-cell.web.tsx).
  */
 export type JodiCellComponent = NamedExoticComponent<{ cellKey: string; store: JodiStore }>;
+
+/**
+ * The JODI grid's total line, following `store`'s total. Phones render it
+ * again on each change (jodi-total.tsx); the browser build writes the new
+ * figure into the element it drew once (jodi-total.web.tsx).
+ */
+export type JodiTotalComponent = NamedExoticComponent<{ store: JodiStore }>;

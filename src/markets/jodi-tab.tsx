@@ -1,10 +1,11 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { colors, font, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
 import { JodiCell } from './jodi-cell';
 import { JodiStore } from './jodi-store';
+import { JodiTotal } from './jodi-total';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
@@ -74,18 +75,6 @@ const JodiSection = memo(function JodiSection({
   );
 });
 
-export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }) {
-  const total = useSyncExternalStore(store.subscribeTotal, store.total);
-  return (
-    <View>
-      <Text style={styles.totalLabel}>Total</Text>
-      <Text style={styles.total} testID="jodi-total">
-        {total}
-      </Text>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
@@ -98,6 +87,4 @@ const styles = StyleSheet.create({
     marginLeft: space.xs,
   },
   row: { flexDirection: 'row' },
-  totalLabel: { fontSize: font.label, color: colors.muted },
-  total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });
