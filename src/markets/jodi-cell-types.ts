@@ -1,4 +1,5 @@
 import type { NamedExoticComponent } from 'react';
+import type { ScrollView } from 'react-native';
 import type { JodiStore } from './jodi-store';
 
 /**
@@ -15,3 +16,10 @@ export type JodiCellComponent = NamedExoticComponent<{ cellKey: string; store: J
  * figure into the element it drew once (jodi-total.web.tsx).
  */
 export type JodiTotalComponent = NamedExoticComponent<{ store: JodiStore }>;
+
+/**
+ * Lets the cells inside `grid` take their events there (the browser build,
+ * jodi-cell.web.tsx); the phone cell's TextInput takes its own. Returns what
+ * undoes it.
+ */
+export type ListenToCells = (grid: ScrollView | null, store: JodiStore) => () => void;

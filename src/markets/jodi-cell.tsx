@@ -2,7 +2,7 @@
 import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent } from './jodi-cell-types';
+import type { JodiCellComponent, ListenToCells } from './jodi-cell-types';
 import { cellStyles as styles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
 
 export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
@@ -34,3 +34,6 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
     </View>
   );
 });
+
+// Each TextInput takes its own events.
+export const listenToCells: ListenToCells = () => () => {};

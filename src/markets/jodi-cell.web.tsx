@@ -4,11 +4,11 @@
 // without 360 components' hooks, and typing into a field renders the cell only
 // when it turns filled or empty (the field keeps its own text, the store hears
 // every change). The phone sibling is jodi-cell.tsx.
-import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent } from './jodi-cell-types';
-import { cellStyles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
+import type { JodiCellComponent, ListenToCells } from './jodi-cell-types';
+import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
 
 // react-native-web's own resets of its View, Text and TextInput elements; under
 // the same names they compile to the same classes as the components' (and the
@@ -109,6 +109,22 @@ const fieldState = TextInput.State as unknown as {
   blurTextInput(node: HTMLElement): void;
 };
 
+// Every frame carries the same focus look: its attributes are made once. The
+// browser draws it from the page's own focus (no render on a tap), so the
+// blurred look, read on phones only, is never asked for here.
+let frameAttributes: Record<string, string> | undefined;
+const frameOf = () =>
+  (frameAttributes ??= dataAttributes(
+    (
+      focusFrame('jodi-cell', { focused: FOCUSED, blurred: () => EMPTY_FRAME }).frame as {
+        dataSet?: Record<string, string>;
+      }
+    ).dataSet,
+  ));
+
+// The cell each mounted frame holds, for the grid's event handler below.
+const cellOfFrame = new WeakMap<Element, string>();
+
 export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
   const field = useRef<HTMLInputElement>(null);
   // The field's text follows the store when something other than typing changes it.
@@ -122,28 +138,9 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
     [store, cellKey],
   );
   const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
-  // The frame's focused look comes from the page's own focus (no render on a tap).
-  const [frame] = useState(() =>
-    dataAttributes(
-      (
-        focusFrame('jodi-cell', {
-          focused: FOCUSED,
-          blurred: () => (store.get(cellKey) !== '' ? FILLED_FRAME : EMPTY_FRAME),
-        }).frame as { dataSet?: Record<string, string> }
-      ).dataSet,
-    ),
-  );
-  // The cell's own events, handled on its frame (see below).
-  const events = useCallback(
-    (form: HTMLFormElement | null) => {
-      if (!form) return;
-      const cell = cellEvents((text) => store.set(cellKey, text));
-      for (const type of CELL_EVENTS) form.addEventListener(type, cell);
-      return () => {
-        for (const type of CELL_EVENTS) form.removeEventListener(type, cell);
-      };
-    },
-    [store, cellKey],
+  const holds = useCallback(
+    (form: HTMLFormElement | null) => void (form && cellOfFrame.set(form, cellKey)),
+    [cellKey],
   );
   // The frame is a form of its own: when a field takes the focus or changes,
   // the browser's autofill reads the fields of the field's form, and fields
@@ -151,7 +148,7 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
   // keystroke made it read and lay out all 120. A <form> under the classes
   // draws as the <div> did.
   return (
-    <form ref={events} className={filled ? classes.frameFilled : classes.frame} {...frame}>
+    <form ref={holds} className={filled ? classes.frameFilled : classes.frame} {...frameOf()}>
       <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
         {cellKey.slice(1)}
       </div>
@@ -170,18 +167,17 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
 // What happens in a cell concerns the cell alone: the scroll view above the
 // grid never takes a tap (it keeps taps and on the web only scrolls), nothing
 // above it acts on a cell's focus or keys, and a TextInput keeps its keys to
-// itself anyway. So the frame handles its field's events and ends them there,
-// and React's and react-native-web's handlers at the top of the page don't
-// walk the hundred-odd components above the cell for each of the eight or so
-// events of a tap or keystroke, to find nobody. Mouse, touch, move and hover
-// events go on: a press that began elsewhere (PLAY, say) still hears its
-// release and moves over the grid.
+// itself anyway. So one handler on the grid takes its cells' events and ends
+// them there, and React's and react-native-web's handlers at the top of the
+// page don't walk the hundred-odd components above a cell for each of the
+// eight or so events of a tap or keystroke, to find nobody. Mouse, touch, move
+// and hover events go on: a press that began elsewhere (PLAY, say) still
+// hears its release and moves over the grid.
 const CELL_EVENTS = [
   'input',
   'keydown',
   'keypress',
   'keyup',
-  'beforeinput',
   'textInput',
   'focusin',
   'focusout',
@@ -191,33 +187,43 @@ const CELL_EVENTS = [
   'submit',
 ] as const;
 
-const cellEvents = (write: (text: string) => void) => ({
-  handleEvent(e: Event) {
-    e.stopPropagation();
-    const field = e.target as HTMLInputElement;
-    switch (e.type) {
-      case 'input':
-        write(field.value);
-        break;
-      // The focused text field as react-native-web's TextInput reports it.
-      case 'focusin':
-        fieldState.focusTextInput(field);
-        break;
-      case 'focusout':
-        fieldState.blurTextInput(field);
-        break;
-      // As a one-line TextInput: Enter leaves the field.
-      case 'keydown': {
-        const k = e as KeyboardEvent;
-        const composing = k.isComposing || k.keyCode === 229;
-        if (k.key === 'Enter' && !k.shiftKey && !composing && !k.defaultPrevented)
-          setTimeout(() => field.blur(), 0);
-        break;
+export const listenToCells: ListenToCells = (grid, store) => {
+  const node = grid?.getScrollableNode() as HTMLElement | null | undefined;
+  if (!node) return () => {};
+  const cells = {
+    handleEvent(e: Event) {
+      const key = cellOfFrame.get((e.target as Element).closest('form') as Element);
+      if (key === undefined) return;
+      e.stopPropagation();
+      const field = e.target as HTMLInputElement;
+      switch (e.type) {
+        case 'input':
+          store.set(key, field.value);
+          break;
+        // The focused text field as react-native-web's TextInput reports it.
+        case 'focusin':
+          fieldState.focusTextInput(field);
+          break;
+        case 'focusout':
+          fieldState.blurTextInput(field);
+          break;
+        // As a one-line TextInput: Enter leaves the field.
+        case 'keydown': {
+          const k = e as KeyboardEvent;
+          const composing = k.isComposing || k.keyCode === 229;
+          if (k.key === 'Enter' && !k.shiftKey && !composing && !k.defaultPrevented)
+            setTimeout(() => field.blur(), 0);
+          break;
+        }
+        // Enter in the form's one field submits it: the page stays.
+        case 'submit':
+          e.preventDefault();
+          break;
       }
-      // Enter in the form's one field submits it: the page stays.
-      case 'submit':
-        e.preventDefault();
-        break;
-    }
-  },
-});
+    },
+  };
+  for (const type of CELL_EVENTS) node.addEventListener(type, cells);
+  return () => {
+    for (const type of CELL_EVENTS) node.removeEventListener(type, cells);
+  };
+};

@@ -1,9 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { colors, font, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
-import { JodiCell } from './jodi-cell';
+import { JodiCell, listenToCells } from './jodi-cell';
 import { JodiStore } from './jodi-store';
 import { JodiTotal } from './jodi-total';
 import type { Market } from '../core/market';
@@ -25,6 +25,9 @@ const PER_ROW = 10;
 export function JodiTab({ market }: { market: Market }) {
   const submit = useBetSubmit(market);
   const [store] = useState(() => new JodiStore());
+  const grid = useRef<ScrollView>(null);
+  // Before the first paint, so the first keystroke already reaches the store.
+  useLayoutEffect(() => listenToCells(grid.current, store), [store]);
 
   const play = useCallback(() => {
     // JODI keeps its cells after every outcome.
@@ -38,7 +41,7 @@ export function JodiTab({ market }: { market: Market }) {
 
   return (
     <View style={styles.root} testID="jodi-tab">
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={grid} style={styles.scroll} keyboardShouldPersistTaps="handled">
         {SECTIONS.map((s) => (
           <JodiSection key={s.title} title={s.title} keys={s.keys} store={store} />
         ))}
