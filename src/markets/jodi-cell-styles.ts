@@ -7,6 +7,8 @@ export const EMPTY_FRAME = { borderColor: colors.border, borderWidth: border.thi
 export const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
 
 export const cellStyles = StyleSheet.create({
+  // Ten cells to a row.
+  row: { flexDirection: 'row' },
   // A zero basis keeps each cell's width independent of what is typed, so a
   // keystroke does not lay the grid out again in the browser.
   cell: {

@@ -10,6 +10,9 @@ import type { JodiStore } from './jodi-store';
  */
 export type JodiCellComponent = NamedExoticComponent<{ cellKey: string; store: JodiStore }>;
 
+/** One row of the grid: the cells of `keys`, in order. */
+export type JodiRowComponent = NamedExoticComponent<{ keys: readonly string[]; store: JodiStore }>;
+
 /**
  * The JODI grid's total line, following `store`'s total. Phones render it
  * again on each change (jodi-total.tsx); the browser build writes the new

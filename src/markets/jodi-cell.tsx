@@ -2,7 +2,7 @@
 import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent, ListenToCells } from './jodi-cell-types';
+import type { JodiCellComponent, JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { cellStyles as styles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
 
 export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
@@ -31,6 +31,16 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
         testID={`jodi-cell-${cellKey}`}
         accessibilityLabel={`Amount for ${cellKey.slice(1)}`}
       />
+    </View>
+  );
+});
+
+export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) {
+  return (
+    <View style={styles.row}>
+      {keys.map((k) => (
+        <JodiCell key={k} cellKey={k} store={store} />
+      ))}
     </View>
   );
 });

@@ -1,13 +1,13 @@
-// The browser build: the cell as three plain elements carrying the classes
-// react-native-web compiles for the same styles, so it looks the same at a
-// fraction of the work: the grid's 120 cells mount
-// without 360 components' hooks, and typing into a field renders the cell only
-// when it turns filled or empty (the field keeps its own text, the store hears
-// every change). The phone sibling is jodi-cell.tsx.
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+// The browser build: a row of cells as plain elements carrying the classes
+// react-native-web compiles for the same styles, so they look the same at a
+// fraction of the work. Each row copies its ten cells from one prepared cell
+// (no component, fiber or hook per cell), and the store sets what changes: the
+// field's text when something other than typing changed it, and the filled
+// look when a cell turns filled or empty. The phone sibling is jodi-cell.tsx.
+import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent, ListenToCells } from './jodi-cell-types';
+import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
 
 // react-native-web's own resets of its View, Text and TextInput elements; under
@@ -74,6 +74,7 @@ const classOf = (...styles: object[]): string =>
   (StyleSheet as unknown as (s: object[]) => [string | undefined])(styles)[0] ?? '';
 
 const classes = {
+  row: classOf(resets.view$raw, cellStyles.row),
   frame: classOf(resets.view$raw, flat, cellStyles.cell),
   frameFilled: classOf(resets.view$raw, flat, cellStyles.cell, cellStyles.cellFilled),
   number: classOf(resets.text$raw, flat, cellStyles.cellNumber),
@@ -83,15 +84,15 @@ const classes = {
 
 // The attributes react-native-web writes on a one-line numeric TextInput.
 const FIELD_ATTRIBUTES = {
-  autoCapitalize: 'sentences',
-  autoComplete: 'on',
-  autoCorrect: 'on',
+  autocapitalize: 'sentences',
+  autocomplete: 'on',
+  autocorrect: 'on',
   dir: 'auto',
-  inputMode: 'numeric',
-  rows: 1,
-  spellCheck: true,
+  inputmode: 'numeric',
+  rows: '1',
+  spellcheck: 'true',
   virtualkeyboardpolicy: 'auto',
-} as object;
+};
 
 /** dataSet as react-native-web writes it: `{ focusFrame: 'x' }` becomes `data-focus-frame="x"`. */
 const dataAttributes = (dataSet: Record<string, string> | undefined) =>
@@ -109,59 +110,75 @@ const fieldState = TextInput.State as unknown as {
   blurTextInput(node: HTMLElement): void;
 };
 
-// Every frame carries the same focus look: its attributes are made once. The
-// browser draws it from the page's own focus (no render on a tap), so the
-// blurred look, read on phones only, is never asked for here.
-let frameAttributes: Record<string, string> | undefined;
-const frameOf = () =>
-  (frameAttributes ??= dataAttributes(
-    (
-      focusFrame('jodi-cell', { focused: FOCUSED, blurred: () => EMPTY_FRAME }).frame as {
-        dataSet?: Record<string, string>;
-      }
-    ).dataSet,
-  ));
-
-// The cell each mounted frame holds, for the grid's event handler below.
+// The cell each frame holds, for the grid's event handler below.
 const cellOfFrame = new WeakMap<Element, string>();
 
-export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
-  const field = useRef<HTMLInputElement>(null);
-  // The field's text follows the store when something other than typing changes it.
-  const subscribe = useCallback(
-    (l: () => void) =>
-      store.subscribeKey(cellKey, () => {
-        const node = field.current;
-        if (node && node.value !== store.get(cellKey)) node.value = store.get(cellKey);
-        l();
-      }),
-    [store, cellKey],
+// An empty cell without its number, made once: every frame carries the same
+// focus look, which the browser draws from the page's own focus (no script on
+// a tap), so the blurred look, read on phones only, is never asked for here.
+let prepared: HTMLFormElement | undefined;
+function preparedCell(): HTMLFormElement {
+  if (prepared) return prepared;
+  const frame = document.createElement('form');
+  const { dataSet } = focusFrame('jodi-cell', { focused: FOCUSED, blurred: () => EMPTY_FRAME }).frame as {
+    dataSet: Record<string, string>;
+  };
+  for (const [k, v] of Object.entries(dataAttributes(dataSet))) frame.setAttribute(k, v);
+  frame.appendChild(document.createElement('div')).dir = 'auto';
+  const field = frame.appendChild(document.createElement('input'));
+  for (const [k, v] of Object.entries(FIELD_ATTRIBUTES)) field.setAttribute(k, v);
+  field.className = classes.input;
+  return (prepared = frame);
+}
+
+/** The filled or empty look of a cell's frame and number. */
+function showFilled(frame: HTMLFormElement, filled: boolean): void {
+  const number = frame.firstChild as HTMLElement;
+  frame.className = filled ? classes.frameFilled : classes.frame;
+  number.className = filled ? classes.numberFilled : classes.number;
+}
+
+/** A copy of the prepared cell for `key`, showing `text`. */
+function cellFor(key: string, text: string): HTMLFormElement {
+  const frame = preparedCell().cloneNode(true) as HTMLFormElement;
+  const field = frame.lastChild as HTMLInputElement;
+  (frame.firstChild as HTMLElement).textContent = key.slice(1);
+  field.setAttribute('aria-label', `Amount for ${key.slice(1)}`);
+  field.setAttribute('data-testid', `jodi-cell-${key}`);
+  field.defaultValue = text;
+  showFilled(frame, text !== '');
+  cellOfFrame.set(frame, key);
+  return frame;
+}
+
+// The frame is a form of its own: when a field takes the focus or changes,
+// the browser's autofill reads the fields of the field's form, and fields
+// outside any form count as one form, so with plain frames a tap or a
+// keystroke made it read and lay out all 120. A <form> under the classes
+// draws as a <div> does.
+export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) {
+  const fill = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      const stops = keys.map((key) => {
+        const frame = row.appendChild(cellFor(key, store.get(key)));
+        const field = frame.lastChild as HTMLInputElement;
+        let filled = store.get(key) !== '';
+        return store.subscribeKey(key, () => {
+          const text = store.get(key);
+          // Typing has written it already; a change from elsewhere has not.
+          if (field.value !== text) field.value = text;
+          if (filled !== (text !== '')) showFilled(frame, (filled = !filled));
+        });
+      });
+      return () => {
+        for (const stop of stops) stop();
+        row.replaceChildren();
+      };
+    },
+    [keys, store],
   );
-  const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
-  const holds = useCallback(
-    (form: HTMLFormElement | null) => void (form && cellOfFrame.set(form, cellKey)),
-    [cellKey],
-  );
-  // The frame is a form of its own: when a field takes the focus or changes,
-  // the browser's autofill reads the fields of the field's form, and fields
-  // outside any form count as one form, so with plain frames a tap or a
-  // keystroke made it read and lay out all 120. A <form> under the classes
-  // draws as the <div> did.
-  return (
-    <form ref={holds} className={filled ? classes.frameFilled : classes.frame} {...frameOf()}>
-      <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
-        {cellKey.slice(1)}
-      </div>
-      <input
-        ref={field}
-        defaultValue={store.get(cellKey)}
-        {...FIELD_ATTRIBUTES}
-        aria-label={`Amount for ${cellKey.slice(1)}`}
-        className={classes.input}
-        data-testid={`jodi-cell-${cellKey}`}
-      />
-    </form>
-  );
+  return <div ref={fill} className={classes.row} />;
 });
 
 // What happens in a cell concerns the cell alone: the scroll view above the

@@ -3,20 +3,26 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { colors, font, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
-import { JodiCell, listenToCells } from './jodi-cell';
+import { JodiRow, listenToCells } from './jodi-cell';
 import { JodiStore } from './jodi-store';
 import { JodiTotal } from './jodi-total';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
 
-const SECTIONS = [
-  { title: 'Jodi Number (00-99)', keys: JODI_KEYS.slice(0, 100) },
-  { title: 'Andar Haruf (अंदर)', keys: JODI_KEYS.slice(100, 110) },
-  { title: 'Bahar Haruf (बाहर)', keys: JODI_KEYS.slice(110, 120) },
-];
-
 const PER_ROW = 10;
+
+/** The keys from `from` to `to`, ten to a row. */
+const rowsOf = (from: number, to: number) =>
+  Array.from({ length: (to - from) / PER_ROW }, (_, r) =>
+    JODI_KEYS.slice(from + r * PER_ROW, from + (r + 1) * PER_ROW),
+  );
+
+const SECTIONS = [
+  { title: 'Jodi Number (00-99)', rows: rowsOf(0, 100) },
+  { title: 'Andar Haruf (अंदर)', rows: rowsOf(100, 110) },
+  { title: 'Bahar Haruf (बाहर)', rows: rowsOf(110, 120) },
+];
 
 /**
  * One amount cell per jodi and haruf. The texts live in a JodiStore, not in
@@ -43,7 +49,7 @@ export function JodiTab({ market }: { market: Market }) {
     <View style={styles.root} testID="jodi-tab">
       <ScrollView ref={grid} style={styles.scroll} keyboardShouldPersistTaps="handled">
         {SECTIONS.map((s) => (
-          <JodiSection key={s.title} title={s.title} keys={s.keys} store={store} />
+          <JodiSection key={s.title} title={s.title} rows={s.rows} store={store} />
         ))}
       </ScrollView>
       <BetBar onPlay={play} testID="jodi-play">
@@ -55,24 +61,18 @@ export function JodiTab({ market }: { market: Market }) {
 
 const JodiSection = memo(function JodiSection({
   title,
-  keys,
+  rows,
   store,
 }: {
   title: string;
-  keys: readonly string[];
+  rows: readonly (readonly string[])[];
   store: JodiStore;
 }) {
-  const rows: (readonly string[])[] = [];
-  for (let i = 0; i < keys.length; i += PER_ROW) rows.push(keys.slice(i, i + PER_ROW));
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {rows.map((row) => (
-        <View key={row[0]} style={styles.row}>
-          {row.map((k) => (
-            <JodiCell key={k} cellKey={k} store={store} />
-          ))}
-        </View>
+        <JodiRow key={row[0]} keys={row} store={store} />
       ))}
     </View>
   );
@@ -89,5 +89,4 @@ const styles = StyleSheet.create({
     marginVertical: space.xsPlus,
     marginLeft: space.xs,
   },
-  row: { flexDirection: 'row' },
 });
