@@ -113,3 +113,48 @@ test('a message asked for before the message host has arrived shows once it does
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
   await context.close();
 });
+
+test('the sign-in screen laid out under the splash is not seen, focused or hit until the splash has held its second, then it takes input', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  // Every frame until the field shows: where the field is in the page but not
+  // yet shown, it must be out of sight, of the keyboard and of the pointer.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __road: Record<string, unknown> };
+    const road = { unseenFrames: 0, leaks: [] as string[], shownAt: NaN, splashLeft: false };
+    w.__road = road;
+    const frame = () => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="mobile-field"]');
+      if (field && field.checkVisibility({ visibilityProperty: true })) {
+        road.shownAt = performance.now();
+        road.splashLeft = !document.querySelector('[data-testid="splash-screen"], #boot-splash');
+        return;
+      }
+      if (field) {
+        road.unseenFrames++;
+        field.focus();
+        if (document.activeElement === field) road.leaks.push('focus');
+        const box = field.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (hit && field.closest('[data-testid="mobile-entry-screen"]')?.contains(hit))
+          road.leaks.push('hit');
+        if (box.width === 0) road.leaks.push('not laid out');
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-field').waitFor();
+  const road = (await page.evaluate(() => ({
+    ...(window as unknown as { __road: object }).__road,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }))) as { unseenFrames: number; leaks: string[]; shownAt: number; splashLeft: boolean; firstPaint: number };
+  expect(road.leaks).toEqual([]);
+  // It was in the page ahead of its turn, and showed only once the splash had held its second.
+  expect(road.unseenFrames).toBeGreaterThan(0);
+  expect(road.shownAt - road.firstPaint).toBeGreaterThanOrEqual(999);
+  expect(road.splashLeft).toBe(true);
+  await page.getByTestId('mobile-field').fill('98765');
+  await expect(page.getByTestId('mobile-field').inputValue()).resolves.toBe('98765');
+  await context.close();
+});
