@@ -158,3 +158,54 @@ test('the sign-in screen laid out under the splash is not seen, focused or hit u
   await expect(page.getByTestId('mobile-field').inputValue()).resolves.toBe('98765');
   await context.close();
 });
+
+test("the page draws its splash before the app's code runs, and runs its entry scripts in their order, each fetched once", async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  const requested = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) requested.set(path, (requested.get(path) ?? 0) + 1);
+  });
+  // Frames that drew the page's splash, and the script elements as they come,
+  // each with the number of such frames before it.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __start: { scripts: { src: string; async: boolean; framesBefore: number }[]; frames: number };
+    };
+    const start = { scripts: [] as { src: string; async: boolean; framesBefore: number }[], frames: 0 };
+    w.__start = start;
+    const frame = () => {
+      if (document.querySelector('#boot-splash .name')) start.frames++;
+      if (start.frames < 1000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLScriptElement && n.src)
+            start.scripts.push({ src: new URL(n.src).pathname, async: n.async, framesBefore: start.frames });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-field').waitFor();
+  const { scripts, entries } = (await page.evaluate(() => ({
+    scripts: (window as unknown as { __start: { scripts: unknown[] } }).__start.scripts,
+    entries: [...document.querySelectorAll('link[rel="preload"][as="script"][data-entry]')].map((l) =>
+      l.getAttribute('href'),
+    ),
+  }))) as { scripts: { src: string; async: boolean; framesBefore: number }[]; entries: string[] };
+  expect(entries.map((e) => e.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+    '/_expo/static/js/web/__expo-metro-runtime',
+    '/_expo/static/js/web/__common',
+    '/_expo/static/js/web/index',
+  ]);
+  // The entries come first, in their order, none before a frame drew the splash.
+  expect(scripts.slice(0, entries.length).map((s) => s.src)).toEqual(entries);
+  for (const s of scripts.slice(0, entries.length)) {
+    expect(s.async).toBe(false);
+    expect(s.framesBefore).toBeGreaterThan(0);
+  }
+  // The preload and the script element share one fetch.
+  for (const e of entries) expect(requested.get(e)).toBe(1);
+  await context.close();
+});
