@@ -91,6 +91,12 @@ afterAll(async () => {
         ? [
             coldLine('the sign-in field usable', cold.field, baseCold?.field),
             coldLine('the splash drawn (first contentful paint)', cold.splash, baseCold?.splash),
+            // The splash holds a second from its first paint: what the start adds after that.
+            coldLine(
+              'the field usable, counted from the splash drawn',
+              afterSplash(cold),
+              baseCold && afterSplash(baseCold),
+            ),
           ]
         : []),
       ...table,
@@ -99,6 +105,7 @@ afterAll(async () => {
 });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const afterSplash = (c: ColdStarts) => c.field.map((f, i) => f - c.splash[i]);
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

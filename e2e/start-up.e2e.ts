@@ -114,31 +114,40 @@ test('a message asked for before the message host has arrived shows once it does
   await context.close();
 });
 
-test('the sign-in screen laid out under the splash is not seen, focused or hit until the splash has held its second, then it takes input', async () => {
+test('the sign-in screen stays out of the page until the splash has held its second, its unseen copy meets nothing, and then it takes input', async () => {
   const { page, context } = await newPhone(browser, stub.url);
-  // Every frame until the field shows: where the field is in the page but not
-  // yet shown, it must be out of sight, of the keyboard and of the pointer.
+  const requested = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    requested.set(path, (requested.get(path) ?? 0) + 1);
+  });
+  // Every frame until the field shows, and every field put in the page: one
+  // taken away again before anything else ran is the unseen copy laid out
+  // while the splash holds; one left in the page unseen would be a leak.
   await page.addInitScript(() => {
     const w = window as unknown as { __road: Record<string, unknown> };
-    const road = { unseenFrames: 0, leaks: [] as string[], shownAt: NaN, splashLeft: false };
+    const road = { copies: 0, leaks: [] as string[], shownAt: NaN, fields: 0, splashLeft: false };
     w.__road = road;
+    const field = '[data-testid="mobile-field"]';
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement) {
+            const f = n.matches(field) ? n : n.querySelector(field);
+            if (!f) continue;
+            if (!n.isConnected) road.copies++;
+            else if (!f.checkVisibility({ visibilityProperty: true })) road.leaks.push('in the page unseen');
+          }
+    }).observe(document, { childList: true, subtree: true });
     const frame = () => {
-      const field = document.querySelector<HTMLInputElement>('[data-testid="mobile-field"]');
-      if (field && field.checkVisibility({ visibilityProperty: true })) {
+      const shown = document.querySelectorAll<HTMLInputElement>(field);
+      if (shown.length && shown[0].checkVisibility({ visibilityProperty: true })) {
         road.shownAt = performance.now();
+        road.fields = shown.length;
         road.splashLeft = !document.querySelector('[data-testid="splash-screen"], #boot-splash');
         return;
       }
-      if (field) {
-        road.unseenFrames++;
-        field.focus();
-        if (document.activeElement === field) road.leaks.push('focus');
-        const box = field.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        if (hit && field.closest('[data-testid="mobile-entry-screen"]')?.contains(hit))
-          road.leaks.push('hit');
-        if (box.width === 0) road.leaks.push('not laid out');
-      }
+      if (shown.length) road.leaks.push('in the page unseen');
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -148,12 +157,22 @@ test('the sign-in screen laid out under the splash is not seen, focused or hit u
   const road = (await page.evaluate(() => ({
     ...(window as unknown as { __road: object }).__road,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }))) as { unseenFrames: number; leaks: string[]; shownAt: number; splashLeft: boolean; firstPaint: number };
+  }))) as {
+    copies: number;
+    leaks: string[];
+    shownAt: number;
+    fields: number;
+    splashLeft: boolean;
+    firstPaint: number;
+  };
   expect(road.leaks).toEqual([]);
-  // It was in the page ahead of its turn, and showed only once the splash had held its second.
-  expect(road.unseenFrames).toBeGreaterThan(0);
+  expect(road.copies).toBe(1);
+  // Shown once the splash had held its second from the first paint, alone, with the splash gone.
   expect(road.shownAt - road.firstPaint).toBeGreaterThanOrEqual(999);
+  expect(road.fields).toBe(1);
   expect(road.splashLeft).toBe(true);
+  // The copy asked for nothing: every file was fetched once.
+  expect([...requested].filter(([, n]) => n > 1)).toEqual([]);
   await page.getByTestId('mobile-field').fill('98765');
   await expect(page.getByTestId('mobile-field').inputValue()).resolves.toBe('98765');
   await context.close();

@@ -46,9 +46,9 @@ const roadCode = (): Preloadable[] => [
  * `onLeave`, and the move waits for the navigator that takes them over.
  *
  * While the splash holds, the screen it leads to on this road is drawn
- * ahead, off stage and not on top (its screen focus says so, and a screen
- * loads nothing before it is first on top), so that the move at the end of
- * the splash only has to show it.
+ * ahead, out of the page and not on top (its screen focus says so, and a
+ * screen loads nothing before it is first on top), so that the move at the
+ * end of the splash only has to put it in the page.
  */
 export function FirstRoad({ onLeave }: { onLeave: (stack: StackEntry[]) => void }) {
   const { repository } = useController();
@@ -119,9 +119,7 @@ const BELOW = focus(false);
 
 function Entry({ entry, top, ahead }: { entry: StackEntry; top: boolean; ahead: boolean }) {
   return (
-    // The screen drawn ahead keeps a box in place: its offstage view decides
-    // whether what it holds is in the page, and keeps it unseen until shown.
-    <View aria-hidden={!top} style={[StyleSheet.absoluteFill, !top && !ahead && styles.hidden]}>
+    <View aria-hidden={!top} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
       <Offstage onStage={!ahead} style={styles.fill}>
         <ScreenFocusContext.Provider value={top ? ON_TOP : BELOW}>
           <EntryScreen entry={entry} />

@@ -1,15 +1,15 @@
 // The browser build's offstage view. One that starts out of the page renders
 // its children into an element of their own (a portal) that stays out of the
-// document at first. Once the page is idle, that element goes into the view
-// unseen (visibility: hidden, which also keeps it out of the keyboard's and
-// assistive technology's way), so the browser lays it out while nothing else
-// is waiting; `onStage` then only has to show it: a repaint, without a
-// render of the children or a layout of their own. When `onStage` comes
-// before that idle moment, the element goes in and shows at once. The
-// element draws no box of its own (display: contents), so the children are
-// laid out as the view's own. One that starts on stage is a plain view: what
-// it holds is in the page from its first frame (a field's autoFocus, for
-// one, needs that). Phone sibling: offstage.tsx.
+// document until `onStage`, then goes into the view as it is, without a
+// render of theirs. The element draws no box of its own (display: contents),
+// so the children are laid out as the view's own. While it waits, once the
+// page is idle, a throwaway copy of what it holds is laid out out of sight
+// and taken away in the same task (so nothing else ever meets it): the
+// browser then has the copy's fonts and shaped text at hand, and laying out
+// the real thing when it goes in costs little more than its boxes. One that
+// starts on stage is a plain view: what it holds is in the page from its
+// first frame (a field's autoFocus, for one, needs that). Phone sibling:
+// offstage.tsx.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
@@ -32,26 +32,36 @@ const whenIdle: (run: () => void) => () => void =
         return () => clearTimeout(id);
       };
 
-/** Puts `holder` into the view `slot` stands for (once), seen or not. */
-function putIn(slot: View | null, holder: HTMLElement, seen: boolean): void {
-  const node = slot as unknown as HTMLElement | null;
-  if (node && holder.parentNode !== node) node.appendChild(holder);
-  if (seen) holder.style.visibility = '';
+/** Lays out a copy of `holder`'s content over the page, unseen, and takes it away. */
+function layOutCopy(holder: HTMLElement): void {
+  const copy = holder.cloneNode(true) as HTMLElement;
+  // Its pictures are the real one's, already asked for: the copy asks for nothing.
+  for (const img of copy.querySelectorAll('img')) img.removeAttribute('src');
+  for (const el of copy.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+    el.style.backgroundImage = 'none';
+  for (const el of copy.querySelectorAll('[autofocus]')) el.removeAttribute('autofocus');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.inert = true;
+  copy.style.cssText =
+    'display:flex;flex-direction:column;position:fixed;inset:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(copy);
+  void copy.offsetWidth; // the layout
+  copy.remove();
 }
 
 function Held({ onStage, style, children }: OffstageProps) {
   const [holder] = useState(() => {
     const div = document.createElement('div');
     div.style.display = 'contents';
-    div.style.visibility = 'hidden';
     return div;
   });
   const slot = useRef<View>(null);
   useEffect(() => {
-    if (!onStage) return whenIdle(() => putIn(slot.current, holder, false));
+    if (!onStage) return whenIdle(() => layOutCopy(holder));
   }, [onStage, holder]);
   useLayoutEffect(() => {
-    if (onStage) putIn(slot.current, holder, true);
+    const node = slot.current as unknown as HTMLElement | null;
+    if (onStage && node && holder.parentNode !== node) node.appendChild(holder);
   }, [onStage, holder]);
   useLayoutEffect(() => () => holder.remove(), [holder]);
   return (
