@@ -24,7 +24,8 @@ export const Offstage = ((props: OffstageProps) => {
 const whenIdle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 1000 });
+        // No timeout: the copy is worth laying out only while nothing waits.
+        const id = requestIdleCallback(run);
         return () => cancelIdleCallback(id);
       }
     : (run) => {
