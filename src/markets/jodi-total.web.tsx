@@ -14,7 +14,13 @@ export const JodiTotal: JodiTotalComponent = memo(function JodiTotal({ store }) 
     // react-native-web's Text is its element.
     const show = () => {
       const node = value.current as unknown as HTMLElement | null;
-      if (node && node.textContent !== store.total()) node.textContent = store.total();
+      const text = store.total();
+      if (!node || node.textContent === text) return;
+      // Into its text node, as React writes text: replacing the node instead
+      // would wake the page's watchers of added and removed nodes on each keystroke.
+      const figure = node.firstChild;
+      if (figure?.nodeType === Node.TEXT_NODE && figure === node.lastChild) figure.nodeValue = text;
+      else node.textContent = text;
     };
     show();
     return store.subscribeTotal(show);
