@@ -19,14 +19,17 @@ import { bids, ledger, monthOfResults } from './history-fixture';
 jest.setTimeout(900000);
 
 const ROWS = 5000;
-const RUNS = 3;
+// BENCH_RUNS sets the openings per build and list (the median is reported).
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CHART_RUNS = 5;
 const CHART_MONTH = 1; // January: 31 days
-// With BENCH_BEFORE_WEB_DIR, an earlier export of the app is timed in turn with this one.
+// With BENCH_BEFORE_WEB_DIR, an earlier export of the app is timed in turn with this one;
+// without BENCH_PLAIN_WEB_DIR, the plain-ScrollView baseline is left out.
 const BEFORE = process.env.BENCH_BEFORE_WEB_DIR || undefined;
+const PLAIN = process.env.BENCH_PLAIN_WEB_DIR || undefined;
 const BUILDS: Record<string, string> = {
   windowed: process.env.E2E_WEB_DIR!,
-  plain: process.env.BENCH_PLAIN_WEB_DIR!,
+  ...(PLAIN ? { plain: PLAIN } : {}),
   ...(BEFORE ? { before: BEFORE } : {}),
 };
 

@@ -10,19 +10,21 @@
 // folder (the baseline build goes beside it), BENCH_OUT where results are written,
 // BENCH_WEB=DIR times another export as it is in place of this one (e.g. one of
 // an earlier commit), BENCH_BEFORE_WEB=DIR times such an export beside this one,
-// in the same run, with the ratios of this one against it.
+// in the same run, with the ratios of this one against it. BENCH_PLAIN=0 leaves
+// out the plain-ScrollView baseline (most of the run's time) for quick rounds.
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
 const outDir = freshOutDir('velmora-bench-history');
 const webDir = process.env.BENCH_WEB ?? webBuildDir();
-const plainDir = webBuildDir() + '-plain-lists';
+const withPlain = process.env.BENCH_PLAIN !== '0';
+const plainDir = withPlain ? webBuildDir() + '-plain-lists' : '';
 const beforeDir = process.env.BENCH_BEFORE_WEB;
 
 if (!renderOnly) {
   if (!process.env.BENCH_WEB) ensureWebBuild(webDir);
-  ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
+  if (withPlain) ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
 }
 const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
 runBenchJest({
@@ -63,7 +65,8 @@ if (browser) {
     for (const rate of [1, 4]) {
       const r = browser[`${which}@${rate}`];
       if (!r) continue;
-      const { windowed: w, plain: p } = r;
+      // Without the plain baseline its columns stay empty.
+      const { windowed: w, plain: p = {} } = r;
       rows.push([
         `CPU ${rate}x windowed (FlatList)`,
         n(w.firstRowsMs),
@@ -89,28 +92,35 @@ if (browser) {
           n(r.before.nodes, 0),
           '',
         ]);
-      rows.push([
-        `CPU ${rate}x plain ScrollView`,
-        n(p.firstRowsMs),
-        '',
-        '',
-        n(p.preciseHeapMB, 2),
-        '',
-        n(p.heapOverHomeMB, 2),
-        '',
-        n(p.nodes, 0),
-        '',
-      ]);
+      if (r.plain)
+        rows.push([
+          `CPU ${rate}x plain ScrollView`,
+          n(p.firstRowsMs),
+          '',
+          '',
+          n(p.preciseHeapMB, 2),
+          '',
+          n(p.heapOverHomeMB, 2),
+          '',
+          n(p.nodes, 0),
+          '',
+        ]);
     }
     table(rows);
     const one = browser[`${which}@1`];
+    const four = browser[`${which}@4`];
     if (one)
       console.log(
-        `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}; plain ${one.plain.firstRowsAll.join(', ')} (1x); ` +
-          (browser[`${which}@4`]?.before
-            ? `before ${browser[`${which}@4`].before.firstRowsAll.join(', ')} against windowed ${browser[`${which}@4`].windowed.firstRowsAll.join(', ')} (4x); `
+        `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}` +
+          (one.plain ? `; plain ${one.plain.firstRowsAll.join(', ')}` : '') +
+          ' (1x); ' +
+          (four
+            ? `windowed ${four.windowed.firstRowsAll.join(', ')}` +
+              (four.before ? ` against before ${four.before.firstRowsAll.join(', ')}` : '') +
+              ' (4x); '
             : '') +
-          `scrolls to reach the last row: windowed ${one.windowed.scrolls}, plain ${one.plain.scrolls}`,
+          `scrolls to reach the last row: windowed ${one.windowed.scrolls}` +
+          (one.plain ? `, plain ${one.plain.scrolls}` : ''),
       );
   }
   console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the table drawn (median)');
