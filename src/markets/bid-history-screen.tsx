@@ -40,6 +40,10 @@ export function BidHistoryTabPage() {
   return <BidHistory inTab />;
 }
 
+// Their request goes out at the tap that opens them, while the screen mounts.
+BidHistoryScreen.opensWith = [loadBids];
+BidHistoryTabPage.opensWith = [loadBids];
+
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
   // The list and the busy flag live in the shared state, which the load fills.

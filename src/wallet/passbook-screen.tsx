@@ -96,6 +96,9 @@ export function PassbookScreen() {
   );
 }
 
+// Its request goes out at the tap that opens it, while the screen mounts.
+PassbookScreen.opensWith = [loadPassbook];
+
 function Gap() {
   return <View style={styles.gap} />;
 }
