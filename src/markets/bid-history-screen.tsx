@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
 import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import type { IconName } from '../core/ui/icon';
+import { PlainText } from '../core/ui/plain';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { border, colors, font, radius, space } from '../core/ui/theme';
@@ -152,7 +153,7 @@ const BidCard = memo(function BidCard({
               hitSlop={CANCEL_SLOP}
               testID={`bid-cancel-${index}`}
             >
-              <Text style={styles.cancelText}>Cancel Bet</Text>
+              <PlainText style={styles.cancelText}>Cancel Bet</PlainText>
             </Pressable>
           )}
           <OutcomeChip
