@@ -1,10 +1,13 @@
 // The browser build's plain views and texts against react-native-web's own
 // View and Text: the same elements, classes, inline styles and attributes.
-import { createElement, type ComponentType, type ReactNode } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
+// react-dom ships no types of its own.
+const { renderToStaticMarkup } = jest.requireActual('react-dom/server') as {
+  renderToStaticMarkup(element: ReactElement): string;
+};
 const web = jest.requireActual('react-native-web') as {
   View: ComponentType<object>;
   Text: ComponentType<object>;
