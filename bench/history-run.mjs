@@ -18,7 +18,8 @@ import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 const renderOnly = process.argv.includes('--render-only');
 const outDir = freshOutDir('velmora-bench-history');
 const webDir = process.env.BENCH_WEB ?? webBuildDir();
-const withPlain = process.env.BENCH_PLAIN !== '0';
+const quick = process.env.BENCH_QUICK === '1';
+const withPlain = !quick;
 const plainDir = withPlain ? webBuildDir() + '-plain-lists' : '';
 const beforeDir = process.env.BENCH_BEFORE_WEB;
 
@@ -32,7 +33,13 @@ runBenchJest({
   projects,
   outDir,
   args: ['--runInBand'],
-  env: { E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir, BENCH_BEFORE_WEB_DIR: beforeDir ?? '' },
+  env: {
+    E2E_WEB_DIR: webDir,
+    BENCH_PLAIN_WEB_DIR: plainDir,
+    BENCH_BEFORE_WEB_DIR: beforeDir ?? '',
+    BENCH_RATES: quick ? '4' : '1,4',
+    BENCH_SCROLL: quick ? '0' : '1',
+  },
 });
 
 const read = reader(outDir);
