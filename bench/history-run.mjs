@@ -43,8 +43,10 @@ runBenchJest({
 });
 
 const read = reader(outDir);
-const n = (x, d = 1) => (x === undefined || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
+const n = (x, d = 1) => (x === undefined || x === null || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
 const FRAME = 1000 / 60;
+// Without the scroll to the last row (BENCH_QUICK) there are no scroll, heap or DOM figures.
+const SCROLLED = (r) => r.windowed.scrolls !== null && !Number.isNaN(r.windowed.scrolls);
 
 const browser = read('history.json');
 if (browser) {
@@ -116,19 +118,17 @@ if (browser) {
     table(rows);
     const one = browser[`${which}@1`];
     const four = browser[`${which}@4`];
-    if (one)
-      console.log(
-        `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}` +
-          (one.plain ? `; plain ${one.plain.firstRowsAll.join(', ')}` : '') +
-          ' (1x); ' +
-          (four
-            ? `windowed ${four.windowed.firstRowsAll.join(', ')}` +
-              (four.before ? ` against before ${four.before.firstRowsAll.join(', ')}` : '') +
-              ' (4x); '
-            : '') +
-          `scrolls to reach the last row: windowed ${one.windowed.scrolls}` +
-          (one.plain ? `, plain ${one.plain.scrolls}` : ''),
-      );
+    const runs = (r, rate) =>
+      `windowed ${r.windowed.firstRowsAll.join(', ')}` +
+      (r.plain ? `; plain ${r.plain.firstRowsAll.join(', ')}` : '') +
+      (r.before ? `; before ${r.before.firstRowsAll.join(', ')}` : '') +
+      ` (${rate}x)`;
+    console.log(
+      '  runs (ms): ' +
+        [one && runs(one, 1), four && runs(four, 4)].filter(Boolean).join('; ') +
+        (one && SCROLLED(one) ? `; scrolls to reach the last row: windowed ${one.windowed.scrolls}` : '') +
+        (one?.plain ? `, plain ${one.plain.scrolls}` : ''),
+    );
   }
   console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the table drawn (median)');
   const c1 = browser['chart@1'];
@@ -151,8 +151,10 @@ if (browser) {
         ]
       : []),
   ]);
-  console.log(`  runs (ms): 1x ${c1?.all.join(', ')}; 4x ${c4?.all.join(', ')}`);
-  if (b4) console.log(`  before, runs (ms): 1x ${b1?.all.join(', ')}; 4x ${b4?.all.join(', ')}`);
+  const chartRuns = (r1, r4) =>
+    [r1 && `1x ${r1.all.join(', ')}`, r4 && `4x ${r4.all.join(', ')}`].filter(Boolean).join('; ');
+  console.log(`  runs (ms): ${chartRuns(c1, c4)}`);
+  if (b4) console.log(`  before, runs (ms): ${chartRuns(b1, b4)}`);
 }
 
 const render = read('chart-render.json');
