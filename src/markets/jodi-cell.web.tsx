@@ -8,60 +8,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
 import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
+import { webResets as resets } from '../core/ui/web-resets';
 import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
-
-// react-native-web's own resets of its View, Text and TextInput elements; under
-// the same names they compile to the same classes as the components' (and the
-// page's font stack, patched into those rules, applies to them).
-const resets = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as object,
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
-  textinput$raw: {
-    MozAppearance: 'textfield',
-    WebkitAppearance: 'none',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    borderRadius: 0,
-    boxSizing: 'border-box',
-    font: '14px System',
-    margin: 0,
-    padding: 0,
-    resize: 'none',
-  } as object,
-});
 
 // Without the position and z-index react-native-web gives every element: those
 // make each element a layer of its own, and a cell draws nothing over its

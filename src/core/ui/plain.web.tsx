@@ -8,65 +8,12 @@
 // PlainViewComponent and PlainTextComponent accept is supported: a style, a
 // line limit, a test ID and children (texts only, for a text).
 //
-// The resets are react-native-web 0.21's own, under the same names, so they
-// compile to the same classes as its View's and Text's: an upgrade of
-// react-native-web must check them again (the browser tests compare the
-// elements with the ones its components write).
+// The resets (web-resets.ts) are react-native-web 0.21's own, so the elements
+// carry the same classes as its View's and Text's.
 import { createElement } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 import type { PlainTextComponent, PlainViewComponent } from './plain-types';
-
-const resets = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as object,
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
-  textOneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  } as object,
-  textMultiLine: {
-    display: '-webkit-box',
-    maxWidth: '100%',
-    overflow: 'clip',
-    textOverflow: 'ellipsis',
-    WebkitBoxOrient: 'vertical',
-  } as object,
-});
+import { webResets as resets } from './web-resets';
 
 type Resolved = { className: string | undefined; style: object | undefined };
 
