@@ -13,6 +13,8 @@ import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
 import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
+import { TabPages } from './tab-pages';
+import type { TabPage } from './tab-pages-types';
 
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
@@ -22,17 +24,31 @@ const BidHistoryTabPage = lazyScreen(() =>
 const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
+// The pages that render the same whenever they are drawn and load only in their effects may be
+// drawn ahead of their selection (the browser does, while idle), once their code is here.
 const TABS = [
-  { name: 'wallet', label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
+  {
+    name: 'wallet',
+    label: 'Wallet',
+    mark: 'wallet',
+    page: () => <WalletScreen />,
+    drawAhead: () => WalletScreen.loaded,
+  },
   { name: 'history', label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
-  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage /> },
+  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage />, drawAhead: () => true },
   { name: 'results', label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
-  { name: 'refer', label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
-] as const satisfies readonly { name: TabName; label: string; mark: string; page: () => React.JSX.Element }[];
+  {
+    name: 'refer',
+    label: 'Refer',
+    mark: 'gift',
+    page: () => <ReferListPage />,
+    drawAhead: () => ReferListPage.loaded,
+  },
+] as const satisfies readonly (TabPage & { name: TabName; label: string; mark: string })[];
 
 /**
- * Five tabs over the page of the current one. Only that page is mounted, so a
- * tab shown again starts afresh and reloads its data.
+ * Five tabs over the page of the current one. A tab shown again starts
+ * afresh and reloads its data (`TabPages`).
  */
 export function HomeShell() {
   const tab = useMain((s) => s.currentTab);
@@ -57,7 +73,17 @@ export function HomeShell() {
 
   // The other tabs' code arrives while the page is idle, so a tab opens at once; so do the
   // fonts of the type scale, so a screen's first opening does not wait for them.
-  useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
+  // Once it is here, the pages drawn ahead are (a render of the shell hands them over).
+  const [, setFetched] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]).then(
+      () => live && setFetched(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => warmFonts(Object.values(font), fontWeights), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
@@ -71,12 +97,10 @@ export function HomeShell() {
     [tab, select],
   );
 
-  const Page = (TABS.find((t) => t.name === tab) ?? TABS[2]).page;
+  const current = TABS.some((t) => t.name === tab) ? tab : 'home';
   return (
     <View style={styles.root} testID="home-shell">
-      <View style={styles.page} key={tab}>
-        <Page />
-      </View>
+      <TabPages pages={TABS} current={current} style={styles.page} />
       <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout}>
         {TABS.map((t) => (
           <Pressable
