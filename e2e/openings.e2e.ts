@@ -102,3 +102,28 @@ test.each([
     await page.context().close();
   },
 );
+
+test.each([
+  ['Add Money', 'card-add-money', 'deposit-amount', 'add-funds-bar-back'],
+  ['Withdraw', 'card-withdraw', 'withdraw-amount', 'withdraw-bar-back'],
+])(
+  '%s, drawn ahead or not: out of the page until it opens, and every opening starts with an empty field',
+  async (_, entry, field, back) => {
+    const page = await signIn(browser, ref.url);
+    await idle(page);
+    expect(await copies(page, field)).toBe(0);
+    const input = page.locator(`input[data-testid="${field}"], [data-testid="${field}"] input`).first();
+    // The second opening takes a copy drawn while idle; the third comes before one could be drawn.
+    for (let opening = 1; opening <= 3; opening++) {
+      await page.getByTestId(entry).click();
+      await input.waitFor();
+      expect(await input.inputValue()).toBe('');
+      expect(await copies(page, field)).toBe(1);
+      await input.fill('250');
+      await page.getByTestId(back).click();
+      await page.getByTestId(field).waitFor({ state: 'detached' });
+      if (opening === 1) await idle(page);
+    }
+    await page.context().close();
+  },
+);

@@ -14,6 +14,8 @@ import {
   type ScreenProps,
   type StackEntry,
 } from '../core/navigation';
+import { AheadHost } from '../core/ui/drawn-ahead';
+import type { AheadScreen } from '../core/ui/drawn-ahead-types';
 import { navigationTheme } from '../core/ui/navigation-theme';
 import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
 
@@ -62,37 +64,48 @@ function ScreenFocusProvider({ navigation, children }: { navigation: FocusEvents
 export function AppStack({ screens, initial }: { screens: Screens; initial: readonly StackEntry[] }) {
   const ref = containerRef;
   useEffect(() => () => setStackDriver(undefined), []);
+  const ahead = useMemo(
+    () =>
+      Object.values(screens).filter(
+        (s): s is typeof s & AheadScreen => (s as { drawAhead?: boolean }).drawAhead === true,
+      ),
+    [screens],
+  );
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      documentTitle={{ enabled: false }}
-      initialState={{
-        index: initial.length - 1,
-        routes: initial.map(({ name, params }) => ({ name, params })),
-      }}
-      onReady={() =>
-        setStackDriver({
-          push: (name, params) => ref.dispatch(StackActions.push(name, params)),
-          reset: (name, params) =>
-            ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
-          goBack() {
-            if (!ref.isReady() || !ref.canGoBack()) return false;
-            ref.goBack();
-            return true;
-          },
-        })
-      }
-    >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
-        screenLayout={({ navigation, children }) => (
-          <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
-        )}
+    <>
+      <NavigationContainer
+        ref={ref}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+        initialState={{
+          index: initial.length - 1,
+          routes: initial.map(({ name, params }) => ({ name, params })),
+        }}
+        onReady={() =>
+          setStackDriver({
+            push: (name, params) => ref.dispatch(StackActions.push(name, params)),
+            reset: (name, params) =>
+              ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+            goBack() {
+              if (!ref.isReady() || !ref.canGoBack()) return false;
+              ref.goBack();
+              return true;
+            },
+          })
+        }
       >
-        {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+          screenLayout={({ navigation, children }) => (
+            <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
+          )}
+        >
+          {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* Beside the navigator, under the app's providers: the screens drawn ahead of their openings. */}
+      <AheadHost screens={ahead} />
+    </>
   );
 }
 

@@ -9,7 +9,8 @@
 //
 // Every selection still starts a page afresh: a page that has been shown is
 // dropped and drawn anew (again ahead, out of the document) once the browser
-// is idle after it was left; selected again before that, it mounts anew.
+// is idle after it was left (300 ms later at the latest); selected again
+// before that, it mounts anew.
 import {
   Activity,
   startTransition,
@@ -58,7 +59,8 @@ export const TabPages = (({ pages, current, style }: TabPagesProps) => {
       const timer = setTimeout(renewLeft, 200);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(renewLeft, { timeout: 2000 });
+    // Soon in any case: the new drawing itself waits behind all other work (the page is hidden).
+    const idle = requestIdleCallback(renewLeft, { timeout: 300 });
     return () => cancelIdleCallback(idle);
   }, [current]);
 
@@ -95,12 +97,12 @@ function Held({
     div.style.display = 'contents';
     return div;
   });
-  // Put in as the place mounts, before the page's own layout effects run (they come after it).
+  // Put in as the place mounts, before the page's own layout effects run (they come after it);
+  // taken out as it goes (react-native-web merges the view's refs, so it is called with null).
   const place = useCallback(
     (node: View | null) => {
-      if (!node) return;
-      (node as unknown as HTMLElement).appendChild(holder);
-      return () => holder.remove();
+      if (node) (node as unknown as HTMLElement).appendChild(holder);
+      else holder.remove();
     },
     [holder],
   );
