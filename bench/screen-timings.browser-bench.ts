@@ -307,6 +307,7 @@ async function firstOpening(origin: string, road: Road): Promise<number> {
   return ms;
 }
 
+// Fresh pages for the first openings take a while: two sign-ins per page and build.
 test('every screen from its entry', async () => {
   const page = await signIn(browser, ref.url);
   await throttle(page);
@@ -345,4 +346,4 @@ test('every screen from its entry', async () => {
       baseline: basePage && summary(baseFirsts, baseTimes),
     });
   }
-});
+}, 3600000);

@@ -20,6 +20,7 @@ import { navigationTheme } from '../core/ui/navigation-theme';
 import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+const NO_LINKING = { enabled: false, prefixes: [] };
 // One container at a time, so one ref.
 const containerRef = createNavigationContainerRef<RouteParams>();
 
@@ -77,6 +78,9 @@ export function AppStack({ screens, initial }: { screens: Screens; initial: read
         ref={ref}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}
+        // No deep links (as without the option), and said so: the stack then builds no web
+        // address for each screen's back link on every move.
+        linking={NO_LINKING}
         initialState={{
           index: initial.length - 1,
           routes: initial.map(({ name, params }) => ({ name, params })),
