@@ -5,8 +5,8 @@ import { signIn } from './support/sign-in';
 // Opening screens from the side menu against the reference service: each
 // opening of a screen that loads sends its request once (the request goes
 // out at the tap, the screen takes its reply), and the menu is still open on
-// the way back; the shell's tabs, drawn ahead or not, start afresh on every
-// selection.
+// the way back; the shell's tabs start afresh on every selection, and screens drawn
+// ahead are out of the page until they open and start afresh too.
 let browser: Browser;
 let ref: Reference;
 

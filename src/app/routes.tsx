@@ -29,7 +29,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   '/login': MobileEntryScreen,
   // Once the shell is there, the screens it leads to are fetched while the page is idle.
-  '/home': lazyScreen(() => loadHomeShell().then((shell) => (void prefetchWhenIdle(lazyOnes()), shell))),
+  '/home': lazyScreen(() => loadHomeShell().then((shell) => (prefetchWhenIdle(lazyOnes()), shell))),
   Otp: OtpRoute,
   Registration: RegistrationScreen,
   HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),

@@ -13,8 +13,6 @@ import { AnnouncementDialog } from './dialogs';
 import { HomePage } from './home-page';
 import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { lazyScreen, prefetchWhenIdle } from '../core/ui/lazy-screen';
-import { TabPages } from './tab-pages';
-import type { TabPage } from './tab-pages-types';
 
 // The other tabs' pages load when first selected.
 const WalletScreen = lazyScreen(() => import('../wallet/wallet-screens').then((m) => m.WalletScreen));
@@ -24,31 +22,17 @@ const BidHistoryTabPage = lazyScreen(() =>
 const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m) => m.ChartScreen));
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
-// The pages that render the same whenever they are drawn and load only in their effects may be
-// drawn ahead of their selection (the browser does, while idle), once their code is here.
 const TABS = [
-  {
-    name: 'wallet',
-    label: 'Wallet',
-    mark: 'wallet',
-    page: () => <WalletScreen />,
-    drawAhead: () => WalletScreen.loaded,
-  },
+  { name: 'wallet', label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
   { name: 'history', label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
-  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage />, drawAhead: () => true },
+  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage /> },
   { name: 'results', label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
-  {
-    name: 'refer',
-    label: 'Refer',
-    mark: 'gift',
-    page: () => <ReferListPage />,
-    drawAhead: () => ReferListPage.loaded,
-  },
-] as const satisfies readonly (TabPage & { name: TabName; label: string; mark: string })[];
+  { name: 'refer', label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
+] as const satisfies readonly { name: TabName; label: string; mark: string; page: () => React.JSX.Element }[];
 
 /**
- * Five tabs over the page of the current one. A tab shown again starts
- * afresh and reloads its data (`TabPages`).
+ * Five tabs over the page of the current one. Only that page is mounted, so a
+ * tab shown again starts afresh and reloads its data.
  */
 export function HomeShell() {
   const tab = useMain((s) => s.currentTab);
@@ -73,17 +57,7 @@ export function HomeShell() {
 
   // The other tabs' code arrives while the page is idle, so a tab opens at once; so do the
   // fonts of the type scale, so a screen's first opening does not wait for them.
-  // Once it is here, the pages drawn ahead are (a render of the shell hands them over).
-  const [, setFetched] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]).then(
-      () => live && setFetched(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => prefetchWhenIdle([WalletScreen, BidHistoryTabPage, ChartScreen, ReferListPage]), []);
   useEffect(() => warmFonts(Object.values(font), fontWeights), []);
 
   // The shell never lets back close it: away from Home back goes Home, on Home it does nothing.
@@ -97,10 +71,12 @@ export function HomeShell() {
     [tab, select],
   );
 
-  const current = TABS.some((t) => t.name === tab) ? tab : 'home';
+  const Page = (TABS.find((t) => t.name === tab) ?? TABS[2]).page;
   return (
     <View style={styles.root} testID="home-shell">
-      <TabPages pages={TABS} current={current} style={styles.page} />
+      <View style={styles.page} key={tab}>
+        <Page />
+      </View>
       <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout}>
         {TABS.map((t) => (
           <Pressable

@@ -99,18 +99,14 @@ const whenIdle: (run: () => void) => void =
 /**
  * Fetches the screens' code one at a time while the main thread is idle, so
  * their first openings need no fetch and the page stays responsive meanwhile.
- * Settles when all have been fetched (or failed).
  */
-export function prefetchWhenIdle(screens: readonly Preloadable[]): Promise<void> {
+export function prefetchWhenIdle(screens: readonly Preloadable[]): void {
   const rest = screens.filter((s) => !s.loaded);
-  return new Promise((done) => {
-    const next = () => {
-      const screen = rest.shift();
-      if (screen) void screen.preload().then(() => whenIdle(next));
-      else done();
-    };
-    whenIdle(next);
-  });
+  const next = () => {
+    const screen = rest.shift();
+    if (screen) void screen.preload().then(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
