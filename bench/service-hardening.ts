@@ -21,11 +21,12 @@
 // figures before a change); --save FILE writes the figures as JSON; --baseline
 // FILE prints each figure beside the saved one with the ratio; --only 1,3 runs
 // some parts.
-import { execFile, fork, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { serviceProcess, type ServiceProcess } from './service-process';
 
 const args = process.argv.slice(2);
 const opt = (name: string): string | undefined => {
@@ -41,58 +42,8 @@ type Figures = Record<string, number | string>;
 const figures: Figures = {};
 
 // A service of its own in a child process.
-type Child = {
-  url: string;
-  call<T = unknown>(msg: Record<string, unknown>): Promise<T>;
-  close(): Promise<void>;
-  proc: ChildProcess;
-};
-
-async function child(options: Record<string, unknown>): Promise<Child> {
-  const proc = fork(
-    path.join(__dirname, 'service-hardening-child.ts'),
-    [serviceDir, JSON.stringify(options)],
-    {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    },
-  );
-  let next = 1;
-  const waiting = new Map<number, { resolve: (v: never) => void; reject: (e: Error) => void }>();
-  const url = await new Promise<string>((resolve, reject) => {
-    proc.once('error', reject);
-    proc.once('exit', (code) => reject(new Error(`service child exited with ${code}`)));
-    proc.on(
-      'message',
-      (m: { ready?: boolean; url?: string; id?: number; value?: unknown; error?: string }) => {
-        if (m.ready) return resolve(m.url as string);
-        const w = waiting.get(m.id as number);
-        if (!w) return;
-        waiting.delete(m.id as number);
-        if (m.error) w.reject(new Error(m.error));
-        else w.resolve(m.value as never);
-      },
-    );
-  });
-  proc.removeAllListeners('exit');
-  return {
-    url,
-    proc,
-    call: (msg) =>
-      new Promise((resolve, reject) => {
-        const id = next++;
-        waiting.set(id, { resolve: resolve as (v: never) => void, reject });
-        proc.send({ ...msg, id });
-      }),
-    close: async () => {
-      const gone = new Promise<void>((r) => proc.once('exit', () => r()));
-      proc.send({ cmd: 'close', id: 0 });
-      const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
-      await gone;
-      clearTimeout(timer);
-    },
-  };
-}
+type Child = ServiceProcess;
+const child = (options: Record<string, unknown>): Promise<Child> => serviceProcess(serviceDir, options);
 
 /** Adds two markets whose closed minute differs, so that one takes bets at any time of day; gives its name. */
 async function liveMarket(svc: Child): Promise<string> {

@@ -3,8 +3,8 @@
 // in a process of its own (bench/service-hardening-child.ts), so that the
 // clients do not share its thread. Every run is bounded both in requests and
 // in time.
-import { fork } from 'node:child_process';
 import path from 'node:path';
+import { serviceProcess } from './service-process';
 
 const MAX_SECONDS = 5;
 const MAX_REQUESTS: Record<number, number> = { 1: 3000, 32: 12000 };
@@ -26,49 +26,19 @@ type Service = {
   close(): Promise<void>;
 };
 
-/** The service in a child process, driven over its IPC channel. */
-async function serviceProcess(options: Record<string, unknown>): Promise<Service> {
-  const proc = fork(
-    path.join(__dirname, 'service-hardening-child.ts'),
-    [path.join(__dirname, '..', 'service'), JSON.stringify(options)],
-    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
-  );
-  let next = 1;
-  const waiting = new Map<number, (m: { value?: unknown; error?: string }) => void>();
-  const url = await new Promise<string>((resolve, reject) => {
-    proc.once('exit', (code) => reject(new Error(`service process exited with ${code}`)));
-    proc.on(
-      'message',
-      (m: { ready?: boolean; url?: string; id?: number; value?: unknown; error?: string }) => {
-        if (m.ready) return resolve(m.url as string);
-        waiting.get(m.id as number)?.(m);
-        waiting.delete(m.id as number);
-      },
-    );
-  });
-  proc.removeAllListeners('exit');
+/** The service in a child process; `admin` calls its in-process admin API. */
+async function serviceWithAdmin(options: Record<string, unknown>): Promise<Service> {
+  const svc = await serviceProcess(path.join(__dirname, '..', 'service'), options);
   return {
-    url,
-    admin: <T>(method: string, ...args: unknown[]) =>
-      new Promise<T>((resolve, reject) => {
-        const id = next++;
-        waiting.set(id, (m) =>
-          m.error ? reject(new Error(m.error)) : resolve((m.value as { value: T }).value),
-        );
-        proc.send({ cmd: 'eval-admin', method, args, id });
-      }),
-    close: async () => {
-      const gone = new Promise<void>((r) => proc.once('exit', () => r()));
-      proc.send({ cmd: 'close', id: 0 });
-      const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
-      await gone;
-      clearTimeout(timer);
-    },
+    url: svc.url,
+    admin: async <T>(method: string, ...args: unknown[]) =>
+      (await svc.call<{ value: T }>({ cmd: 'eval-admin', method, args })).value,
+    close: () => svc.close(),
   };
 }
 
 async function main(): Promise<void> {
-  const svc = await serviceProcess({ dbFile: ':memory:' });
+  const svc = await serviceWithAdmin({ dbFile: ':memory:' });
   try {
     // Two markets whose closed minute differs, so one of them takes bets at any time of day.
     await svc.admin('addMarket', {

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { axeCount, type AxeCount } from './support/axe';
 import { measureContrast, type LowContrast } from './support/contrast';
-import { launchBrowser, startReference, type Reference } from './support/harness';
+import { startReference, type Reference } from './support/harness';
+import { browser, startForFile } from './support/per-file';
 import { LEGS } from './support/tour';
 
 // axe-core on every screen and dialog of the app (the tour of
@@ -10,13 +11,11 @@ import { LEGS } from './support/tour';
 // A/AA rule and the best practices), and no text under the
 // contrast it needs as measured on the screen's pixels (axe leaves most of it
 // undecided here). The counts per screen are printed.
-let browser: Browser;
 type Found = AxeCount & { measured: number; low: LowContrast[] };
 const counts: Record<string, Found> = {};
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+// Each leg starts a service of its own.
+startForFile({ service: false });
 afterAll(async () => {
   console.log(
     'per screen: axe serious/critical, texts under their contrast of those measured\n' +
@@ -29,7 +28,6 @@ afterAll(async () => {
         )
         .join('\n'),
   );
-  await browser?.close();
 });
 
 /** Runs a leg of the tour with both checks at each stop; fails on the stops with a finding. */

@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from './support/harness';
 import { signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Fixture: the reference service with its demo seed: the demo account
 // (Aarav Sharma, refer code VLMDEMO1) has two referred users, Priya Verma and
 // Rahul Gupta.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
   await page.getByTestId('menu-button').click();

@@ -1,21 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
 import { signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Fixture: the reference service with its demo seed; its update offer starts
 // at the version the app is built with (1.0.0), so nothing shows until an
 // offer is made with the admin command (update-offer), as each test does.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 // Back to no offer, so that the next sign-in's home start shows nothing over the announcement.
 afterEach(() => ref.admin.setUpdateOffer({ version: '1.0.0' }));
 

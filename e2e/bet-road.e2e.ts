@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, postedForms, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, postedForms } from './support/harness';
 import { closeAnnouncement, signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // The road of one bet against the reference service: sign in, the day's
 // markets, a JODI and a CROSSING bet on a playable market, the balance after
 // each, and a refused bet that keeps its input.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 async function homeReady(page: Page): Promise<number> {
   await closeAnnouncement(page);

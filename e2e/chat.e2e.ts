@@ -5,8 +5,9 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, DEMO_MOBILE } from './support/harness';
+import { browser, ref, startForFile } from './support/per-file';
 import { signIn } from './support/sign-in';
 
 // Fixture: the reference service with its demo seed on a database file (so
@@ -18,20 +19,13 @@ const THIRD_MOBILE = '9811122233';
 const ROOT = resolve(__dirname, '..');
 const run = promisify(execFile);
 
-let browser: Browser;
-let ref: Reference;
 let dir: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-chat-e2e-'));
-  browser = await launchBrowser();
-  ref = await startReference({ dbFile: join(dir, 'velmora.db') });
 });
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+startForFile({ service: () => ({ dbFile: join(dir, 'velmora.db') }) });
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** Servers a test started, closed even when it fails. */
 const closeAfter: (() => Promise<void>)[] = [];
 afterEach(async () => {

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_OTP, launchBrowser, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_OTP } from './support/harness';
 import { watchPageErrors } from './support/page-errors';
+import { browser, ref, startForFile } from './support/per-file';
 
 // The browser build on a desktop window, against the reference service's demo
 // seed: from 600 px wide the app is a centred column at most 480 px wide with
 // every layer (dialogs, the side menu, bars, the tab bar) inside it; under 600
 // px it takes the whole width. The keyboard alone signs in and closes the
 // dialogs and the menu.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 async function desktop(width: number, height = 800): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });

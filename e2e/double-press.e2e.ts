@@ -1,20 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from './support/harness';
 import { closeAnnouncement, signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Every action that moves money, double-clicked against the reference service
 // while its reply is held back: one request per intent, one debit or refund.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 /** Long enough for a second click to land while the first request is out. */
 const HELD = { delayMs: 800 };

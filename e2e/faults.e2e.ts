@@ -1,14 +1,7 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import {
-  DEMO_MOBILE,
-  DEMO_OTP,
-  launchBrowser,
-  newPhone,
-  savedStore,
-  startReference,
-  type Reference,
-} from './support/harness';
-import { closeAnnouncement, signIn } from './support/sign-in';
+import type { Page, Request } from 'playwright-core';
+import { DEMO_MOBILE, newPhone, savedStore } from './support/harness';
+import { closeAnnouncement, signIn, typeCode } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Every screen of the app while the reference service (demo seed, fault
 // switch on) breaks the scripts behind it, one fault at a time: a dropped
@@ -17,17 +10,7 @@ import { closeAnnouncement, signIn } from './support/sign-in';
 // it, and once the fault is cleared the next request brings its data. The
 // harness fails a test whose pages raised an uncaught error or an unhandled
 // rejection. A last pair of tests starts from damaged saved data.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 afterEach(() => ref.faults.clear());
 
 const FAULTS = [
@@ -84,10 +67,6 @@ async function shows(page: Page, testID: string, want: string): Promise<void> {
 }
 
 const count = (page: Page, testID: string) => page.getByTestId(testID).count();
-
-async function typeCode(page: Page): Promise<void> {
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
-}
 
 describe.each(FAULTS)('under %s', (name, fault) => {
   // A reply that is not JSON counts, with status 200, as the service's answer without a text.

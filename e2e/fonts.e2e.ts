@@ -1,21 +1,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, DEMO_MOBILE, DEMO_OTP, startReference, type Reference } from './support/harness';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from './support/harness';
+import { browser, ref, startForFile } from './support/per-file';
 import { watchPageErrors } from './support/page-errors';
-import { closeAnnouncement } from './support/sign-in';
+import { signInOn } from './support/sign-in';
 
 // The shipped Devanagari and emoji fonts, in a chromium that sees only the
 // DejaVu and Liberation fonts (no Hindi, no emoji): the sign-in screen loads
 // no font, and the CROSSING tab's toggles, the countdown label, the
 // withdrawal icons and the chat's emoji are drawn with the shipped fonts
 // (the fonts chromium reports for each text), as glyphs rather than boxes.
-let browser: Browser;
-let ref: Reference;
 let fontDir: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   fontDir = mkdtempSync(join(tmpdir(), 'velmora-fonts-'));
   writeFileSync(
     join(fontDir, 'fonts.conf'),
@@ -23,17 +22,17 @@ beforeAll(async () => {
 <dir>/usr/share/fonts/truetype/dejavu</dir><dir>/usr/share/fonts/truetype/liberation</dir>
 <cachedir>${fontDir}/cache</cachedir></fontconfig>`,
   );
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    env: { ...process.env, FONTCONFIG_FILE: join(fontDir, 'fonts.conf') },
-  });
-  ref = await startReference();
 });
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
+startForFile({
+  launch: () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      env: { ...process.env, FONTCONFIG_FILE: join(fontDir, 'fonts.conf') },
+    }),
+});
+afterAll(() => {
   if (fontDir) rmSync(fontDir, { recursive: true, force: true });
 });
 
@@ -97,12 +96,7 @@ test('the sign-in screen fetches no font; Hindi and emoji on the screens are dra
   await expect(notABox(page, 'क', "40px 'DejaVu Sans'")).resolves.toBe(false);
   await expect(notABox(page, '🙏', "40px 'DejaVu Sans'")).resolves.toBe(false);
 
-  await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
-  await page.getByTestId('mobile-continue').click();
-  await page.getByTestId('otp-screen').waitFor();
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
-  await page.getByTestId('home-shell').waitFor();
-  await closeAnnouncement(page);
+  await signInOn(page);
 
   const shipped = (fonts: { familyName: string; isCustomFont: boolean }[], family: string) =>
     fonts.some((f) => f.isCustomFont && f.familyName.includes(family));

@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
-import { closeAnnouncement, signIn } from './support/sign-in';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from './support/harness';
+import { balanceShows, closeAnnouncement, signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // What happened to a bet, against the reference service with its demo seed:
 // the bid history with a cancellation and its refund, the win history after
 // a declared result, the rate card, and the month's result chart.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 /** The balance chip of the screen whose app bar is `bar` (the home page stays under pushed screens). */
 async function balance(page: Page, bar = 'home-bar'): Promise<number> {
@@ -24,14 +15,7 @@ async function balance(page: Page, bar = 'home-bar'): Promise<number> {
   return Number(text.slice(1));
 }
 
-async function balanceBecomes(page: Page, amount: number): Promise<void> {
-  await page.waitForFunction(
-    (want) =>
-      document.querySelector('[data-testid="home-bar"] [data-testid="balance"]')?.textContent === want,
-    '₹' + amount,
-    { timeout: 10000 },
-  );
-}
+const balanceBecomes = (page: Page, amount: number) => balanceShows(page, '₹' + amount);
 
 /** Places one JODI bet of `amount` on `cell` in the first market taking bets; returns the market's name. */
 async function placeJodi(page: Page, cell: string, amount: string): Promise<string> {

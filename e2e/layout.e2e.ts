@@ -1,37 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, startReference, type Reference } from './support/harness';
-import { closeAnnouncement, signIn } from './support/sign-in';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from './support/harness';
+import { balanceShows, closeAnnouncement, signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Where things sit on a 390x844 phone, against the reference service's demo
 // seed: the home page's centred title whatever the balance chip holds, its
 // app bar while the page scrolls, a message bar above the betting page's PLAY
 // bar, and the rounded frames of text fields that show the focus in place of
 // the browser's square outline.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 const box = async (page: Page, testID: string) => {
   const b = await page.getByTestId(testID).boundingBox();
   if (!b) throw new Error(`${testID} is not laid out`);
   return b;
 };
-
-const balanceShows = (page: Page, text: string) =>
-  page.waitForFunction(
-    (want) =>
-      document.querySelector('[data-testid="home-bar"] [data-testid="balance"]')?.textContent === want,
-    text,
-    { timeout: 10000 },
-  );
 
 test('"VELMORA" stays in the middle of the bar with ₹11360 and with ₹0 in the chip, and the bar stays put while the page scrolls', async () => {
   ref.admin.setBalance(DEMO_MOBILE, 11360, 0);

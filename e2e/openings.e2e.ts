@@ -1,23 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
 import { signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Opening screens from the side menu against the reference service: each
 // opening of a screen that loads sends its request once (the request goes
 // out at the tap, the screen takes its reply), and the menu is still open on
 // the way back; the shell's tabs start afresh on every selection, and screens drawn
 // ahead are out of the page until they open and start afresh too.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 /** The requests of `script` the page sends, counted as they go. */
 function requestsOf(page: Page, script: string): string[] {

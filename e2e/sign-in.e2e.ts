@@ -1,31 +1,15 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import {
-  DEMO_MOBILE,
-  DEMO_OTP,
-  launchBrowser,
-  newPhone,
-  savedStore,
-  startReference,
-  type Reference,
-} from './support/harness';
+import type { Page, Request } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_OTP, newPhone, savedStore } from './support/harness';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Fixture: the reference service with its demo seed (DEMO_MOBILE has an
 // account; any other 10-digit number is new) and the fixed code DEMO_OTP.
-let browser: Browser;
-let ref: Reference;
 /** The service's console, where it writes each code it issues with the number masked (its stand-in for the SMS). */
 const serviceLog: string[] = [];
 const codesIssued = (mobile: string) =>
   serviceLog.filter((l) => l.startsWith(`OTP for ${mobile.slice(0, 2)}******${mobile.slice(-2)}:`)).length;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference({ printOtp: true, log: (line: string) => serviceLog.push(line) });
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile({ service: { printOtp: true, log: (line: string) => serviceLog.push(line) } });
 afterEach(() => ref.faults.clear());
 
 const DIGEST = /^sha256\$[0-9a-f]+\$[0-9a-f]{64}$/;

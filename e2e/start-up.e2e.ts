@@ -1,12 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, startStub } from './support/harness';
+import { newPhone, startStub } from './support/harness';
+import { browser, startForFile } from './support/per-file';
 
 // Fixture: a scripted stub that answers get_settings.php and home.php.
-let browser: Browser;
 let stub: Awaited<ReturnType<typeof startStub>>;
 
+startForFile({ service: false });
 beforeAll(async () => {
-  browser = await launchBrowser();
   stub = await startStub((req) => {
     if (req.script === 'get_settings.php') return { body: { whatsapp: '9000000000' } };
     if (req.script === 'home.php') return { body: { wallet: '100', active: '1' } };
@@ -14,7 +13,6 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  await browser?.close();
   await stub?.close();
 });
 beforeEach(() => {

@@ -1,24 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, launchBrowser, postedForms, startReference, type Reference } from './support/harness';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, postedForms } from './support/harness';
 import { signIn } from './support/sign-in';
+import { browser, ref, startForFile } from './support/per-file';
 
 // Money in and out against the reference service (demo seed, fault switch
 // on): a deposit through the gateway stand-in's page, served from the app's
 // own origin, back to the standalone home page; a withdrawal request, its
 // cancellation from two phones of the same account, and the passbook.
-let browser: Browser;
-let ref: Reference;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ref = await startReference();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ref?.close();
-});
+startForFile();
 
 /** E2E_SHOTS=folder keeps a 390x844 picture of each screen on the way. */
 async function shot(page: Page, name: string): Promise<void> {

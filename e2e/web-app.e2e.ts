@@ -3,18 +3,11 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import {
-  chromiumPath,
-  DEMO_MOBILE,
-  DEMO_OTP,
-  launchBrowser,
-  startReference,
-  webDir,
-  type Reference,
-} from './support/harness';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, newPhone, webDir, type Phone } from './support/harness';
+import { browser, ref, startForFile } from './support/per-file';
 import { watchPageErrors } from './support/page-errors';
-import { closeAnnouncement } from './support/sign-in';
+import { signInOn } from './support/sign-in';
 
 // The browser build as an installed app: its manifest and service worker
 // as the reference service serves them, an offline start signed in and signed
@@ -22,18 +15,17 @@ import { closeAnnouncement } from './support/sign-in';
 // only when the player asks. The service serves a copy of the build (a new
 // build is simulated by rewriting the copy's worker) behind a loopback proxy
 // that counts what reaches the network.
-let browser: Browser;
-let ref: Reference;
 let dir: string;
 let proxy: Server;
 let origin: string;
 const fetched: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-web-app-'));
   cpSync(webDir(), dir, { recursive: true });
-  ref = await startReference({ staticDir: dir });
+});
+startForFile({ service: () => ({ staticDir: dir }) });
+beforeAll(async () => {
   const target = new URL(ref.url);
   proxy = createServer((req, res) => {
     fetched.push(req.url ?? '');
@@ -51,41 +43,19 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
-  await browser?.close();
   proxy?.closeAllConnections();
   await new Promise<void>((r) => (proxy ? proxy.close(() => r()) : r()));
-  await ref?.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 /** A phone whose page may run the service worker (the harness blocks it for every other test). */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  watchPageErrors(page);
-  return { context, page };
-}
+const phone = (): Promise<Phone> => newPhone(browser, origin, {}, { serviceWorkers: 'allow' });
 
 /** Waits until the page is controlled by an active worker with its precache filled. */
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
     timeout: 30000,
   });
-
-async function signInOn(page: Page): Promise<void> {
-  await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
-  await page.getByTestId('mobile-continue').click();
-  await page.getByTestId('otp-screen').waitFor();
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
-  await page.getByTestId('home-shell').waitFor();
-  await closeAnnouncement(page);
-}
 
 const code = (paths: string[]) => paths.filter((p) => /\.js(\?|$)/.test(p) && !p.startsWith('/sw.js'));
 

@@ -42,18 +42,23 @@ export function launchBrowser(): Promise<Browser> {
 
 export type Phone = { context: BrowserContext; page: Page };
 
-/** A phone-sized page at `origin`; `storage` is the app's saved key-value store before it starts. */
+/**
+ * A phone-sized page at `origin`; `storage` is the app's saved key-value store
+ * before it starts. The app's service worker is blocked unless `serviceWorkers`
+ * is "allow".
+ */
 export async function newPhone(
   browser: Browser,
   origin: string,
   storage: Record<string, string> = {},
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
     storageState: {
       cookies: [],
       origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_OTP, newPhone, type Reference } from './harness';
-import { closeAnnouncement, signIn } from './sign-in';
+import { DEMO_MOBILE, newPhone, type Reference } from './harness';
+import { balanceShows, closeAnnouncement, signIn, typeCode } from './sign-in';
 
 /**
  * A walk through every screen and dialog of the app against the reference
@@ -72,14 +72,6 @@ async function backHome(page: Page, bar: string): Promise<void> {
   }
 }
 
-const balanceShows = (page: Page, text: string) =>
-  page.waitForFunction(
-    (want) =>
-      document.querySelector('[data-testid="home-bar"] [data-testid="balance"]')?.textContent === want,
-    text,
-    { timeout: 10000 },
-  );
-
 /** Opens the first market that takes bets; returns the index of its card. */
 async function openPlayable(page: Page): Promise<number> {
   const actions = page.locator('[data-testid^="market-action-"]');
@@ -102,7 +94,7 @@ export async function signInLeg(browser: Browser, ref: Reference, stop: Stop): P
   await page.getByTestId('mobile-continue').click();
   await shown(page, 'otp-screen');
   await at(page, 'code', stop);
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
+  await typeCode(page);
   await shown(page, 'registration-screen');
   await at(page, 'registration', stop);
   await page.getByTestId('registration-name').fill('Kiran Rao');
@@ -144,7 +136,7 @@ export async function homeLeg(browser: Browser, ref: Reference, stop: Stop): Pro
   await page.getByTestId('mobile-field').fill(DEMO_MOBILE);
   await page.getByTestId('mobile-continue').click();
   await shown(page, 'otp-screen');
-  for (let i = 0; i < DEMO_OTP.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(DEMO_OTP[i]);
+  await typeCode(page);
   await shown(page, 'announcement-dialog');
   await shown(page, 'market-card-0');
   await at(page, 'announcement', stop);

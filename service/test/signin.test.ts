@@ -14,6 +14,16 @@ describe('sign-in and registration', () => {
   afterAll(() => svc.close());
   beforeEach(() => clock.set(NOON));
 
+  /** register_with_otp.php with the app's fields in its order: no refer code and the demo code unless given. */
+  const register = (mobile: string, name: string, refcode = '', otp = OTP) =>
+    c.form('register_with_otp.php', [
+      ['name', name],
+      ['refcode', refcode],
+      ['mobile', mobile],
+      ['otp', otp],
+      ['invited_by', ''],
+    ]);
+
   test.each([
     ['the demo number', DEMO, true],
     ['an unknown number', '9000000099', false],
@@ -139,13 +149,7 @@ describe('sign-in and registration', () => {
       ).body.msg,
     ).toMatch(/not registered/);
     const demoBefore = svc.admin.user(DEMO).wallet;
-    const r = await c.form('register_with_otp.php', [
-      ['name', `Ra'j "Bobby"; DROP TABLE users;--`],
-      ['refcode', 'VLMDEMO1'],
-      ['mobile', mobile],
-      ['otp', OTP],
-      ['invited_by', ''],
-    ]);
+    const r = await register(mobile, `Ra'j "Bobby"; DROP TABLE users;--`, 'VLMDEMO1');
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ success: '1', mobile, name: `Ra'j "Bobby"; DROP TABLE users;--` });
     expect(r.body.refer_code).toMatch(/^VLM[A-Z0-9]{5}$/);
@@ -183,13 +187,12 @@ describe('sign-in and registration', () => {
     const mobile = '9000000077';
     await c.json('check_mobile.php', { mobile });
     const f = new Map(fields as [string, string][]);
-    const r = await c.form('register_with_otp.php', [
-      ['name', f.get('name') as string],
-      ['refcode', f.get('refcode') as string],
-      ['mobile', mobile],
-      ['otp', f.get('otp') as string],
-      ['invited_by', ''],
-    ]);
+    const r = await register(
+      mobile,
+      f.get('name') as string,
+      f.get('refcode') as string,
+      f.get('otp') as string,
+    );
     expect(r.body).toEqual({ success: '0', msg });
   });
 
@@ -201,13 +204,7 @@ describe('sign-in and registration', () => {
   ])('a name of %s only is refused and no account is made', async (_, name) => {
     const mobile = '9000000078';
     await c.json('check_mobile.php', { mobile });
-    const r = await c.form('register_with_otp.php', [
-      ['name', name],
-      ['refcode', ''],
-      ['mobile', mobile],
-      ['otp', OTP],
-      ['invited_by', ''],
-    ]);
+    const r = await register(mobile, name);
     expect(r.body).toEqual({ success: '0', msg: 'Enter full name' });
     expect(svc.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)).toBeUndefined();
   });
@@ -215,25 +212,13 @@ describe('sign-in and registration', () => {
   test.each([['आरव'], ['O\u2019Brien'], ['李']])('a name such as %j is accepted', async (name) => {
     const mobile = String(9000000080 + name.length);
     await c.json('check_mobile.php', { mobile });
-    const r = await c.form('register_with_otp.php', [
-      ['name', name],
-      ['refcode', ''],
-      ['mobile', mobile],
-      ['otp', OTP],
-      ['invited_by', ''],
-    ]);
+    const r = await register(mobile, name);
     expect(r.body.success).toBe('1');
   });
 
   test('registering a known number is refused', async () => {
     await c.json('check_mobile.php', { mobile: DEMO });
-    const r = await c.form('register_with_otp.php', [
-      ['name', 'X'],
-      ['refcode', ''],
-      ['mobile', DEMO],
-      ['otp', OTP],
-      ['invited_by', ''],
-    ]);
+    const r = await register(DEMO, 'X');
     expect(r.body).toEqual({ success: '0', msg: expect.stringMatching(/already registered/) });
   });
 

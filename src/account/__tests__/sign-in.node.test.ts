@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { loopback, type Seen } from '../../core/__tests__/loopback';
+import { loopbackForFile, type Seen } from '../../core/__tests__/loopback';
 import { TOAST_STYLES } from '../../support/messages';
 import { continueWithMobile, resendCode, register, signIn } from '../account-operations';
 import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
@@ -23,13 +23,8 @@ const send = (res: ServerResponse, r: Reply) => {
   res.end(typeof r.body === 'string' ? r.body : JSON.stringify(r.body));
 };
 
-let server: Awaited<ReturnType<typeof loopback>>;
-beforeAll(async () => {
-  server = await loopback((req, res) => send(res, reply(req)));
-});
-afterAll(() => server.close());
+const server = loopbackForFile((req, res) => send(res, reply(req)));
 beforeEach(() => {
-  server.seen.length = 0;
   mockDeviceToken = 'fcm-device-token-7f3a';
 });
 

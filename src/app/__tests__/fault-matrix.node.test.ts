@@ -227,6 +227,24 @@ const SIGNED_OUT_STORE = (f: Fixture) => ({
 });
 /** A sign-in reply that is not an object, or says nothing with a mistyped "success": a refusal without a text. */
 const SILENT_REFUSAL: Outcome = { result: false, shown: [], held: { token: undefined, saved: undefined } };
+/** Signing in and registering with the code: the same store watched, the same refusals. */
+const WITH_CODE = {
+  timed: false,
+  signedOut: true,
+  watch: SIGNED_OUT_STORE,
+  mistyped: { success: ['1'], msg: 5 },
+  failure: {
+    result: false,
+    shown: ['toast: invalid credentials'],
+    held: { token: undefined, saved: undefined },
+  },
+  except: {
+    'a JSON text': SILENT_REFUSAL,
+    'a mistyped member': SILENT_REFUSAL,
+    'empty 200': SILENT_REFUSAL,
+  },
+  whileWaiting: { busy: true },
+} satisfies Omit<Row, 'script' | 'run'>;
 const PASSWORD_TAKEN: Outcome = {
   result: true,
   shown: ['green bar: Change Password Successful'],
@@ -247,41 +265,13 @@ const ROWS: Record<string, Row> = {
   },
   loginWithOtp: {
     script: 'login_with_otp.php',
-    timed: false,
-    signedOut: true,
     run: (f) => signIn(f.ctl.context, MOBILE, '123456'),
-    watch: SIGNED_OUT_STORE,
-    mistyped: { success: ['1'], msg: 5 },
-    failure: {
-      result: false,
-      shown: ['toast: invalid credentials'],
-      held: { token: undefined, saved: undefined },
-    },
-    except: {
-      'a JSON text': SILENT_REFUSAL,
-      'a mistyped member': SILENT_REFUSAL,
-      'empty 200': SILENT_REFUSAL,
-    },
-    whileWaiting: { busy: true },
+    ...WITH_CODE,
   },
   registerWithOtp: {
     script: 'register_with_otp.php',
-    timed: false,
-    signedOut: true,
     run: (f) => register(f.ctl.context, { name: 'Asha', refcode: '', mobile: MOBILE, otp: '123456' }),
-    watch: SIGNED_OUT_STORE,
-    mistyped: { success: ['1'], msg: 5 },
-    failure: {
-      result: false,
-      shown: ['toast: invalid credentials'],
-      held: { token: undefined, saved: undefined },
-    },
-    except: {
-      'a JSON text': SILENT_REFUSAL,
-      'a mistyped member': SILENT_REFUSAL,
-      'empty 200': SILENT_REFUSAL,
-    },
-    whileWaiting: { busy: true },
+    ...WITH_CODE,
   },
   profile: {
     script: 'profile.php',

@@ -5,6 +5,7 @@
 // through the client's decoding as they arrive from the service. FUZZ_RUNS sets the runs per property (`npm run fuzz`
 // runs 10,000; `npm test` a few hundred).
 import * as fc from 'fast-check';
+import { LEDGER_ROW as ledgerRow } from '../../core/__tests__/ledger-row';
 import { parseBetReply } from '../../markets/bet-operations';
 import { parseMobileCheck, parseSupportNumber } from '../../account/account-operations';
 import { parseReferralList } from '../../account/referral';
@@ -123,24 +124,6 @@ const chatMessage = {
   time: '10:00',
 };
 const banner = { sn: '1', image: 'b1.png', verify: '1', refer: '', data: '' };
-const ledgerRow = {
-  sn: '12',
-  user: '9876543210',
-  amount: '950',
-  type: 'JODI',
-  remark: 'Winning 950',
-  utr: '',
-  owner: 'System',
-  created_at: '1741163820',
-  game_id: 'GALI',
-  batch_id: 'b1',
-  before_wallet: '100',
-  after_wallet: '1050',
-  bet_id: '41',
-  bazar: 'GALI',
-  number: '05',
-  date: '2025-03-05',
-};
 
 export const PARSERS: Record<string, Entry> = {
   parseMarket: { parse: parseMarket, valid: market, strict: Object.keys(market) },

@@ -1,24 +1,6 @@
 import { parseLedger, loadLedger } from '../ledger';
 import { failed, fakeController, ok } from '../../../jest/fake-controller';
-
-const row = {
-  sn: '12',
-  user: '9876543210',
-  amount: '950',
-  type: 'JODI',
-  remark: 'Winning 950',
-  utr: '',
-  owner: 'System',
-  created_at: '1741163820',
-  game_id: 'GALI',
-  batch_id: 'b1',
-  before_wallet: '100',
-  after_wallet: '1050',
-  bet_id: '41',
-  bazar: 'GALI',
-  number: '05',
-  date: '2025-03-05',
-};
+import { LEDGER_ROW as row } from './ledger-row';
 
 describe('gameledger.php reply', () => {
   test.each([

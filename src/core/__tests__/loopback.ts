@@ -33,3 +33,31 @@ export async function loopback(handler: Handler) {
       }),
   };
 }
+
+/**
+ * loopback() for the tests of one file: listening before the first, closed
+ * after the last, `seen` emptied before each. Read `base` and `seen` inside
+ * tests and hooks.
+ */
+export function loopbackForFile(handler: Handler) {
+  let server: Awaited<ReturnType<typeof loopback>> | undefined;
+  beforeAll(async () => {
+    server = await loopback(handler);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (server) server.seen.length = 0;
+  });
+  const running = () => {
+    if (!server) throw new Error('The loopback server starts before the first test.');
+    return server;
+  };
+  return {
+    get base() {
+      return running().base;
+    },
+    get seen() {
+      return running().seen;
+    },
+  };
+}

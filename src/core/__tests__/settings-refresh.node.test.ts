@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { controllerAt, script } from '../../../jest/controller-fixture';
-import { loopback, type Seen } from './loopback';
+import { loopbackForFile, type Seen } from './loopback';
 import { profileRefresh, refreshSettings } from '../operations';
 
 jest.mock('../../platform/key-value-store', () => ({ keyValueStore: {} }));
@@ -14,14 +14,7 @@ const send = (res: ServerResponse, r: Reply | undefined) => {
   res.end(JSON.stringify(r?.body ?? { message: 'no such script' }));
 };
 
-let server: Awaited<ReturnType<typeof loopback>>;
-beforeAll(async () => {
-  server = await loopback((req: Seen, res) => send(res, replies[script(req)]));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-});
+const server = loopbackForFile((req: Seen, res) => send(res, replies[script(req)]));
 
 const SIGNED_IN = { token: '9876543210', loginResponse: '{"session":"s1"}', locale: 'hi' };
 const HOME = { wallet: '250', winning_wallet: '40', active: '1', images: [], min_deposit: '300' };

@@ -6,16 +6,10 @@ import { resetAnnouncementForTests } from '../announcement';
 import { homeLinks } from '../home-links';
 import { HomePage } from '../home-page';
 import { HomeShell } from '../home-shell';
+import { backHandlers, pressBack } from '../../../jest/back-button';
 
 // The back button as a list of handlers the test can press.
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/back-button', () => ({
-  onBackPress: (h: () => boolean) => {
-    backHandlers.push(h);
-    return () => backHandlers.splice(backHandlers.indexOf(h), 1);
-  },
-}));
-const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h()));
+jest.mock('../../platform/back-button', () => jest.requireActual('../../../jest/back-button'));
 jest.mock('../../platform/app-version', () => ({ readInstalledVersion: () => '1.0.9' }));
 
 const markets = ok({

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
-import { loopback, type Seen } from '../../core/__tests__/loopback';
+import { loopbackForFile, type Seen } from '../../core/__tests__/loopback';
 import { cancelBet, loadBids } from '../bids';
 import { loadChart } from '../charts';
 import { loadLedger } from '../../core/ledger';
@@ -18,14 +18,7 @@ const send = (res: ServerResponse, r: Reply | undefined) => {
   res.end(r?.raw ? String(r.body) : JSON.stringify(r?.body ?? {}));
 };
 
-let server: Awaited<ReturnType<typeof loopback>>;
-beforeAll(async () => {
-  server = await loopback((req: Seen, res) => send(res, replies[script(req)]));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-});
+const server = loopbackForFile((req: Seen, res) => send(res, replies[script(req)]));
 
 const SIGNED_IN = { token: '9876543210', loginResponse: '{"session":"s1"}' };
 

@@ -53,6 +53,16 @@ const lost = {
   is_cancel_active: '0',
 };
 const closed = { ...pending, sn: '39', is_cancel_active: '0' };
+const win = {
+  sn: '3',
+  amount: '950',
+  type: 'jodi',
+  bazar: 'GALI_JODI',
+  number: '05',
+  created_at: '1741163820',
+  utr: '',
+  bet_id: '41',
+};
 
 describe('bid history', () => {
   test('a card per bet: the cleaned market, the mode, the number, the stake, the time and the outcome', async () => {
@@ -196,17 +206,6 @@ describe('bid history', () => {
 });
 
 describe('win history', () => {
-  const win = {
-    sn: '3',
-    amount: '950',
-    type: 'jodi',
-    bazar: 'GALI_JODI',
-    number: '05',
-    created_at: '1741163820',
-    utr: '',
-    bet_id: '41',
-  };
-
   test('the banner always, and a winner card per ledger row, in order, whatever the row', async () => {
     const f = await show(<WinHistoryScreen />, {
       ledger: ok([win, { ...win, sn: '2', type: 'bet_refund', bazar: 'Milan_Day' }]),
@@ -279,18 +278,35 @@ describe('game rates', () => {
 });
 
 describe('a later opening', () => {
-  const win = {
-    sn: '3',
-    amount: '950',
-    type: 'jodi',
-    bazar: 'GALI_JODI',
-    number: '05',
-    created_at: '1741163820',
-  };
-
-  /** The screen, then another screen in its place, then the screen again, as the tabs and the stack do. */
-  function Again({ Ui, shown }: { Ui: React.ComponentType; shown: boolean }) {
-    return shown ? <Ui /> : <Text>elsewhere</Text>;
+  /**
+   * Opens `Ui` against `replies` and waits until it drew `card`, then puts another
+   * screen in its place, as the tabs and the stack do. `again()` opens it once
+   * more; `drawn` tells, for each commit of that second opening, whether `card`
+   * was on screen.
+   */
+  async function openedOnce(
+    Ui: React.ComponentType,
+    replies: Parameters<typeof fakeController>[0],
+    card: string,
+  ) {
+    const f = fakeController(replies, { [KEYS.token]: '9876543210' });
+    const drawn: boolean[] = [];
+    let watching = false;
+    const tree = (shown: boolean) => (
+      <Profiler id="screen" onRender={() => watching && drawn.push(screen.queryByTestId(card) !== null)}>
+        {shown ? <Ui /> : <Text>elsewhere</Text>}
+      </Profiler>
+    );
+    render(tree(true), { wrapper: f.wrapper });
+    await act(async () => {});
+    expect(screen.getByTestId(card)).toBeTruthy();
+    screen.rerender(tree(false));
+    const again = async () => {
+      watching = true;
+      screen.rerender(tree(true));
+      await act(async () => {});
+    };
+    return { f, drawn, again };
   }
 
   test.each<[string, React.ComponentType, 'bids' | 'ledger', unknown, string, string]>([
@@ -302,25 +318,12 @@ describe('a later opening', () => {
     async (_name, Ui, script, body, card, spinner) => {
       const second = later();
       let asked = 0;
-      const f = fakeController(
+      const { drawn, again } = await openedOnce(
+        Ui,
         { [script]: () => (++asked === 1 ? ok(body) : second.reply()) },
-        { [KEYS.token]: '9876543210' },
+        card,
       );
-      // Whether a row was on screen at each commit of the second opening.
-      const drawn: boolean[] = [];
-      let watching = false;
-      const tree = (shown: boolean) => (
-        <Profiler id="screen" onRender={() => watching && drawn.push(screen.queryByTestId(card) !== null)}>
-          <Again Ui={Ui} shown={shown} />
-        </Profiler>
-      );
-      render(tree(true), { wrapper: f.wrapper });
-      await act(async () => {});
-      expect(screen.getByTestId(card)).toBeTruthy();
-      screen.rerender(tree(false));
-      watching = true;
-      screen.rerender(tree(true));
-      await act(async () => {});
+      await again();
       expect(asked).toBe(2);
       expect(screen.getByTestId(spinner)).toBeTruthy();
       expect(drawn.length).toBeGreaterThan(0);
@@ -332,17 +335,14 @@ describe('a later opening', () => {
 
   test('rows a load started ahead has already brought in are drawn once it is taken, not held back', async () => {
     let asked = 0;
-    const f = fakeController(
+    const { f, again } = await openedOnce(
+      BidHistoryScreen,
       { bids: () => ok({ data: [{ ...pending, number: String(++asked) }] }) },
-      { [KEYS.token]: '9876543210' },
+      'bid-card-0',
     );
-    render(<Again Ui={BidHistoryScreen} shown />, { wrapper: f.wrapper });
-    await act(async () => {});
-    screen.rerender(<Again Ui={BidHistoryScreen} shown={false} />);
     // The second opening's load is started at the tap and has answered before the screen mounts.
     await act(async () => loadAhead(f.ctx, loadBids));
-    screen.rerender(<Again Ui={BidHistoryScreen} shown />);
-    await act(async () => {});
+    await again();
     expect(asked).toBe(2);
     expect(text('bid-card-0-figure-0')).toBe('2');
   });

@@ -3,16 +3,10 @@ import { fakeController } from '../../../jest/fake-controller';
 import type { ChunkReport, UpdateDownloader } from '../../platform/update-download-types';
 import { DOWNLOAD_ERROR, type UpdateInfo } from '../app-update';
 import { progressLine, UpdateDialog } from '../update-dialog';
+import { backHandlers, pressBack } from '../../../jest/back-button';
 
 // The back button as a list of handlers the test can press.
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/back-button', () => ({
-  onBackPress: (h: () => boolean) => {
-    backHandlers.push(h);
-    return () => backHandlers.splice(backHandlers.indexOf(h), 1);
-  },
-}));
-const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h()));
+jest.mock('../../platform/back-button', () => jest.requireActual('../../../jest/back-button'));
 
 const info = (force_update: boolean, apk_url = 'https://velmora.app/u.apk'): UpdateInfo => ({
   latest_version: '1.0.10',

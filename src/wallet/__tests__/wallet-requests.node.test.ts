@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { controllerAt, formFields, script } from '../../../jest/controller-fixture';
-import { loopback, type Seen } from '../../core/__tests__/loopback';
+import { loopbackForFile, type Seen } from '../../core/__tests__/loopback';
 import { createDepositOrder, orderForm } from '../deposit';
 import { cancelWithdrawal, loadWithdrawals } from '../withdrawals';
 import { withdrawRequest } from '../withdraw';
@@ -27,13 +27,8 @@ async function settled(count: number) {
   for (let i = 0; i < 200 && server.seen.length < count; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
-let server: Awaited<ReturnType<typeof loopback>>;
-beforeAll(async () => {
-  server = await loopback((req: Seen, res) => send(res, replies[script(req)]));
-});
-afterAll(() => server.close());
+const server = loopbackForFile((req: Seen, res) => send(res, replies[script(req)]));
 beforeEach(() => {
-  server.seen.length = 0;
   replies = {};
 });
 
