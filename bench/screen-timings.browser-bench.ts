@@ -313,14 +313,16 @@ test('every screen from its entry', async () => {
   await throttle(page);
   const basePage = baseRef && (await signIn(browser, baseRef.url));
   if (basePage) await throttle(basePage);
-  for (const road of ROADS.filter(timed)) {
-    // The first openings, each in a fresh page; the later ones in the same page, one after another.
-    const firsts: number[] = [];
-    const baseFirsts: number[] = [];
-    for (let i = 0; i < FIRST; i++) {
-      if (baseRef) baseFirsts.push(await firstOpening(baseRef.url, road));
-      firsts.push(await firstOpening(ref.url, road));
-    }
+  const roads = ROADS.filter(timed);
+  const log = (road: Road, label: string, xs: number[]) =>
+    appendFileSync(
+      join(tmpdir(), 'velmora-screens.log'),
+      `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
+    );
+  // The later openings first, all in the same page, one after another: a sign-in in a fresh
+  // page starts a new chat session, which the page signed in before would then not hold.
+  const later = new Map<Road, { times: number[]; baseTimes: number[] }>();
+  for (const road of roads) {
     const times: number[] = [];
     const baseTimes: number[] = [];
     for (let i = 0; i <= AGAIN; i++) {
@@ -328,17 +330,21 @@ test('every screen from its entry', async () => {
       if (basePage) baseTimes.push(await openOnce(basePage, road));
       times.push(await openOnce(page, road));
     }
-    const log = (label: string, xs: number[]) =>
-      appendFileSync(
-        join(tmpdir(), 'velmora-screens.log'),
-        `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
-      );
-    log(' (first, fresh pages)', firsts);
-    log('', times);
-    if (basePage) {
-      log(' (baseline, first, fresh pages)', baseFirsts);
-      log(' (baseline)', baseTimes);
+    log(road, '', times);
+    if (basePage) log(road, ' (baseline)', baseTimes);
+    later.set(road, { times, baseTimes });
+  }
+  // Then the first openings, each in a fresh page.
+  for (const road of roads) {
+    const firsts: number[] = [];
+    const baseFirsts: number[] = [];
+    for (let i = 0; i < FIRST; i++) {
+      if (baseRef) baseFirsts.push(await firstOpening(baseRef.url, road));
+      firsts.push(await firstOpening(ref.url, road));
     }
+    log(road, ' (first, fresh pages)', firsts);
+    if (basePage) log(road, ' (baseline, first, fresh pages)', baseFirsts);
+    const { times, baseTimes } = later.get(road)!;
     rows.push({
       screen: road.screen,
       entry: road.entry,
