@@ -19,16 +19,26 @@ import { bids, ledger, monthOfResults } from './history-fixture';
 jest.setTimeout(900000);
 
 const ROWS = 5000;
-const RUNS = 3;
+// BENCH_RUNS sets the openings per build and list (the median is reported).
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CHART_RUNS = 5;
 const CHART_MONTH = 1; // January: 31 days
-// With BENCH_BEFORE_WEB_DIR, an earlier export of the app is timed in turn with this one.
+// With BENCH_BEFORE_WEB_DIR, an earlier export of the app is timed in turn with this one;
+// without BENCH_PLAIN_WEB_DIR, the plain-ScrollView baseline is left out.
+// BENCH_RATES lists the CPU slowdowns (1,4); BENCH_SCROLL=0 leaves out the
+// scroll to the last row and the heap and DOM figures taken there.
 const BEFORE = process.env.BENCH_BEFORE_WEB_DIR || undefined;
+const PLAIN = process.env.BENCH_PLAIN_WEB_DIR || undefined;
 const BUILDS: Record<string, string> = {
   windowed: process.env.E2E_WEB_DIR!,
-  plain: process.env.BENCH_PLAIN_WEB_DIR!,
+  ...(PLAIN ? { plain: PLAIN } : {}),
   ...(BEFORE ? { before: BEFORE } : {}),
 };
+
+const RATES = String(process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number);
+const SCROLL = process.env.BENCH_SCROLL !== '0';
 
 const BIDS = JSON.stringify({ data: bids(ROWS) });
 const LEDGER = JSON.stringify(ledger(ROWS));
@@ -172,6 +182,8 @@ type ListRun = {
   base: Awaited<ReturnType<typeof heap>>;
 };
 
+const NO_HEAP = { jsHeapMB: NaN, preciseMB: NaN, nodes: NaN };
+
 async function measureList(url: string, rate: number, which: 'bids' | 'wins'): Promise<ListRun> {
   const { page, context, cdp, base } = await openHome(url, rate);
   const [first, list, last] =
@@ -182,6 +194,10 @@ async function measureList(url: string, rate: number, which: 'bids' | 'wins'): P
   await armTimer(page, `[data-testid="${first}"]`);
   await page.getByTestId(which === 'bids' ? 'shell-tab-history' : 'menu-win-history').click();
   const firstRowsMs = await drawn(page);
+  if (!SCROLL) {
+    await context.close();
+    return { firstRowsMs, scrolls: NaN, end: NO_HEAP, base };
+  }
   // What the list holds at its end does not depend on the CPU's speed, the time to get there does: scroll at 1x.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scrolls = await scrollToEnd(page, list, last);
@@ -201,7 +217,7 @@ const summary = (runs: ListRun[]) => ({
   nodes: median(runs.map((r) => r.end.nodes)),
 });
 
-describe.each([1, 4])('CPU slowed %d×', (rate) => {
+describe.each(RATES)('CPU slowed %d×', (rate) => {
   test.each(['bids', 'wins'] as const)(
     '%s: windowed list against every row in a plain scroll view',
     async (which) => {

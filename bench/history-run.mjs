@@ -10,19 +10,22 @@
 // folder (the baseline build goes beside it), BENCH_OUT where results are written,
 // BENCH_WEB=DIR times another export as it is in place of this one (e.g. one of
 // an earlier commit), BENCH_BEFORE_WEB=DIR times such an export beside this one,
-// in the same run, with the ratios of this one against it.
+// in the same run, with the ratios of this one against it. BENCH_PLAIN=0 leaves
+// out the plain-ScrollView baseline (most of the run's time) for quick rounds.
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
 const renderOnly = process.argv.includes('--render-only');
 const outDir = freshOutDir('velmora-bench-history');
 const webDir = process.env.BENCH_WEB ?? webBuildDir();
-const plainDir = webBuildDir() + '-plain-lists';
+const quick = process.env.BENCH_QUICK === '1';
+const withPlain = !quick;
+const plainDir = withPlain ? webBuildDir() + '-plain-lists' : '';
 const beforeDir = process.env.BENCH_BEFORE_WEB;
 
 if (!renderOnly) {
   if (!process.env.BENCH_WEB) ensureWebBuild(webDir);
-  ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
+  if (withPlain) ensureWebBuild(plainDir, { VELMORA_BENCH_PLAIN_LISTS: '1' });
 }
 const projects = renderOnly ? ['history-render'] : ['history-render', 'history-browser'];
 runBenchJest({
@@ -30,12 +33,20 @@ runBenchJest({
   projects,
   outDir,
   args: ['--runInBand'],
-  env: { E2E_WEB_DIR: webDir, BENCH_PLAIN_WEB_DIR: plainDir, BENCH_BEFORE_WEB_DIR: beforeDir ?? '' },
+  env: {
+    E2E_WEB_DIR: webDir,
+    BENCH_PLAIN_WEB_DIR: plainDir,
+    BENCH_BEFORE_WEB_DIR: beforeDir ?? '',
+    BENCH_RATES: quick ? '4' : '1,4',
+    BENCH_SCROLL: quick ? '0' : '1',
+  },
 });
 
 const read = reader(outDir);
-const n = (x, d = 1) => (x === undefined || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
+const n = (x, d = 1) => (x === undefined || x === null || Number.isNaN(x) ? '-' : Number(x).toFixed(d));
 const FRAME = 1000 / 60;
+// Without the scroll to the last row (BENCH_QUICK) there are no scroll, heap or DOM figures.
+const SCROLLED = (r) => r.windowed.scrolls !== null && !Number.isNaN(r.windowed.scrolls);
 
 const browser = read('history.json');
 if (browser) {
@@ -63,7 +74,8 @@ if (browser) {
     for (const rate of [1, 4]) {
       const r = browser[`${which}@${rate}`];
       if (!r) continue;
-      const { windowed: w, plain: p } = r;
+      // Without the plain baseline its columns stay empty.
+      const { windowed: w, plain: p = {} } = r;
       rows.push([
         `CPU ${rate}x windowed (FlatList)`,
         n(w.firstRowsMs),
@@ -89,29 +101,34 @@ if (browser) {
           n(r.before.nodes, 0),
           '',
         ]);
-      rows.push([
-        `CPU ${rate}x plain ScrollView`,
-        n(p.firstRowsMs),
-        '',
-        '',
-        n(p.preciseHeapMB, 2),
-        '',
-        n(p.heapOverHomeMB, 2),
-        '',
-        n(p.nodes, 0),
-        '',
-      ]);
+      if (r.plain)
+        rows.push([
+          `CPU ${rate}x plain ScrollView`,
+          n(p.firstRowsMs),
+          '',
+          '',
+          n(p.preciseHeapMB, 2),
+          '',
+          n(p.heapOverHomeMB, 2),
+          '',
+          n(p.nodes, 0),
+          '',
+        ]);
     }
     table(rows);
     const one = browser[`${which}@1`];
-    if (one)
-      console.log(
-        `  runs (ms): windowed ${one.windowed.firstRowsAll.join(', ')}; plain ${one.plain.firstRowsAll.join(', ')} (1x); ` +
-          (browser[`${which}@4`]?.before
-            ? `before ${browser[`${which}@4`].before.firstRowsAll.join(', ')} against windowed ${browser[`${which}@4`].windowed.firstRowsAll.join(', ')} (4x); `
-            : '') +
-          `scrolls to reach the last row: windowed ${one.windowed.scrolls}, plain ${one.plain.scrolls}`,
-      );
+    const four = browser[`${which}@4`];
+    const runs = (r, rate) =>
+      `windowed ${r.windowed.firstRowsAll.join(', ')}` +
+      (r.plain ? `; plain ${r.plain.firstRowsAll.join(', ')}` : '') +
+      (r.before ? `; before ${r.before.firstRowsAll.join(', ')}` : '') +
+      ` (${rate}x)`;
+    console.log(
+      '  runs (ms): ' +
+        [one && runs(one, 1), four && runs(four, 4)].filter(Boolean).join('; ') +
+        (one && SCROLLED(one) ? `; scrolls to reach the last row: windowed ${one.windowed.scrolls}` : '') +
+        (one?.plain ? `, plain ${one.plain.scrolls}` : ''),
+    );
   }
   console.log('\nMonth chart, 31 days x 60 markets: a tap on the month to the table drawn (median)');
   const c1 = browser['chart@1'];
@@ -134,8 +151,10 @@ if (browser) {
         ]
       : []),
   ]);
-  console.log(`  runs (ms): 1x ${c1?.all.join(', ')}; 4x ${c4?.all.join(', ')}`);
-  if (b4) console.log(`  before, runs (ms): 1x ${b1?.all.join(', ')}; 4x ${b4?.all.join(', ')}`);
+  const chartRuns = (r1, r4) =>
+    [r1 && `1x ${r1.all.join(', ')}`, r4 && `4x ${r4.all.join(', ')}`].filter(Boolean).join('; ');
+  console.log(`  runs (ms): ${chartRuns(c1, c4)}`);
+  if (b4) console.log(`  before, runs (ms): ${chartRuns(b1, b4)}`);
 }
 
 const render = read('chart-render.json');

@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureWebBuild, root } from '../tools/web-build.mjs';
+import { entryScripts } from '../tools/entry-scripts.mjs';
 
 const chromium = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -75,7 +76,7 @@ const url = process.env.LH_URL ?? svc.url;
 // The service compresses each file on its first request and keeps it: ask for
 // every script once first, as any visitor before this one would have.
 const page = await (await fetch(url)).text();
-for (const [, src] of page.matchAll(/<script src="([^"]+)"/g))
+for (const src of entryScripts(page))
   for (const encoding of ['br', 'gzip'])
     await (await fetch(new URL(src, url), { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
 await new Promise((r) => setTimeout(r, 3000)); // brotli's best quality is made in the background

@@ -10,12 +10,14 @@
 // page). Results go to $BENCH_OUT/screens.json and are printed.
 //
 // SCREENS=Profile,Chat times only the screens whose names contain one of the
-// words (case ignored) and skips the cold start. BENCH_AGAIN=N takes the
-// median of N later openings instead of 3, BENCH_FIRST=N the median of N
-// first openings instead of 3. BENCH_BASELINE=DIR also times another export
-// (e.g. one of an earlier commit) in the same run, each opening (and each
-// fresh page) on the baseline right before the same one on this build, and
-// prints the ratios of the two.
+// words (case ignored) and skips the cold start unless a word is part of
+// "cold start" (SCREENS=cold times the cold start alone). BENCH_AGAIN=N takes
+// the median of N later openings instead of 3, BENCH_FIRST=N the median of N
+// first openings instead of 3; BENCH_COLD=N takes N cold starts instead of 4.
+// BENCH_BASELINE=DIR also times another export (e.g. one of an earlier
+// commit) in the same run, each opening, each fresh page and each cold start
+// on the baseline right before the same one on this build, and prints the
+// ratios of the two.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,8 +40,10 @@ let ref: Reference;
 let baseRef: Reference | undefined;
 type Row = { screen: string; entry: string; first: number; median: number };
 const rows: (Row & { baseline?: { first: number; median: number } })[] = [];
-let coldStart: number[] = [];
-let splashShown: number[] = [];
+const COLD = Number(process.env.BENCH_COLD ?? 4);
+type ColdStarts = { field: number[]; splash: number[] };
+let cold: ColdStarts = { field: [], splash: [] };
+let baseCold: ColdStarts | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -52,7 +56,15 @@ afterAll(async () => {
   await baseRef?.close();
   const dir = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
   mkdirSync(dir, { recursive: true });
-  const result = { cpuRate: RATE, baseline: BASELINE, coldStart, splashShown, screens: rows };
+  const result = {
+    cpuRate: RATE,
+    baseline: BASELINE,
+    coldStart: cold.field,
+    splashShown: cold.splash,
+    baselineColdStart: baseCold?.field,
+    baselineSplashShown: baseCold?.splash,
+    screens: rows,
+  };
   writeFileSync(join(dir, 'screens.json'), JSON.stringify(result, null, 2));
   const ms = (x: number) => `${Math.round(x)} ms`;
   const ratio = (x: number, base: number) => `${(x / base).toFixed(2)}x`;
@@ -71,14 +83,23 @@ afterAll(async () => {
         '|---|---|---|---|',
         ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
       ];
-  const s = [...coldStart].sort((a, b) => a - b);
+  // Each cold-start figure with its baseline's in the same run, when there is one.
+  const coldLine = (what: string, xs: number[], base: number[] | undefined) =>
+    `cold start to ${what}: median ${ms(median(xs))} of ${xs.length}` +
+    (base ? `; baseline ${ms(median(base))}, ratio ${ratio(median(xs), median(base))}` : '');
   console.log(
     [
       `CPU ${RATE}x, headless chromium, 390x844${BASELINE ? `; baseline: ${BASELINE}` : ''}`,
-      ...(s.length
+      ...(cold.field.length
         ? [
-            `cold start to the sign-in field usable: median ${ms(s[Math.floor(s.length / 2)])} of ${s.length}`,
-            `cold start to the splash drawn (first contentful paint): median ${ms(median(splashShown))} of ${splashShown.length}`,
+            coldLine('the sign-in field usable', cold.field, baseCold?.field),
+            coldLine('the splash drawn (first contentful paint)', cold.splash, baseCold?.splash),
+            // The splash holds a second from its first paint: what the start adds after that.
+            coldLine(
+              'the field usable, counted from the splash drawn',
+              afterSplash(cold),
+              baseCold && afterSplash(baseCold),
+            ),
           ]
         : []),
       ...table,
@@ -87,6 +108,7 @@ afterAll(async () => {
 });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const afterSplash = (c: ColdStarts) => c.field.map((f, i) => f - c.splash[i]);
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -246,41 +268,82 @@ ROADS.push(walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')), {
 
 const timed = (road: Road) => ONLY.length === 0 || ONLY.some((w) => road.screen.toLowerCase().includes(w));
 
-(ONLY.length ? test.skip : test)('cold start to the sign-in screen', async () => {
-  const times: number[] = [];
-  const splash: number[] = [];
-  for (let i = 0; i < 4; i++) {
-    const { page, context } = await newPhone(browser, ref.url);
-    await throttle(page);
-    // Watched from inside the page, frame by frame: the first frame that draws
-    // the field, then the main thread free after it. (Playwright's own waiting
-    // polls at up to 500 ms apart, which would round the figure up to its polls.)
-    await page.addInitScript(`window.__fieldUsable = new Promise((resolve) => {
-      const frame = () => {
-        const field = document.querySelector(${JSON.stringify(id('mobile-field'))});
-        if (!field || !field.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(frame);
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now());
-        ch.port2.postMessage(0);
-      };
+const timesCold = ONLY.length === 0 || ONLY.some((w) => 'cold start'.includes(w));
+
+/**
+ * Watches the sign-in field from inside the page, installed before the page
+ * loads: when the page changes so that the field is there, the next frame
+ * checks that it is drawn, and the figure is the main thread free after that
+ * frame. It asks for frames only after a change to the page, and the test
+ * waits through the DevTools protocol rather than through Playwright's
+ * locators (whose script would run in the page while it starts), so the
+ * watching adds almost nothing to the start it times.
+ */
+const FIELD_WATCHER = `window.__fieldUsable = new Promise((resolve) => {
+  const field = () => document.querySelector(${JSON.stringify(id('mobile-field'))});
+  let asked = false;
+  const frame = () => {
+    asked = false;
+    const f = field();
+    if (!f || !f.checkVisibility({ visibilityProperty: true })) return;
+    seen.disconnect();
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve(performance.now());
+    ch.port2.postMessage(0);
+  };
+  const seen = new MutationObserver(() => {
+    if (!asked && field()) {
+      asked = true;
       requestAnimationFrame(frame);
-    })`);
-    await page.goto(ref.url);
-    await page.locator(id('mobile-field')).waitFor();
-    times.push((await page.evaluate('window.__fieldUsable')) as number);
-    splash.push(
-      (await page.evaluate(
-        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
-      )) as number,
-    );
-    await context.close();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true, attributes: true });
+})`;
+
+/** One cold start of the export at `origin`: page load to the splash drawn and to the field usable, in ms. */
+async function coldStartOnce(origin: string): Promise<{ field: number; splash: number }> {
+  const { page, context } = await newPhone(browser, origin);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.addInitScript(FIELD_WATCHER);
+  await page.goto(origin, { waitUntil: 'domcontentloaded' });
+  const inPage = async (expression: string) =>
+    (
+      (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+        result: { value: number };
+      }
+    ).result.value;
+  const field = await inPage(
+    'Promise.race([window.__fieldUsable, new Promise((r) => setTimeout(() => r(NaN), 30000))])',
+  );
+  const splash = await inPage("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
+  await context.close();
+  return { field, splash };
+}
+
+(timesCold ? test : test.skip)('cold start to the sign-in screen', async () => {
+  const runs: ColdStarts = { field: [], splash: [] };
+  const baseRuns: ColdStarts = { field: [], splash: [] };
+  const note = (label: string, r: { field: number; splash: number }) =>
     appendFileSync(
       join(tmpdir(), 'velmora-screens.log'),
-      `cold start: ${Math.round(times[times.length - 1])} ms\n`,
+      `cold start${label}: ${Math.round(r.field)} ms (splash drawn ${Math.round(r.splash)} ms)\n`,
     );
+  for (let i = 0; i < COLD; i++) {
+    // Back to back, so that both builds meet the same load on the machine.
+    if (baseRef) {
+      const b = await coldStartOnce(baseRef.url);
+      baseRuns.field.push(b.field);
+      baseRuns.splash.push(b.splash);
+      note(' (baseline)', b);
+    }
+    const r = await coldStartOnce(ref.url);
+    runs.field.push(r.field);
+    runs.splash.push(r.splash);
+    note('', r);
   }
-  coldStart = times;
-  splashShown = splash;
+  cold = runs;
+  if (baseRef) baseCold = baseRuns;
 });
 
 /** One opening of `road` on `page`, from its entry and back. */
@@ -308,48 +371,52 @@ async function firstOpening(origin: string, road: Road): Promise<number> {
 }
 
 // Fresh pages for the first openings take a while: two sign-ins per page and build.
-test('every screen from its entry', async () => {
-  const page = await signIn(browser, ref.url);
-  await throttle(page);
-  const basePage = baseRef && (await signIn(browser, baseRef.url));
-  if (basePage) await throttle(basePage);
-  const roads = ROADS.filter(timed);
-  const log = (road: Road, label: string, xs: number[]) =>
-    appendFileSync(
-      join(tmpdir(), 'velmora-screens.log'),
-      `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
-    );
-  // The later openings first, all in the same page, one after another: a sign-in in a fresh
-  // page starts a new chat session, which the page signed in before would then not hold.
-  const later = new Map<Road, { times: number[]; baseTimes: number[] }>();
-  for (const road of roads) {
-    const times: number[] = [];
-    const baseTimes: number[] = [];
-    for (let i = 0; i <= AGAIN; i++) {
-      // Back to back, so that both builds meet the same load on the machine.
-      if (basePage) baseTimes.push(await openOnce(basePage, road));
-      times.push(await openOnce(page, road));
+(ROADS.some(timed) ? test : test.skip)(
+  'every screen from its entry',
+  async () => {
+    const page = await signIn(browser, ref.url);
+    await throttle(page);
+    const basePage = baseRef && (await signIn(browser, baseRef.url));
+    if (basePage) await throttle(basePage);
+    const roads = ROADS.filter(timed);
+    const log = (road: Road, label: string, xs: number[]) =>
+      appendFileSync(
+        join(tmpdir(), 'velmora-screens.log'),
+        `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
+      );
+    // The later openings first, all in the same page, one after another: a sign-in in a fresh
+    // page starts a new chat session, which the page signed in before would then not hold.
+    const later = new Map<Road, { times: number[]; baseTimes: number[] }>();
+    for (const road of roads) {
+      const times: number[] = [];
+      const baseTimes: number[] = [];
+      for (let i = 0; i <= AGAIN; i++) {
+        // Back to back, so that both builds meet the same load on the machine.
+        if (basePage) baseTimes.push(await openOnce(basePage, road));
+        times.push(await openOnce(page, road));
+      }
+      log(road, '', times);
+      if (basePage) log(road, ' (baseline)', baseTimes);
+      later.set(road, { times, baseTimes });
     }
-    log(road, '', times);
-    if (basePage) log(road, ' (baseline)', baseTimes);
-    later.set(road, { times, baseTimes });
-  }
-  // Then the first openings, each in a fresh page.
-  for (const road of roads) {
-    const firsts: number[] = [];
-    const baseFirsts: number[] = [];
-    for (let i = 0; i < FIRST; i++) {
-      if (baseRef) baseFirsts.push(await firstOpening(baseRef.url, road));
-      firsts.push(await firstOpening(ref.url, road));
+    // Then the first openings, each in a fresh page.
+    for (const road of roads) {
+      const firsts: number[] = [];
+      const baseFirsts: number[] = [];
+      for (let i = 0; i < FIRST; i++) {
+        if (baseRef) baseFirsts.push(await firstOpening(baseRef.url, road));
+        firsts.push(await firstOpening(ref.url, road));
+      }
+      log(road, ' (first, fresh pages)', firsts);
+      if (basePage) log(road, ' (baseline, first, fresh pages)', baseFirsts);
+      const { times, baseTimes } = later.get(road)!;
+      rows.push({
+        screen: road.screen,
+        entry: road.entry,
+        ...summary(firsts, times),
+        baseline: basePage && summary(baseFirsts, baseTimes),
+      });
     }
-    log(road, ' (first, fresh pages)', firsts);
-    if (basePage) log(road, ' (baseline, first, fresh pages)', baseFirsts);
-    const { times, baseTimes } = later.get(road)!;
-    rows.push({
-      screen: road.screen,
-      entry: road.entry,
-      ...summary(firsts, times),
-      baseline: basePage && summary(baseFirsts, baseTimes),
-    });
-  }
-}, 3600000);
+  },
+  3600000,
+);

@@ -227,3 +227,32 @@ test('JODI cells: emptied they look empty again and leave the total, Tab walks t
   });
   await page.context().close();
 });
+
+test('each JODI field is the one field of its own form, and Enter in it presses PLAY without leaving the page', async () => {
+  const page = await signIn(browser, ref.url);
+  const sent = betRequests(page);
+  await homeReady(page);
+  await openPlayable(page);
+  // The browser's autofill reads a focused or changed field's whole form: one field, not the grid.
+  const forms = await page.evaluate(() =>
+    ['J00', 'J45', 'J99', 'I0', 'O9'].map((cell) => {
+      const field = document.querySelector<HTMLInputElement>(`[data-testid="jodi-cell-${cell}"]`)!;
+      return [field.form?.elements.length, field.form === field.parentElement];
+    }),
+  );
+  expect(forms).toEqual(Array(5).fill([1, true]));
+
+  // An implicit submission that went through would load the page again and lose this mark.
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  const url = page.url();
+  await page.getByTestId('jodi-cell-J31').click();
+  await page.keyboard.type('2');
+  await page.keyboard.press('Enter');
+  await page.getByText('Minimum bet amount is ₹5').waitFor();
+  expect(sent).toHaveLength(0);
+  await expect(page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).resolves.toBe(true);
+  expect(page.url()).toBe(url);
+  await expect(page.getByTestId('jodi-cell-J31').inputValue()).resolves.toBe('2');
+  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('2');
+  await page.context().close();
+});

@@ -111,3 +111,118 @@ test('a message asked for before the message host has arrived shows once it does
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
   await context.close();
 });
+
+test('the sign-in screen stays out of the page until the splash has held its second, its unseen copy meets nothing, and then it takes input', async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  const requested = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    requested.set(path, (requested.get(path) ?? 0) + 1);
+  });
+  // Every frame until the field shows, and every field put in the page: one
+  // taken away again before anything else ran is the unseen copy laid out
+  // while the splash holds; one left in the page unseen would be a leak.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __road: Record<string, unknown> };
+    const road = { copies: 0, leaks: [] as string[], shownAt: NaN, fields: 0, splashLeft: false };
+    w.__road = road;
+    const field = '[data-testid="mobile-field"]';
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement) {
+            const f = n.matches(field) ? n : n.querySelector(field);
+            if (!f) continue;
+            if (!n.isConnected) road.copies++;
+            else if (!f.checkVisibility({ visibilityProperty: true })) road.leaks.push('in the page unseen');
+          }
+    }).observe(document, { childList: true, subtree: true });
+    const frame = () => {
+      const shown = document.querySelectorAll<HTMLInputElement>(field);
+      if (shown.length && shown[0].checkVisibility({ visibilityProperty: true })) {
+        road.shownAt = performance.now();
+        road.fields = shown.length;
+        road.splashLeft = !document.querySelector('[data-testid="splash-screen"], #boot-splash');
+        return;
+      }
+      if (shown.length) road.leaks.push('in the page unseen');
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-field').waitFor();
+  const road = (await page.evaluate(() => ({
+    ...(window as unknown as { __road: object }).__road,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }))) as {
+    copies: number;
+    leaks: string[];
+    shownAt: number;
+    fields: number;
+    splashLeft: boolean;
+    firstPaint: number;
+  };
+  expect(road.leaks).toEqual([]);
+  expect(road.copies).toBe(1);
+  // Shown once the splash had held its second from the first paint, alone, with the splash gone.
+  expect(road.shownAt - road.firstPaint).toBeGreaterThanOrEqual(999);
+  expect(road.fields).toBe(1);
+  expect(road.splashLeft).toBe(true);
+  // The copy asked for nothing: every file was fetched once.
+  expect([...requested].filter(([, n]) => n > 1)).toEqual([]);
+  await page.getByTestId('mobile-field').fill('98765');
+  await expect(page.getByTestId('mobile-field').inputValue()).resolves.toBe('98765');
+  await context.close();
+});
+
+test("the page draws its splash before the app's code runs, and runs its entry scripts in their order, each fetched once", async () => {
+  const { page, context } = await newPhone(browser, stub.url);
+  const requested = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) requested.set(path, (requested.get(path) ?? 0) + 1);
+  });
+  // Frames that drew the page's splash, and the script elements as they come,
+  // each with the number of such frames before it.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __start: { scripts: { src: string; async: boolean; framesBefore: number }[]; frames: number };
+    };
+    const start = { scripts: [] as { src: string; async: boolean; framesBefore: number }[], frames: 0 };
+    w.__start = start;
+    const frame = () => {
+      if (document.querySelector('#boot-splash .name')) start.frames++;
+      if (start.frames < 1000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLScriptElement && n.src)
+            start.scripts.push({ src: new URL(n.src).pathname, async: n.async, framesBefore: start.frames });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(stub.url);
+  await page.getByTestId('mobile-field').waitFor();
+  const { scripts, entries } = (await page.evaluate(() => ({
+    scripts: (window as unknown as { __start: { scripts: unknown[] } }).__start.scripts,
+    entries: [...document.querySelectorAll('link[rel="preload"][as="script"][data-entry]')].map((l) =>
+      l.getAttribute('href'),
+    ),
+  }))) as { scripts: { src: string; async: boolean; framesBefore: number }[]; entries: string[] };
+  expect(entries.map((e) => e.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+    '/_expo/static/js/web/__expo-metro-runtime',
+    '/_expo/static/js/web/__common',
+    '/_expo/static/js/web/index',
+  ]);
+  // The entries come first, in their order, none before a frame drew the splash.
+  expect(scripts.slice(0, entries.length).map((s) => s.src)).toEqual(entries);
+  for (const s of scripts.slice(0, entries.length)) {
+    expect(s.async).toBe(false);
+    expect(s.framesBefore).toBeGreaterThan(0);
+  }
+  // The preload and the script element share one fetch.
+  for (const e of entries) expect(requested.get(e)).toBe(1);
+  await context.close();
+});

@@ -126,6 +126,40 @@ test('with the network off, a reload shows the sign-in screen when signed out an
   await context.close();
 });
 
+test("the worker is registered once the app's code has run, and precaches the page's entry scripts", async () => {
+  const { context, page } = await phone();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __order: string[] };
+    w.__order = [];
+    addEventListener('app:code-ran', () => w.__order.push('code ran'));
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    navigator.serviceWorker.register = (...args: Parameters<typeof register>) => {
+      w.__order.push('worker registered');
+      return register(...args);
+    };
+  });
+  await page.goto(origin);
+  await page.getByTestId('mobile-field').waitFor();
+  await controlled(page);
+  // A string: the test's compiler would turn an async function into helpers the page does not have.
+  const { order, entries, cached } = (await page.evaluate(`(async () => {
+    const cached = [];
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys()) cached.push(new URL(req.url).pathname);
+    return {
+      order: window.__order,
+      entries: [...document.querySelectorAll('link[rel="preload"][as="script"][data-entry]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+      cached,
+    };
+  })()`)) as { order: string[]; entries: string[]; cached: string[] };
+  expect(order).toEqual(['code ran', 'worker registered']);
+  expect(entries).toHaveLength(3);
+  for (const e of entries) expect(cached).toContain(e);
+  await context.close();
+});
+
 test('a repeat visit fetches no code from the network', async () => {
   const { context, page } = await phone();
   await page.goto(origin);

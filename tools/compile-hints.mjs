@@ -7,15 +7,16 @@
 // The source map moves down by the one line added.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { entryScripts } from './entry-scripts.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Adds the hint to the entry script in `dir`; returns the script's path inside the folder. */
 export function markEntryScript(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/g)];
+  const scripts = entryScripts(html).filter((src) => /^\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(src));
   if (scripts.length !== 1) throw new Error(`expected one entry script in ${dir}/index.html`);
-  const path = scripts[0][1];
+  const path = scripts[0];
   const file = join(dir, path);
   const js = readFileSync(file, 'utf8');
   if (js.startsWith(COMPILE_HINT)) return path;

@@ -35,6 +35,7 @@ function sourcesStamp(env) {
     'bench/plain-row-list.tsx',
     'package-lock.json',
     'tools/compile-hints.mjs',
+    'tools/entry-scripts.mjs',
     'tools/finish-web-export.mjs',
     'tools/service-worker.mjs',
     'tools/web-fonts.mjs',

@@ -61,6 +61,16 @@ export function loadAhead<T>(
   }, AHEAD_HOLD_MS);
 }
 
+/**
+ * Starts ahead the loads a screen declares in `opensWith`, if it declares any
+ * (a lazy screen's once its code is there), for a place that shows screens
+ * without the stack's route preparer: the home shell's tabs, at their tap.
+ */
+export function loadAheadFor(ctx: MainContext, screen: object): void {
+  const own = (screen as { component?: unknown }).component ?? screen;
+  for (const load of (own as OpensWith).opensWith ?? []) loadAhead(ctx, load);
+}
+
 function takeAhead(ctx: MainContext, load: ResourceLoad, key: string): Promise<Loaded<unknown>> | undefined {
   const i = ahead.findIndex((e) => e.ctx === ctx && e.load === load && e.key === key);
   return i < 0 ? undefined : ahead.splice(i, 1)[0].reply;

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
-import { useMain, useOperation } from '../core/use-main';
+import { useController, useMain, useOperation } from '../core/use-main';
+import { loadAheadFor } from '../core/use-resource';
 import { Icon } from '../core/ui/icon';
 import { border, colors, font, fontWeights, iconSize, iconStroke, size, space } from '../core/ui/theme';
 import { onBackPress } from '../platform/back-button';
@@ -23,12 +24,12 @@ const ChartScreen = lazyScreen(() => import('../markets/market-screens').then((m
 const ReferListPage = lazyScreen(() => import('../account/account-screens').then((m) => m.ReferListPage));
 
 const TABS = [
-  { name: 'wallet', label: 'Wallet', mark: 'wallet', page: () => <WalletScreen /> },
-  { name: 'history', label: 'History', mark: 'history', page: () => <BidHistoryTabPage /> },
-  { name: 'home', label: 'Home', mark: 'house', page: () => <HomePage /> },
-  { name: 'results', label: 'Results', mark: 'chart-column', page: () => <ChartScreen /> },
-  { name: 'refer', label: 'Refer', mark: 'gift', page: () => <ReferListPage /> },
-] as const satisfies readonly { name: TabName; label: string; mark: string; page: () => React.JSX.Element }[];
+  { name: 'wallet', label: 'Wallet', mark: 'wallet', page: WalletScreen },
+  { name: 'history', label: 'History', mark: 'history', page: BidHistoryTabPage },
+  { name: 'home', label: 'Home', mark: 'house', page: HomePage },
+  { name: 'results', label: 'Results', mark: 'chart-column', page: ChartScreen },
+  { name: 'refer', label: 'Refer', mark: 'gift', page: ReferListPage },
+] as const satisfies readonly { name: TabName; label: string; mark: string; page: ComponentType }[];
 
 /**
  * Five tabs over the page of the current one. Only that page is mounted, so a
@@ -37,6 +38,12 @@ const TABS = [
 export function HomeShell() {
   const tab = useMain((s) => s.currentTab);
   const select = useOperation(setTab);
+  const ctx = useController().context;
+  // Another tab's page mounts afresh: the loads it opens with go out at the tap, while it mounts.
+  const open = (t: (typeof TABS)[number]) => {
+    if (t.name !== tab) loadAheadFor(ctx, t.page);
+    select(t.name);
+  };
   const announce = useOperation(takeAnnouncement);
   const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
@@ -81,7 +88,7 @@ export function HomeShell() {
         {TABS.map((t) => (
           <Pressable
             key={t.label}
-            onPress={() => select(t.name)}
+            onPress={() => open(t)}
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={t.label}

@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
 import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import type { IconName } from '../core/ui/icon';
+import { PlainText } from '../core/ui/plain';
 import { RowList } from '../core/ui/row-list';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { border, colors, font, radius, space } from '../core/ui/theme';
@@ -39,6 +40,10 @@ export function BidHistoryScreen() {
 export function BidHistoryTabPage() {
   return <BidHistory inTab />;
 }
+
+// Their request goes out at the tap that opens them, while the screen mounts.
+BidHistoryScreen.opensWith = [loadBids];
+BidHistoryTabPage.opensWith = [loadBids];
 
 /** Every placed bet with its outcome; "Cancel Bet" on a pending one the service lets go. */
 function BidHistory({ inTab }: { inTab: boolean }) {
@@ -148,7 +153,7 @@ const BidCard = memo(function BidCard({
               hitSlop={CANCEL_SLOP}
               testID={`bid-cancel-${index}`}
             >
-              <Text style={styles.cancelText}>Cancel Bet</Text>
+              <PlainText style={styles.cancelText}>Cancel Bet</PlainText>
             </Pressable>
           )}
           <OutcomeChip

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { isWeb } from '../platform/detection';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, leading, size, space } from '../core/ui/theme';
 import { cellText, dayLabel, NO_RESULT, type ChartTable as Table } from './charts';
 
@@ -59,7 +60,8 @@ const sameSpan = (a: Span, b: Span) => a.from === b.from && a.to === b.to;
  * Only the cells in view and a block around them are drawn, and the header's
  * names over them: a month is up to 31 x 60 cells, of which a phone shows
  * about 100. The first drawing, before anything has scrolled or been
- * measured, is the cells the window has room for.
+ * measured, is the cells the window has room for. The header's names, the
+ * dates and the cells are views and texts that only draw.
  */
 export const ChartTable = memo(function ChartTable({ table }: { table: Table }) {
   const scrollX = useRef(new Animated.Value(0)).current;
@@ -189,13 +191,13 @@ const HeaderCells = memo(function HeaderCells({
 }) {
   return (
     <>
-      <View style={{ width: from * CELL_WIDTH }} />
+      <PlainView style={{ width: from * CELL_WIDTH }} />
       {markets.slice(from, to).map((m, i) => (
-        <View key={m} style={styles.headCell} testID={`chart-market-${from + i}`}>
-          <Text style={styles.marketText} numberOfLines={2}>
+        <PlainView key={m} style={styles.headCell} testID={`chart-market-${from + i}`}>
+          <PlainText style={styles.marketText} numberOfLines={2}>
             {m}
-          </Text>
-        </View>
+          </PlainText>
+        </PlainView>
       ))}
     </>
   );
@@ -203,27 +205,27 @@ const HeaderCells = memo(function HeaderCells({
 
 const DateColumn = memo(function DateColumn({ dates }: { dates: readonly string[] }) {
   return (
-    <View>
+    <PlainView>
       {dates.map((d, r) => (
-        <View key={d} style={[styles.dateCell, shadeOf(r)]} testID={`chart-date-${r}`}>
-          <Text style={styles.dateText} numberOfLines={2}>
+        <PlainView key={d} style={[styles.dateCell, shadeOf(r)]} testID={`chart-date-${r}`}>
+          <PlainText style={styles.dateText} numberOfLines={2}>
             {dayLabel(d)}
-          </Text>
-        </View>
+          </PlainText>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   );
 });
 
 const Body = memo(function Body({ table, rows, columns }: { table: Table } & Window) {
   const drawn = table.dates.slice(rows.from, rows.to);
   return (
-    <View style={{ width: table.markets.length * CELL_WIDTH, height: table.dates.length * ROW_HEIGHT }}>
-      <View style={{ height: rows.from * ROW_HEIGHT }} />
+    <PlainView style={{ width: table.markets.length * CELL_WIDTH, height: table.dates.length * ROW_HEIGHT }}>
+      <PlainView style={{ height: rows.from * ROW_HEIGHT }} />
       {drawn.map((d, i) => (
         <ChartRow key={d} table={table} date={d} row={rows.from + i} from={columns.from} to={columns.to} />
       ))}
-    </View>
+    </PlainView>
   );
 });
 
@@ -241,21 +243,21 @@ const ChartRow = memo(function ChartRow({
   to: number;
 }) {
   return (
-    <View style={[styles.row, shadeOf(row)]}>
-      <View style={{ width: from * CELL_WIDTH }} />
+    <PlainView style={[styles.row, shadeOf(row)]}>
+      <PlainView style={{ width: from * CELL_WIDTH }} />
       {table.markets.slice(from, to).map((m, i) => (
         <ChartCell key={m} text={cellText(table, date, m)} testID={`chart-cell-${row}-${from + i}`} />
       ))}
-    </View>
+    </PlainView>
   );
 });
 
 // One text per cell (its line as high as the row centres it): a month is 1,860 cells.
 const ChartCell = memo(function ChartCell({ text, testID }: { text: string; testID: string }) {
   return (
-    <Text style={text === NO_RESULT ? styles.noneCell : styles.resultCell} testID={testID}>
+    <PlainText style={text === NO_RESULT ? styles.noneCell : styles.resultCell} testID={testID}>
       {text}
-    </Text>
+    </PlainText>
   );
 });
 

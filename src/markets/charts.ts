@@ -63,14 +63,21 @@ export function buildChartTable(rows: readonly ChartRow[], month: number, yearFi
   const markets: string[] = [];
   const seenMarkets = new Set<string>();
   const cells = new Map<string, Map<string, string>>();
+  // Whether each date text is of the month asked for: a month's rows repeat each date once per market.
+  const inMonth = new Map<string, boolean>();
   for (const row of rows) {
     const market = (row.market ?? '').trim();
     const date = (row.date ?? '').trim();
     const open = (row.open ?? '').trim();
     const close = (row.close ?? '').trim();
     if (market === '' || date === '') continue;
-    const when = parseSlashDate(date);
-    if (!when || when.month !== month || (year !== undefined && when.year !== year)) continue;
+    let wanted = inMonth.get(date);
+    if (wanted === undefined) {
+      const when = parseSlashDate(date);
+      wanted = when !== undefined && when.month === month && (year === undefined || when.year === year);
+      inMonth.set(date, wanted);
+    }
+    if (!wanted) continue;
     if (!seenMarkets.has(market)) {
       seenMarkets.add(market);
       markets.push(market);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, radius, space, tracking } from '../core/ui/theme';
 
 export type Figure = { caption: string; value: string; accent?: boolean };
@@ -8,7 +9,8 @@ export type Figure = { caption: string; value: string; accent?: boolean };
 /**
  * One row of the bid and win histories: a title with a chip, two figures
  * under their captions, and a strip with the time and, at the right, the
- * row's outcome.
+ * row's outcome. Drawn with views and texts that only draw (a list draws
+ * many cards; the outcome may hold a control of its own).
  */
 export function HistoryCard({
   title,
@@ -26,39 +28,39 @@ export function HistoryCard({
   testID: string;
 }) {
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+    <PlainView style={styles.card} testID={testID}>
+      <PlainView style={styles.head}>
+        <PlainText style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
           {title}
-        </Text>
+        </PlainText>
         {chip !== '' && (
-          <View style={styles.chip}>
-            <Text style={styles.chipText} numberOfLines={1} testID={`${testID}-chip`}>
+          <PlainView style={styles.chip}>
+            <PlainText style={styles.chipText} numberOfLines={1} testID={`${testID}-chip`}>
               {chip}
-            </Text>
-          </View>
+            </PlainText>
+          </PlainView>
         )}
-      </View>
-      <View style={styles.figures}>
+      </PlainView>
+      <PlainView style={styles.figures}>
         {figures.map((f, i) => (
-          <View style={styles.figure} key={f.caption}>
-            <Text style={styles.caption}>{f.caption}</Text>
-            <Text style={f.accent ? styles.accentValue : styles.value} testID={`${testID}-figure-${i}`}>
+          <PlainView style={styles.figure} key={f.caption}>
+            <PlainText style={styles.caption}>{f.caption}</PlainText>
+            <PlainText style={f.accent ? styles.accentValue : styles.value} testID={`${testID}-figure-${i}`}>
               {f.value}
-            </Text>
-          </View>
+            </PlainText>
+          </PlainView>
         ))}
-      </View>
-      <View style={styles.strip}>
-        <View style={styles.when}>
+      </PlainView>
+      <PlainView style={styles.strip}>
+        <PlainView style={styles.when}>
           <Icon name="clock" size={iconSize.xs} color={colors.muted} />
-          <Text style={styles.time} testID={`${testID}-time`}>
+          <PlainText style={styles.time} testID={`${testID}-time`}>
             {time}
-          </Text>
-        </View>
-        <View style={styles.outcome}>{outcome}</View>
-      </View>
-    </View>
+          </PlainText>
+        </PlainView>
+        <PlainView style={styles.outcome}>{outcome}</PlainView>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -91,10 +93,10 @@ export function OutcomeChip({
   testID?: string;
 }) {
   return (
-    <View style={look.chip} testID={testID}>
+    <PlainView style={look.chip} testID={testID}>
       <Icon name={icon} size={iconSize.xs} color={look.ink} strokeWidth={iconStroke.heavy} />
-      <Text style={look.text}>{label}</Text>
-    </View>
+      <PlainText style={look.text}>{label}</PlainText>
+    </PlainView>
   );
 }
 

@@ -7,6 +7,8 @@ export const EMPTY_FRAME = { borderColor: colors.border, borderWidth: border.thi
 export const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
 
 export const cellStyles = StyleSheet.create({
+  // Ten cells to a row.
+  row: { flexDirection: 'row' },
   // A zero basis keeps each cell's width independent of what is typed, so a
   // keystroke does not lay the grid out again in the browser.
   cell: {
@@ -33,4 +35,10 @@ export const cellStyles = StyleSheet.create({
     fontSize: font.small,
     color: colors.text,
   },
+});
+
+// The total under the grid: its label and its figure.
+export const totalStyles = StyleSheet.create({
+  label: { fontSize: font.label, color: colors.muted },
+  value: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

@@ -2,7 +2,7 @@
 import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent } from './jodi-cell-types';
+import type { JodiCellComponent, JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { cellStyles as styles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
 
 export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
@@ -34,3 +34,16 @@ export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, sto
     </View>
   );
 });
+
+export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) {
+  return (
+    <View style={styles.row}>
+      {keys.map((k) => (
+        <JodiCell key={k} cellKey={k} store={store} />
+      ))}
+    </View>
+  );
+});
+
+// Each TextInput takes its own events.
+export const listenToCells: ListenToCells = () => () => {};

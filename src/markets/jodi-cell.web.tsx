@@ -1,23 +1,14 @@
-// The browser build: the cell as three plain elements carrying the classes
-// react-native-web compiles for the same styles, so it looks the same at a
-// fraction of the work: the grid's 120 cells mount
-// without 360 components' hooks, and typing into a field renders the cell only
-// when it turns filled or empty (the field keeps its own text, the store hears
-// every change). The phone sibling is jodi-cell.tsx.
-import {
-  memo,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type FocusEvent,
-  type KeyboardEvent,
-} from 'react';
+// The browser build: a row of cells as plain elements carrying the classes
+// react-native-web compiles for the same styles, so they look the same at a
+// fraction of the work. Each row copies its ten cells from one prepared cell
+// (no component, fiber or hook per cell), and the store sets what changes: the
+// field's text when something other than typing changed it, and the filled
+// look when a cell turns filled or empty. The phone sibling is jodi-cell.tsx.
+import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
-import type { JodiCellComponent } from './jodi-cell-types';
-import { cellStyles, EMPTY_FRAME, FILLED_FRAME, FOCUSED } from './jodi-cell-styles';
+import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
+import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
 
 // react-native-web's own resets of its View, Text and TextInput elements; under
 // the same names they compile to the same classes as the components' (and the
@@ -83,6 +74,7 @@ const classOf = (...styles: object[]): string =>
   (StyleSheet as unknown as (s: object[]) => [string | undefined])(styles)[0] ?? '';
 
 const classes = {
+  row: classOf(resets.view$raw, cellStyles.row),
   frame: classOf(resets.view$raw, flat, cellStyles.cell),
   frameFilled: classOf(resets.view$raw, flat, cellStyles.cell, cellStyles.cellFilled),
   number: classOf(resets.text$raw, flat, cellStyles.cellNumber),
@@ -92,15 +84,15 @@ const classes = {
 
 // The attributes react-native-web writes on a one-line numeric TextInput.
 const FIELD_ATTRIBUTES = {
-  autoCapitalize: 'sentences',
-  autoComplete: 'on',
-  autoCorrect: 'on',
+  autocapitalize: 'sentences',
+  autocomplete: 'on',
+  autocorrect: 'on',
   dir: 'auto',
-  inputMode: 'numeric',
-  rows: 1,
-  spellCheck: true,
+  inputmode: 'numeric',
+  rows: '1',
+  spellcheck: 'true',
   virtualkeyboardpolicy: 'auto',
-} as object;
+};
 
 /** dataSet as react-native-web writes it: `{ focusFrame: 'x' }` becomes `data-focus-frame="x"`. */
 const dataAttributes = (dataSet: Record<string, string> | undefined) =>
@@ -118,68 +110,137 @@ const fieldState = TextInput.State as unknown as {
   blurTextInput(node: HTMLElement): void;
 };
 
-export const JodiCell: JodiCellComponent = memo(function JodiCell({ cellKey, store }) {
-  const field = useRef<HTMLInputElement>(null);
-  // The field's text follows the store when something other than typing changes it.
-  const subscribe = useCallback(
-    (l: () => void) =>
-      store.subscribeKey(cellKey, () => {
-        const node = field.current;
-        if (node && node.value !== store.get(cellKey)) node.value = store.get(cellKey);
-        l();
-      }),
-    [store, cellKey],
+// The cell each frame holds, for the grid's event handler below.
+const cellOfFrame = new WeakMap<Element, string>();
+
+// An empty cell without its number, made once: every frame carries the same
+// focus look, which the browser draws from the page's own focus (no script on
+// a tap), so the blurred look, read on phones only, is never asked for here.
+let prepared: HTMLFormElement | undefined;
+function preparedCell(): HTMLFormElement {
+  if (prepared) return prepared;
+  const frame = document.createElement('form');
+  const { dataSet } = focusFrame('jodi-cell', { focused: FOCUSED, blurred: () => EMPTY_FRAME }).frame as {
+    dataSet: Record<string, string>;
+  };
+  for (const [k, v] of Object.entries(dataAttributes(dataSet))) frame.setAttribute(k, v);
+  frame.appendChild(document.createElement('div')).dir = 'auto';
+  const field = frame.appendChild(document.createElement('input'));
+  for (const [k, v] of Object.entries(FIELD_ATTRIBUTES)) field.setAttribute(k, v);
+  field.className = classes.input;
+  return (prepared = frame);
+}
+
+/** The filled or empty look of a cell's frame and number. */
+function showFilled(frame: HTMLFormElement, filled: boolean): void {
+  const number = frame.firstChild as HTMLElement;
+  frame.className = filled ? classes.frameFilled : classes.frame;
+  number.className = filled ? classes.numberFilled : classes.number;
+}
+
+/** A copy of the prepared cell for `key`, showing `text`. */
+function cellFor(key: string, text: string): HTMLFormElement {
+  const frame = preparedCell().cloneNode(true) as HTMLFormElement;
+  const field = frame.lastChild as HTMLInputElement;
+  (frame.firstChild as HTMLElement).textContent = key.slice(1);
+  field.setAttribute('aria-label', `Amount for ${key.slice(1)}`);
+  field.setAttribute('data-testid', `jodi-cell-${key}`);
+  field.defaultValue = text;
+  showFilled(frame, text !== '');
+  cellOfFrame.set(frame, key);
+  return frame;
+}
+
+// The frame is a form of its own: when a field takes the focus or changes,
+// the browser's autofill reads the fields of the field's form, and fields
+// outside any form count as one form, so with plain frames a tap or a
+// keystroke made it read and lay out all 120. A <form> under the classes
+// draws as a <div> does.
+export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) {
+  const fill = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      const stops = keys.map((key) => {
+        const frame = row.appendChild(cellFor(key, store.get(key)));
+        const field = frame.lastChild as HTMLInputElement;
+        let filled = store.get(key) !== '';
+        return store.subscribeKey(key, () => {
+          const text = store.get(key);
+          // Typing has written it already; a change from elsewhere has not.
+          if (field.value !== text) field.value = text;
+          if (filled !== (text !== '')) showFilled(frame, (filled = !filled));
+        });
+      });
+      return () => {
+        for (const stop of stops) stop();
+        row.replaceChildren();
+      };
+    },
+    [keys, store],
   );
-  const filled = useSyncExternalStore(subscribe, () => store.get(cellKey) !== '');
-  // The frame's focused look comes from the page's own focus (no render on a tap).
-  const [frame] = useState(() =>
-    dataAttributes(
-      (
-        focusFrame('jodi-cell', {
-          focused: FOCUSED,
-          blurred: () => (store.get(cellKey) !== '' ? FILLED_FRAME : EMPTY_FRAME),
-        }).frame as { dataSet?: Record<string, string> }
-      ).dataSet,
-    ),
-  );
-  const onChange = useCallback(
-    (e: ChangeEvent<HTMLInputElement>) => store.set(cellKey, e.currentTarget.value),
-    [store, cellKey],
-  );
-  return (
-    <div className={filled ? classes.frameFilled : classes.frame} {...frame}>
-      <div dir="auto" className={filled ? classes.numberFilled : classes.number}>
-        {cellKey.slice(1)}
-      </div>
-      <input
-        ref={field}
-        defaultValue={store.get(cellKey)}
-        onChange={onChange}
-        onKeyDown={onKeyDown}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        {...FIELD_ATTRIBUTES}
-        aria-label={`Amount for ${cellKey.slice(1)}`}
-        className={classes.input}
-        data-testid={`jodi-cell-${cellKey}`}
-      />
-    </div>
-  );
+  return <div ref={fill} className={classes.row} />;
 });
 
-function onFocus(e: FocusEvent<HTMLInputElement>) {
-  fieldState.focusTextInput(e.currentTarget);
-}
+// What happens in a cell concerns the cell alone: the scroll view above the
+// grid never takes a tap (it keeps taps and on the web only scrolls), nothing
+// above it acts on a cell's focus or keys, and a TextInput keeps its keys to
+// itself anyway. So one handler on the grid takes its cells' events and ends
+// them there, and React's and react-native-web's handlers at the top of the
+// page don't walk the hundred-odd components above a cell for each of the
+// eight or so events of a tap or keystroke, to find nobody. Mouse, touch, move
+// and hover events go on: a press that began elsewhere (PLAY, say) still
+// hears its release and moves over the grid.
+const CELL_EVENTS = [
+  'input',
+  'keydown',
+  'keypress',
+  'keyup',
+  'textInput',
+  'focusin',
+  'focusout',
+  'pointerdown',
+  'pointerup',
+  'click',
+  'submit',
+] as const;
 
-function onBlur(e: FocusEvent<HTMLInputElement>) {
-  fieldState.blurTextInput(e.currentTarget);
-}
-
-// As a one-line TextInput: keys stay in the field, Enter leaves it.
-function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
-  e.stopPropagation();
-  const node = e.currentTarget;
-  const composing = e.nativeEvent.isComposing || e.keyCode === 229;
-  if (e.key === 'Enter' && !e.shiftKey && !composing && !e.isDefaultPrevented())
-    setTimeout(() => node.blur(), 0);
-}
+export const listenToCells: ListenToCells = (grid, store) => {
+  const node = grid?.getScrollableNode() as HTMLElement | null | undefined;
+  if (!node) return () => {};
+  const cells = {
+    handleEvent(e: Event) {
+      const key = cellOfFrame.get((e.target as Element).closest('form') as Element);
+      if (key === undefined) return;
+      e.stopPropagation();
+      const field = e.target as HTMLInputElement;
+      switch (e.type) {
+        case 'input':
+          store.set(key, field.value);
+          break;
+        // The focused text field as react-native-web's TextInput reports it.
+        case 'focusin':
+          fieldState.focusTextInput(field);
+          break;
+        case 'focusout':
+          fieldState.blurTextInput(field);
+          break;
+        // As a one-line TextInput: Enter leaves the field.
+        case 'keydown': {
+          const k = e as KeyboardEvent;
+          const composing = k.isComposing || k.keyCode === 229;
+          if (k.key === 'Enter' && !k.shiftKey && !composing && !k.defaultPrevented)
+            setTimeout(() => field.blur(), 0);
+          break;
+        }
+        // Enter in the form's one field submits it: the page stays.
+        case 'submit':
+          e.preventDefault();
+          break;
+      }
+    },
+  };
+  for (const type of CELL_EVENTS) node.addEventListener(type, cells);
+  return () => {
+    for (const type of CELL_EVENTS) node.removeEventListener(type, cells);
+  };
+};

@@ -1,21 +1,28 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { colors, font, space } from '../core/ui/theme';
 import { buildJodiBet, JODI_KEYS } from './bet-list';
-import { JodiCell } from './jodi-cell';
+import { JodiRow, listenToCells } from './jodi-cell';
 import { JodiStore } from './jodi-store';
+import { JodiTotal } from './jodi-total';
 import type { Market } from '../core/market';
 import { BetBar } from './play-button';
 import { useBetSubmit } from './use-bet-submit';
 
-const SECTIONS = [
-  { title: 'Jodi Number (00-99)', keys: JODI_KEYS.slice(0, 100) },
-  { title: 'Andar Haruf (अंदर)', keys: JODI_KEYS.slice(100, 110) },
-  { title: 'Bahar Haruf (बाहर)', keys: JODI_KEYS.slice(110, 120) },
-];
-
 const PER_ROW = 10;
+
+/** The keys from `from` to `to`, ten to a row. */
+const rowsOf = (from: number, to: number) =>
+  Array.from({ length: (to - from) / PER_ROW }, (_, r) =>
+    JODI_KEYS.slice(from + r * PER_ROW, from + (r + 1) * PER_ROW),
+  );
+
+const SECTIONS = [
+  { title: 'Jodi Number (00-99)', rows: rowsOf(0, 100) },
+  { title: 'Andar Haruf (अंदर)', rows: rowsOf(100, 110) },
+  { title: 'Bahar Haruf (बाहर)', rows: rowsOf(110, 120) },
+];
 
 /**
  * One amount cell per jodi and haruf. The texts live in a JodiStore, not in
@@ -24,6 +31,9 @@ const PER_ROW = 10;
 export function JodiTab({ market }: { market: Market }) {
   const submit = useBetSubmit(market);
   const [store] = useState(() => new JodiStore());
+  const grid = useRef<ScrollView>(null);
+  // Before the first paint, so the first keystroke already reaches the store.
+  useLayoutEffect(() => listenToCells(grid.current, store), [store]);
 
   const play = useCallback(() => {
     // JODI keeps its cells after every outcome.
@@ -37,9 +47,9 @@ export function JodiTab({ market }: { market: Market }) {
 
   return (
     <View style={styles.root} testID="jodi-tab">
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={grid} style={styles.scroll} keyboardShouldPersistTaps="handled">
         {SECTIONS.map((s) => (
-          <JodiSection key={s.title} title={s.title} keys={s.keys} store={store} />
+          <JodiSection key={s.title} title={s.title} rows={s.rows} store={store} />
         ))}
       </ScrollView>
       <BetBar onPlay={play} testID="jodi-play">
@@ -51,37 +61,19 @@ export function JodiTab({ market }: { market: Market }) {
 
 const JodiSection = memo(function JodiSection({
   title,
-  keys,
+  rows,
   store,
 }: {
   title: string;
-  keys: readonly string[];
+  rows: readonly (readonly string[])[];
   store: JodiStore;
 }) {
-  const rows: (readonly string[])[] = [];
-  for (let i = 0; i < keys.length; i += PER_ROW) rows.push(keys.slice(i, i + PER_ROW));
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {rows.map((row) => (
-        <View key={row[0]} style={styles.row}>
-          {row.map((k) => (
-            <JodiCell key={k} cellKey={k} store={store} />
-          ))}
-        </View>
+        <JodiRow key={row[0]} keys={row} store={store} />
       ))}
-    </View>
-  );
-});
-
-export const JodiTotal = memo(function JodiTotal({ store }: { store: JodiStore }) {
-  const total = useSyncExternalStore(store.subscribeTotal, store.total);
-  return (
-    <View>
-      <Text style={styles.totalLabel}>Total</Text>
-      <Text style={styles.total} testID="jodi-total">
-        {total}
-      </Text>
     </View>
   );
 });
@@ -97,7 +89,4 @@ const styles = StyleSheet.create({
     marginVertical: space.xsPlus,
     marginLeft: space.xs,
   },
-  row: { flexDirection: 'row' },
-  totalLabel: { fontSize: font.label, color: colors.muted },
-  total: { fontSize: font.emphasis, fontWeight: '800', color: colors.text },
 });

@@ -54,6 +54,9 @@ export function WinHistoryScreen() {
   );
 }
 
+// Its request goes out at the tap that opens it, while the screen mounts.
+WinHistoryScreen.opensWith = [loadLedger];
+
 const keyOf = (row: LedgerRecord, index: number) => `${index}:${row.sn ?? ''}`;
 
 function Banner() {

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useMain } from '../core/use-main';
 import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { Screen, type EmptyState } from '../core/ui/screen';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
@@ -96,8 +97,11 @@ export function PassbookScreen() {
   );
 }
 
+// Its request goes out at the tap that opens it, while the screen mounts.
+PassbookScreen.opensWith = [loadPassbook];
+
 function Gap() {
-  return <View style={styles.gap} />;
+  return <PlainView style={styles.gap} />;
 }
 
 function Summary({ list }: { list: readonly TransactionRecord[] }) {
@@ -120,17 +124,17 @@ function Summary({ list }: { list: readonly TransactionRecord[] }) {
 function Count(props: { icon: IconName; value: number; label: string; rose?: boolean; testID: string }) {
   const ink = props.rose ? colors.danger : colors.brandInk;
   return (
-    <View style={styles.count}>
-      <View
+    <PlainView style={styles.count}>
+      <PlainView
         style={[styles.countCircle, { backgroundColor: props.rose ? colors.dangerTint : colors.brandTint }]}
       >
         <Icon name={props.icon} size={iconSize.md} color={ink} />
-      </View>
-      <Text style={[styles.countValue, { color: ink }]} testID={props.testID}>
+      </PlainView>
+      <PlainText style={[styles.countValue, { color: ink }]} testID={props.testID}>
         {props.value}
-      </Text>
-      <Text style={styles.countLabel}>{props.label}</Text>
-    </View>
+      </PlainText>
+      <PlainText style={styles.countLabel}>{props.label}</PlainText>
+    </PlainView>
   );
 }
 
@@ -138,27 +142,27 @@ function Row({ record, index }: { record: TransactionRecord; index: number }) {
   const out = isWithdrawal(record);
   const ink = out ? colors.danger : colors.brandInk;
   return (
-    <View style={styles.row} testID={`passbook-row-${index}`}>
-      <View
+    <PlainView style={styles.row} testID={`passbook-row-${index}`}>
+      <PlainView
         style={[styles.kind, { backgroundColor: out ? colors.dangerTint : colors.brandTint }]}
         testID={`passbook-kind-${index}`}
       >
         <Icon name={KIND_ICONS[kindOf(record)]} size={iconSize.md} color={ink} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
+      </PlainView>
+      <PlainView style={styles.texts}>
+        <PlainText style={styles.remark} numberOfLines={2}>
           {record.remark}
-        </Text>
-        <Text style={styles.line}>{`Date: ${record.date}`}</Text>
-        {record.owner !== '' && <Text style={styles.line}>{`By: ${record.owner}`}</Text>}
-      </View>
-      <View style={styles.money}>
-        <Text style={[styles.amount, { color: ink }]} testID={`passbook-amount-${index}`}>
+        </PlainText>
+        <PlainText style={styles.line}>{`Date: ${record.date}`}</PlainText>
+        {record.owner !== '' && <PlainText style={styles.line}>{`By: ${record.owner}`}</PlainText>}
+      </PlainView>
+      <PlainView style={styles.money}>
+        <PlainText style={[styles.amount, { color: ink }]} testID={`passbook-amount-${index}`}>
           {signedAmount(record)}
-        </Text>
-        <Text style={styles.direction}>{out ? 'Withdrawal' : 'Deposit'}</Text>
-      </View>
-    </View>
+        </PlainText>
+        <PlainText style={styles.direction}>{out ? 'Withdrawal' : 'Deposit'}</PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 

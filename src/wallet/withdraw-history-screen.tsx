@@ -68,6 +68,9 @@ export function WithdrawHistoryScreen() {
   );
 }
 
+// Its request goes out at the tap that opens it, while the screen mounts.
+WithdrawHistoryScreen.opensWith = [loadWithdrawals];
+
 const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: space.smPlus },
 });

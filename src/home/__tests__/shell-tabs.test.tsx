@@ -40,3 +40,25 @@ test('the History tab shows the bids and loads them again on every selection; Re
   await press('shell-tab-history');
   expect(f.callsOf('bids')).toHaveLength(2);
 });
+
+test('once the History page is loaded, its request goes out at the tap, before the page mounts, and once; the tab tapped again asks nothing', async () => {
+  // Whether the History page was in the tree when each request went out.
+  const pageThere: boolean[] = [];
+  const f = await show(<HomeShell />, {
+    bids: () => {
+      pageThere.push(screen.queryByTestId('bid-history') !== null);
+      return ok({ data: [pending] });
+    },
+  });
+  // The page's code is there from the first opening on (or earlier: the shell fetches it while idle).
+  await press('shell-tab-history');
+  await press('shell-tab-home');
+  await press('shell-tab-history');
+  expect(pageThere).toHaveLength(2);
+  expect(pageThere[1]).toBe(false);
+  expect(text('bid-card-0-title')).toBe('KALYAN');
+  // Already on the tab: the list stays as it is, and nothing goes out.
+  await press('shell-tab-history');
+  expect(f.callsOf('bids')).toHaveLength(2);
+  expect(text('bid-card-0-title')).toBe('KALYAN');
+});
