@@ -1,21 +1,23 @@
 // Speed on a cheap phone: the exported web app against the reference service
 // with the CPU slowed 4x through the DevTools protocol. For every screen, the
 // time from the pointer going down on its entry (tab, menu entry, card,
-// button) to its content being drawn with the main thread free; the first
-// opening (its code chunk fetched and run) and the median of three more. Cold
-// start: page load to the splash drawn (the page's first contentful paint)
-// and to the sign-in field usable (the first frame that draws it, and the
-// main thread free after it, watched from inside the page). Results go to
-// $BENCH_OUT/screens.json and are printed.
+// button) to its content being drawn with the main thread free: the first
+// opening (its code chunk fetched and run) as the median of three, each in a
+// fresh page signed in anew, and the median of three more openings in one
+// page. Cold start: page load to the splash drawn (the page's first
+// contentful paint) and to the sign-in field usable (the first frame that
+// draws it, and the main thread free after it, watched from inside the
+// page). Results go to $BENCH_OUT/screens.json and are printed.
 //
 // SCREENS=Profile,Chat times only the screens whose names contain one of the
 // words (case ignored) and skips the cold start unless a word is part of
 // "cold start" (SCREENS=cold times the cold start alone). BENCH_AGAIN=N takes
-// the median of N later openings instead of 3; BENCH_COLD=N takes N cold
-// starts instead of 4. BENCH_BASELINE=DIR also times another export (e.g.
-// one of an earlier commit) in the same run, each opening and each cold
-// start on the baseline right before the same one on this build, and prints
-// the ratios of the two.
+// the median of N later openings instead of 3, BENCH_FIRST=N the median of N
+// first openings instead of 3; BENCH_COLD=N takes N cold starts instead of 4.
+// BENCH_BASELINE=DIR also times another export (e.g. one of an earlier
+// commit) in the same run, each opening, each fresh page and each cold start
+// on the baseline right before the same one on this build, and prints the
+// ratios of the two.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,7 @@ jest.setTimeout(600000);
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const AGAIN = Number(process.env.BENCH_AGAIN ?? 3);
+const FIRST = Number(process.env.BENCH_FIRST ?? 3);
 const BASELINE = process.env.BENCH_BASELINE;
 const ONLY: string[] = String(process.env.SCREENS ?? '')
   .split(',')
@@ -67,7 +70,7 @@ afterAll(async () => {
   const ratio = (x: number, base: number) => `${(x / base).toFixed(2)}x`;
   const table = baseRef
     ? [
-        `| screen | entry | first opening | baseline | ratio | median of next ${AGAIN} | baseline | ratio |`,
+        `| screen | entry | first opening, median of ${FIRST} | baseline | ratio | median of next ${AGAIN} | baseline | ratio |`,
         '|---|---|---|---|---|---|---|---|',
         ...rows.map(
           ({ screen, entry, first, median: m, baseline: b }) =>
@@ -76,7 +79,7 @@ afterAll(async () => {
         ),
       ]
     : [
-        `| screen | entry | first opening | median of next ${AGAIN} |`,
+        `| screen | entry | first opening, median of ${FIRST} | median of next ${AGAIN} |`,
         '|---|---|---|---|',
         ...rows.map((r) => `| ${r.screen} | ${r.entry} | ${ms(r.first)} | ${ms(r.median)} |`),
       ];
@@ -111,6 +114,12 @@ async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 }
+
+/** The median of the first openings in fresh pages, and of the later openings after the first in one page. */
+const summary = (firsts: number[], times: number[]) => ({
+  first: median(firsts),
+  median: median(times.slice(1)),
+});
 
 /** Pointer down on `entry` to `content` in the page and one free frame after it, in ms. */
 async function timeTap(page: Page, entry: string, content: string): Promise<number> {
@@ -345,33 +354,69 @@ async function openOnce(page: Page, road: Road): Promise<number> {
   return ms;
 }
 
-const summary = (times: number[]) => ({ first: times[0], median: median(times.slice(1)) });
-
-(ROADS.some(timed) ? test : test.skip)('every screen from its entry', async () => {
-  const page = await signIn(browser, ref.url);
+/**
+ * The first opening of `road` in a fresh page: signed in, throttled, then a
+ * second and an idle moment after the home page is drawn (as a person looks
+ * at it before the first tap), then the entry.
+ */
+async function firstOpening(origin: string, road: Road): Promise<number> {
+  const page = await signIn(browser, origin);
   await throttle(page);
-  const basePage = baseRef && (await signIn(browser, baseRef.url));
-  if (basePage) await throttle(basePage);
-  for (const road of ROADS.filter(timed)) {
-    const times: number[] = [];
-    const baseTimes: number[] = [];
-    for (let i = 0; i <= AGAIN; i++) {
-      // Back to back, so that both builds meet the same load on the machine.
-      if (basePage) baseTimes.push(await openOnce(basePage, road));
-      times.push(await openOnce(page, road));
-    }
-    const log = (label: string, xs: number[]) =>
+  await page.waitForTimeout(1000);
+  await page.evaluate('new Promise((r) => requestIdleCallback(r, { timeout: 2000 }))');
+  await road.before?.(page);
+  const ms = await timeTap(page, road.tap, road.content);
+  await page.context().close();
+  return ms;
+}
+
+// Fresh pages for the first openings take a while: two sign-ins per page and build.
+(ROADS.some(timed) ? test : test.skip)(
+  'every screen from its entry',
+  async () => {
+    const page = await signIn(browser, ref.url);
+    await throttle(page);
+    const basePage = baseRef && (await signIn(browser, baseRef.url));
+    if (basePage) await throttle(basePage);
+    const roads = ROADS.filter(timed);
+    const log = (road: Road, label: string, xs: number[]) =>
       appendFileSync(
         join(tmpdir(), 'velmora-screens.log'),
         `${road.screen}${label}: ${xs.map(Math.round).join(', ')} ms\n`,
       );
-    log('', times);
-    if (basePage) log(' (baseline)', baseTimes);
-    rows.push({
-      screen: road.screen,
-      entry: road.entry,
-      ...summary(times),
-      baseline: basePage && summary(baseTimes),
-    });
-  }
-});
+    // The later openings first, all in the same page, one after another: a sign-in in a fresh
+    // page starts a new chat session, which the page signed in before would then not hold.
+    const later = new Map<Road, { times: number[]; baseTimes: number[] }>();
+    for (const road of roads) {
+      const times: number[] = [];
+      const baseTimes: number[] = [];
+      for (let i = 0; i <= AGAIN; i++) {
+        // Back to back, so that both builds meet the same load on the machine.
+        if (basePage) baseTimes.push(await openOnce(basePage, road));
+        times.push(await openOnce(page, road));
+      }
+      log(road, '', times);
+      if (basePage) log(road, ' (baseline)', baseTimes);
+      later.set(road, { times, baseTimes });
+    }
+    // Then the first openings, each in a fresh page.
+    for (const road of roads) {
+      const firsts: number[] = [];
+      const baseFirsts: number[] = [];
+      for (let i = 0; i < FIRST; i++) {
+        if (baseRef) baseFirsts.push(await firstOpening(baseRef.url, road));
+        firsts.push(await firstOpening(ref.url, road));
+      }
+      log(road, ' (first, fresh pages)', firsts);
+      if (basePage) log(road, ' (baseline, first, fresh pages)', baseFirsts);
+      const { times, baseTimes } = later.get(road)!;
+      rows.push({
+        screen: road.screen,
+        entry: road.entry,
+        ...summary(firsts, times),
+        baseline: basePage && summary(baseFirsts, baseTimes),
+      });
+    }
+  },
+  3600000,
+);

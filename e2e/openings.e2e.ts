@@ -5,7 +5,8 @@ import { browser, ref, startForFile } from './support/per-file';
 // Opening screens from the side menu against the reference service: each
 // opening of a screen that loads sends its request once (the request goes
 // out at the tap, the screen takes its reply), and the menu is still open on
-// the way back.
+// the way back; the shell's tabs start afresh on every selection, and screens drawn
+// ahead are out of the page until they open and start afresh too.
 startForFile();
 
 /** The requests of `script` the page sends, counted as they go. */
@@ -36,6 +37,84 @@ test.each([
       expect(sent).toHaveLength(opening);
       await page.getByTestId(back).click();
       await page.getByTestId('menu-home').waitFor();
+    }
+    await page.context().close();
+  },
+);
+
+/** How many elements with the test ID are in the document, shown or not. */
+const copies = (page: Page, testID: string) =>
+  page.evaluate((t) => document.querySelectorAll(`[data-testid="${t}"]`).length, testID);
+/** Waits until `holds()` is true (at most 5 s), then checks it. */
+async function until(holds: () => boolean): Promise<void> {
+  for (const end = Date.now() + 5000; !holds() && Date.now() < end;)
+    await new Promise((r) => setTimeout(r, 20));
+  expect(holds()).toBe(true);
+}
+/** Until the page has had an idle moment (what the shell waits for before it draws pages ahead). */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestIdleCallback(() => setTimeout(r, 50), { timeout: 3000 })));
+
+test.each([
+  ['after an idle moment', true],
+  // No idle moment from here on: pages left are not drawn anew ahead.
+  ['with no idle moment', false],
+])(
+  'tabs selected again %s start afresh: mounted anew, a request per selection, one copy in the page',
+  async (_, waitIdle) => {
+    const page = await signIn(browser, ref.url);
+    const refer = requestsOf(page, 'refer_list.php');
+    const markets = requestsOf(page, 'delhi_markets.php');
+    await idle(page);
+    // Pages drawn ahead of their selection ask nothing and are not in the document.
+    expect(refer).toHaveLength(0);
+    expect(await copies(page, 'wallet-page')).toBe(0);
+    expect(await copies(page, 'refer-summary')).toBe(0);
+    if (!waitIdle) await page.evaluate(() => (window.requestIdleCallback = () => 0));
+    for (let round = 1; round <= 2; round++) {
+      await page.getByTestId('shell-tab-wallet').click();
+      await page.getByTestId('wallet-balance').waitFor();
+      expect(await copies(page, 'home-page')).toBe(0);
+      // A page mounted anew has new elements: one marked on an earlier selection is gone.
+      expect(await page.getByTestId('wallet-page').evaluate((el) => 'seenBefore' in el)).toBe(false);
+      await page.getByTestId('wallet-page').evaluate((el) => Object.assign(el, { seenBefore: true }));
+      if (waitIdle) await idle(page);
+      await page.getByTestId('shell-tab-refer').click();
+      await page.getByTestId('refer-summary').waitFor();
+      await until(() => refer.length === round);
+      expect(await copies(page, 'wallet-page')).toBe(0);
+      if (waitIdle) await idle(page);
+      await page.getByTestId('shell-tab-home').click();
+      await page.getByTestId('market-card-0').waitFor();
+      await until(() => markets.length === round);
+      expect(await copies(page, 'refer-summary')).toBe(0);
+      expect(await copies(page, 'home-page')).toBe(1);
+      if (waitIdle) await idle(page);
+    }
+    await page.context().close();
+  },
+);
+
+test.each([
+  ['Add Money', 'card-add-money', 'deposit-amount', 'add-funds-bar-back'],
+  ['Withdraw', 'card-withdraw', 'withdraw-amount', 'withdraw-bar-back'],
+])(
+  '%s, drawn ahead or not: out of the page until it opens, and every opening starts with an empty field',
+  async (_, entry, field, back) => {
+    const page = await signIn(browser, ref.url);
+    await idle(page);
+    expect(await copies(page, field)).toBe(0);
+    const input = page.locator(`input[data-testid="${field}"], [data-testid="${field}"] input`).first();
+    // The second opening takes a copy drawn while idle; the third comes before one could be drawn.
+    for (let opening = 1; opening <= 3; opening++) {
+      await page.getByTestId(entry).click();
+      await input.waitFor();
+      expect(await input.inputValue()).toBe('');
+      expect(await copies(page, field)).toBe(1);
+      await input.fill('250');
+      await page.getByTestId(back).click();
+      await page.getByTestId(field).waitFor({ state: 'detached' });
+      if (opening === 1) await idle(page);
     }
     await page.context().close();
   },

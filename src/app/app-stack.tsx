@@ -14,10 +14,13 @@ import {
   type ScreenProps,
   type StackEntry,
 } from '../core/navigation';
+import { AheadHost } from '../core/ui/drawn-ahead';
+import type { AheadScreen } from '../core/ui/drawn-ahead-types';
 import { navigationTheme } from '../core/ui/navigation-theme';
 import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+const NO_LINKING = { enabled: false, prefixes: [] };
 // One container at a time, so one ref.
 const containerRef = createNavigationContainerRef<RouteParams>();
 
@@ -62,37 +65,51 @@ function ScreenFocusProvider({ navigation, children }: { navigation: FocusEvents
 export function AppStack({ screens, initial }: { screens: Screens; initial: readonly StackEntry[] }) {
   const ref = containerRef;
   useEffect(() => () => setStackDriver(undefined), []);
+  const ahead = useMemo(
+    () =>
+      Object.values(screens).filter(
+        (s): s is typeof s & AheadScreen => (s as { drawAhead?: boolean }).drawAhead === true,
+      ),
+    [screens],
+  );
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      documentTitle={{ enabled: false }}
-      initialState={{
-        index: initial.length - 1,
-        routes: initial.map(({ name, params }) => ({ name, params })),
-      }}
-      onReady={() =>
-        setStackDriver({
-          push: (name, params) => ref.dispatch(StackActions.push(name, params)),
-          reset: (name, params) =>
-            ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
-          goBack() {
-            if (!ref.isReady() || !ref.canGoBack()) return false;
-            ref.goBack();
-            return true;
-          },
-        })
-      }
-    >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
-        screenLayout={({ navigation, children }) => (
-          <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
-        )}
+    <>
+      <NavigationContainer
+        ref={ref}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+        // No deep links (as without the option), and said so: the stack then builds no web
+        // address for each screen's back link on every move.
+        linking={NO_LINKING}
+        initialState={{
+          index: initial.length - 1,
+          routes: initial.map(({ name, params }) => ({ name, params })),
+        }}
+        onReady={() =>
+          setStackDriver({
+            push: (name, params) => ref.dispatch(StackActions.push(name, params)),
+            reset: (name, params) =>
+              ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+            goBack() {
+              if (!ref.isReady() || !ref.canGoBack()) return false;
+              ref.goBack();
+              return true;
+            },
+          })
+        }
       >
-        {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+          screenLayout={({ navigation, children }) => (
+            <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
+          )}
+        >
+          {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* Beside the navigator, under the app's providers: the screens drawn ahead of their openings. */}
+      <AheadHost screens={ahead} />
+    </>
   );
 }
 

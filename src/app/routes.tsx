@@ -15,6 +15,10 @@ const wallet = () => import('../wallet/wallet-screens');
 const account = () => import('../account/account-screens');
 const home = () => import('../home/home-screens');
 
+// Screens without parameters whose first render reads only the shared state (through `useMain`):
+// the browser draws a copy of each while idle, which their next opening shows (`drawn-ahead`).
+const AHEAD = { drawAhead: true };
+
 /**
  * Every screen of the stack under its route; a screen's props are typed by
  * its route. Splash and sign-in are in the first bundle; the home shell and
@@ -30,19 +34,19 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Registration: RegistrationScreen,
   HomePage: lazyScreen(() => home().then((m) => m.StandaloneHomeScreen)),
   SuperDay: lazyScreen(() => markets().then((m) => m.SuperDayScreen)),
-  GameRate: lazyScreen(() => markets().then((m) => m.GameRateScreen)),
+  GameRate: lazyScreen(() => markets().then((m) => m.GameRateScreen), AHEAD),
   BidHistory: lazyScreen(() => markets().then((m) => m.BidHistoryScreen)),
   WinHistory: lazyScreen(() => markets().then((m) => m.WinHistoryScreen)),
-  AddFunds: lazyScreen(() => wallet().then((m) => m.AddFundsScreen)),
+  AddFunds: lazyScreen(() => wallet().then((m) => m.AddFundsScreen), AHEAD),
   PaymentWeb: lazyScreen(() => wallet().then((m) => m.PaymentWebScreen)),
-  Withdraw: lazyScreen(() => wallet().then((m) => m.WithdrawScreen)),
+  Withdraw: lazyScreen(() => wallet().then((m) => m.WithdrawScreen), AHEAD),
   WithdrawHistory: lazyScreen(() => wallet().then((m) => m.WithdrawHistoryScreen)),
   Passbook: lazyScreen(() => wallet().then((m) => m.PassbookScreen)),
   Chat: lazyScreen(() => import('../support/chat-screen').then((m) => m.ChatScreen)),
   Profile: lazyScreen(() => account().then((m) => m.ProfileScreen)),
   ChangePassword: lazyScreen(() => account().then((m) => m.ChangePasswordScreen)),
   ReferList: lazyScreen(() => account().then((m) => m.ReferListScreen)),
-  Help: lazyScreen(() => home().then((m) => m.HelpScreen)),
+  Help: lazyScreen(() => home().then((m) => m.HelpScreen), AHEAD),
 };
 
 /** The splash and sign-in screens: drawn by their own small stack, without the full navigator. */

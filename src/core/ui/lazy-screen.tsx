@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { AheadPlace, takeAhead } from './drawn-ahead';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from './button';
 import { Icon } from './icon';
@@ -19,6 +20,8 @@ export type LazyScreen<P extends object> = ComponentType<P> &
   Preloadable & {
     /** The screen's own component once its code has arrived. */
     readonly component: ComponentType<P> | undefined;
+    /** Whether a copy may be drawn before it opens (`drawn-ahead`). */
+    readonly drawAhead: boolean;
   };
 
 /**
@@ -29,7 +32,10 @@ export type LazyScreen<P extends object> = ComponentType<P> &
  * place while the chunk arrives. When it cannot be fetched (no connection)
  * the screen says so and offers a retry.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { drawAhead = false }: { drawAhead?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
@@ -48,13 +54,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     // Decided once per mount, so the screen's tree keeps its shape when the code arrives.
     const [Ready] = useState(() => loaded);
+    // A copy drawn ahead, if one waits; mounted here instead when another route took it first.
+    const [ahead, setAhead] = useState(() =>
+      Ready && drawAhead ? takeAhead(Ready as ComponentType<object>) : undefined,
+    );
+    const [refused] = useState(() => () => setAhead(undefined));
     const retry = () => {
       Lazy = make();
       setAttempt((n) => n + 1);
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        {Ready ? (
+        {ahead ? (
+          <AheadPlace copy={ahead} refused={refused} />
+        ) : Ready ? (
           <Ready {...props} />
         ) : (
           <Suspense fallback={<Loading />}>
@@ -74,6 +87,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     preload: { value: preload },
     loaded: { get: () => loaded !== undefined },
     component: { get: () => loaded },
+    drawAhead: { value: drawAhead },
   }) as LazyScreen<P>;
 }
 
