@@ -7,7 +7,7 @@ import { loadHomeShell, SplashScreen } from './splash-screen';
 import { lazyScreen, prefetchWhenIdle, type LazyScreen, type Preloadable } from '../core/ui/lazy-screen';
 import { MainController } from '../core/main-controller';
 import { registry } from '../core/registry';
-import { loadAhead, type OpensWith } from '../core/use-resource';
+import { loadAheadFor } from '../core/use-resource';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');
@@ -57,12 +57,7 @@ function lazyOnes(): Preloadable[] {
 }
 
 /** Starts the loads the screen opens with, so their requests are out while it mounts. */
-function startOpening(screen: Partial<LazyScreen<object>>): void {
-  const opens = (screen.component as OpensWith | undefined)?.opensWith;
-  if (!opens) return;
-  const ctx = registry.get(MainController).context;
-  for (const load of opens) loadAhead(ctx, load);
-}
+const startOpening = (screen: object) => loadAheadFor(registry.get(MainController).context, screen);
 
 // A move to a screen waits for its code, if it is still coming, and starts the screen's loads.
 setRoutePreparer((name) => {

@@ -63,8 +63,8 @@ export function loadAhead<T>(
 
 /**
  * Starts ahead the loads a screen declares in `opensWith`, if it declares any
- * (a lazy screen's once its code is there), for a place that shows screens
- * without the stack's route preparer: the home shell's tabs, at their tap.
+ * (a lazy screen's once its code is there), at the tap that opens it: the
+ * stack's route preparer and the home shell's tabs call it.
  */
 export function loadAheadFor(ctx: MainContext, screen: object): void {
   const own = (screen as { component?: unknown }).component ?? screen;
