@@ -10,6 +10,7 @@ import { focusFrame } from '../platform/focus-frame';
 import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { webResets as resets } from '../core/ui/web-resets';
 import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
+import { JODI_KEYS } from './bet-list';
 
 // Without the position and z-index react-native-web gives every element: those
 // make each element a layer of its own, and a cell draws nothing over its
@@ -86,18 +87,41 @@ function showFilled(frame: HTMLFormElement, filled: boolean): void {
   number.className = filled ? classes.numberFilled : classes.number;
 }
 
-/** A copy of the prepared cell for `key`, showing `text`. */
-function cellFor(key: string, text: string): HTMLFormElement {
+/** A copy of the prepared cell for `key`, empty. */
+function cellFor(key: string): HTMLFormElement {
   const frame = preparedCell().cloneNode(true) as HTMLFormElement;
   const field = frame.lastChild as HTMLInputElement;
   (frame.firstChild as HTMLElement).textContent = key.slice(1);
   field.setAttribute('aria-label', `Amount for ${key.slice(1)}`);
   field.setAttribute('data-testid', `jodi-cell-${key}`);
-  field.defaultValue = text;
-  showFilled(frame, text !== '');
-  cellOfFrame.set(frame, key);
+  field.defaultValue = '';
+  showFilled(frame, false);
   return frame;
 }
+
+// Each row's empty cells, made once per row and copied whole by every page
+// after: a row then costs one copy and one insertion into the page instead
+// of ten of each. Kept by the row's keys.
+const preparedRows = new Map<string, DocumentFragment>();
+function preparedRow(keys: readonly string[]): DocumentFragment {
+  const name = keys.join();
+  let row = preparedRows.get(name);
+  if (!row) {
+    row = document.createDocumentFragment();
+    for (const key of keys) row.appendChild(cellFor(key));
+    preparedRows.set(name, row);
+  }
+  return row;
+}
+
+// The grid's rows of ten, made while the page is idle once this code is here
+// (it comes ahead of the first opening), so that opening only copies them. A
+// row whose keys differ is made at its first use instead.
+const PER_ROW = 10;
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    for (let i = 0; i < JODI_KEYS.length; i += PER_ROW) preparedRow(JODI_KEYS.slice(i, i + PER_ROW));
+  });
 
 // The frame is a form of its own: when a field takes the focus or changes,
 // the browser's autofill reads the fields of the field's form, and fields
@@ -108,10 +132,17 @@ export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) 
   const fill = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row) return;
-      const stops = keys.map((key) => {
-        const frame = row.appendChild(cellFor(key, store.get(key)));
+      const cells = preparedRow(keys).cloneNode(true) as DocumentFragment;
+      const frames = Array.from(cells.children) as HTMLFormElement[];
+      const stops = keys.map((key, i) => {
+        const frame = frames[i];
         const field = frame.lastChild as HTMLInputElement;
+        cellOfFrame.set(frame, key);
         let filled = store.get(key) !== '';
+        if (filled) {
+          field.defaultValue = store.get(key);
+          showFilled(frame, true);
+        }
         return store.subscribeKey(key, () => {
           const text = store.get(key);
           // Typing has written it already; a change from elsewhere has not.
@@ -119,6 +150,7 @@ export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) 
           if (filled !== (text !== '')) showFilled(frame, (filled = !filled));
         });
       });
+      row.appendChild(cells);
       return () => {
         for (const stop of stops) stop();
         row.replaceChildren();
