@@ -115,13 +115,21 @@ function preparedRow(keys: readonly string[]): DocumentFragment {
 }
 
 // The grid's rows of ten, made while the page is idle once this code is here
-// (it comes ahead of the first opening), so that opening only copies them. A
-// row whose keys differ is made at its first use instead.
+// (it comes ahead of the first opening), so that opening only copies them: a
+// row at a time while the idle period lasts, so a tap meanwhile waits for one
+// row at most. A row whose keys differ is made at its first use instead.
 const PER_ROW = 10;
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => {
-    for (let i = 0; i < JODI_KEYS.length; i += PER_ROW) preparedRow(JODI_KEYS.slice(i, i + PER_ROW));
+function prepareWhileIdle(from: number) {
+  requestIdleCallback((idle) => {
+    let at = from;
+    while (at < JODI_KEYS.length && idle.timeRemaining() > 0) {
+      preparedRow(JODI_KEYS.slice(at, at + PER_ROW));
+      at += PER_ROW;
+    }
+    if (at < JODI_KEYS.length) prepareWhileIdle(at);
   });
+}
+if (typeof requestIdleCallback === 'function') prepareWhileIdle(0);
 
 // The frame is a form of its own: when a field takes the focus or changes,
 // the browser's autofill reads the fields of the field's form, and fields
