@@ -99,37 +99,38 @@ function cellFor(key: string): HTMLFormElement {
   return frame;
 }
 
-// Each row's empty cells, made once per row and copied whole by every page
-// after: a row then costs one copy and one insertion into the page instead
-// of ten of each. Kept by the row's keys.
-const preparedRows = new Map<string, DocumentFragment>();
-function preparedRow(keys: readonly string[]): DocumentFragment {
-  const name = keys.join();
-  let row = preparedRows.get(name);
-  if (!row) {
-    row = document.createDocumentFragment();
-    for (const key of keys) row.appendChild(cellFor(key));
-    preparedRows.set(name, row);
-  }
-  return row;
+/** The empty cells of `keys`, in order, ready to go into a row. */
+function emptyCells(keys: readonly string[]): DocumentFragment {
+  const cells = document.createDocumentFragment();
+  for (const key of keys) cells.appendChild(cellFor(key));
+  return cells;
 }
 
 // The grid's rows of ten, made while the page is idle once this code is here
-// (it comes ahead of the first opening), so that opening only copies them: a
-// row at a time while the idle period lasts, so a tap meanwhile waits for one
-// row at most. A row whose keys differ is made at its first use instead.
+// (it comes ahead of the first opening), a row at a time while the idle period
+// lasts, so a tap meanwhile waits for one row at most. An opening then copies
+// each row whole: one copy and one insertion into the page instead of ten of
+// each. A row not made yet (or of other keys) is made for its opening alone.
 const PER_ROW = 10;
+const preparedRows = new Map<string, DocumentFragment>();
 function prepareWhileIdle(from: number) {
   requestIdleCallback((idle) => {
     let at = from;
     while (at < JODI_KEYS.length && idle.timeRemaining() > 0) {
-      preparedRow(JODI_KEYS.slice(at, at + PER_ROW));
+      const keys = JODI_KEYS.slice(at, at + PER_ROW);
+      preparedRows.set(keys.join(), emptyCells(keys));
       at += PER_ROW;
     }
     if (at < JODI_KEYS.length) prepareWhileIdle(at);
   });
 }
 if (typeof requestIdleCallback === 'function') prepareWhileIdle(0);
+
+/** The empty cells of a row of `keys`: a copy of the row made ahead, or made now. */
+function rowOfCells(keys: readonly string[]): DocumentFragment {
+  const made = preparedRows.get(keys.join());
+  return made ? (made.cloneNode(true) as DocumentFragment) : emptyCells(keys);
+}
 
 // The frame is a form of its own: when a field takes the focus or changes,
 // the browser's autofill reads the fields of the field's form, and fields
@@ -140,7 +141,7 @@ export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) 
   const fill = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row) return;
-      const cells = preparedRow(keys).cloneNode(true) as DocumentFragment;
+      const cells = rowOfCells(keys);
       const frames = Array.from(cells.children) as HTMLFormElement[];
       const stops = keys.map((key, i) => {
         const frame = frames[i];
