@@ -120,7 +120,9 @@ export function SupportCard({ inSlide = false }: { inSlide?: boolean }) {
         <PlainView style={styles.supportBadge}>
           <PlainText style={styles.supportBadgeText}>{APP_NAME + ' SUPPORT'}</PlainText>
         </PlainView>
-        <PlainText style={styles.supportLine}>{'किसी भी प्रकार की सहायता के लिए\nहम Chat Support पर मैसेज करें'}</PlainText>
+        <PlainText style={styles.supportLine}>
+          {'किसी भी प्रकार की सहायता के लिए\nहम Chat Support पर मैसेज करें'}
+        </PlainText>
         <PlainView style={styles.pill}>
           <PlainText style={styles.pillText}>24x7 Available</PlainText>
         </PlainView>

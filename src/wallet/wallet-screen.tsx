@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
