@@ -1,8 +1,9 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { BannerImage } from '../core/app-settings';
 import { settings } from '../core/settings';
 import { Icon } from '../core/ui/icon';
+import { pictureAtOnce } from '../core/ui/picture-at-once';
 import { PlainText, PlainView } from '../core/ui/plain';
 import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { colors, font, iconSize, iconStroke, leading, radius, size, space, tracking } from '../core/ui/theme';
@@ -92,13 +93,15 @@ const Slides = memo(function Slides({ images, width }: { images: readonly Banner
 
 function Slide({ image, width, index }: { image: BannerImage; width: number; index: number }) {
   const [failed, setFailed] = useState(false);
+  const source = useMemo(() => ({ uri: bannerAddress(image) }), [image]);
   return (
     <PlainView style={[styles.slide, { width }]}>
       {failed ? (
         <SupportCard inSlide />
       ) : (
         <Image
-          source={{ uri: bannerAddress(image) }}
+          source={source}
+          {...pictureAtOnce(source)}
           resizeMode="cover"
           style={styles.picture}
           onError={() => setFailed(true)}

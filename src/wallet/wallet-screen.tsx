@@ -6,6 +6,7 @@ import { AppBar } from '../core/ui/app-bar';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
+import { pictureAtOnce } from '../core/ui/picture-at-once';
 import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, tracking } from '../core/ui/theme';
 
@@ -129,7 +130,13 @@ function LogoMark() {
           <Icon name="wallet" size={iconSize.md} color={colors.brand} />
         </PlainView>
       ) : (
-        <Image source={LOGO} onError={() => setFailed(true)} style={styles.logoImage} testID="wallet-logo" />
+        <Image
+          source={LOGO}
+          {...pictureAtOnce(LOGO)}
+          onError={() => setFailed(true)}
+          style={styles.logoImage}
+          testID="wallet-logo"
+        />
       )}
     </PlainView>
   );
