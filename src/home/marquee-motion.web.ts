@@ -17,8 +17,10 @@ export const useMarqueeMotion = (() => {
   const playing = useRef(false);
   const motion = useRef<{ max: number; animation: Animation | undefined }>({ max: 0, animation: undefined });
 
-  // A new distance starts the steps again from the start.
+  // A new distance starts the steps again from the start. A screen pushed over the page hides
+  // the strip, which then measures 0 wide: the steps keep the sizes they had for the way back.
   const follow = () => {
+    if (contentWidth.current === 0 || viewportWidth.current === 0) return;
     const max = Math.max(0, Math.round(contentWidth.current - viewportWidth.current));
     if (max === motion.current.max) return;
     motion.current.animation?.cancel();
@@ -48,10 +50,12 @@ export const useMarqueeMotion = (() => {
   return {
     ref,
     onLayout: (e) => {
+      if (e.nativeEvent.layout.width === 0) return;
       viewportWidth.current = e.nativeEvent.layout.width;
       follow();
     },
     onContentSizeChange: (w) => {
+      if (w === 0) return;
       contentWidth.current = w;
       follow();
     },
