@@ -256,3 +256,36 @@ test('each JODI field is the one field of its own form, and Enter in it presses 
   await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('2');
   await page.context().close();
 });
+
+test('each opening of the betting page starts with an empty grid whose cells take typing, whatever the last one held', async () => {
+  const page = await signIn(browser, ref.url);
+  await homeReady(page);
+  const cellState = (cell: string) =>
+    page.getByTestId(`jodi-cell-${cell}`).evaluate((el: HTMLInputElement) => {
+      const frame = getComputedStyle(el.parentElement!);
+      return { value: el.value, look: `${frame.borderTopColor} ${frame.backgroundColor}` };
+    });
+  await openPlayable(page);
+  const empty = await cellState('J21');
+  expect(empty.value).toBe('');
+  for (const [cell, typed] of [
+    ['J21', '40'],
+    ['O9', '5'],
+  ]) {
+    await page.getByTestId(`jodi-cell-${cell}`).click();
+    await page.keyboard.type(typed);
+  }
+  await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('45');
+  for (let opening = 0; opening < 2; opening++) {
+    await page.getByTestId('super-day-back').click();
+    await page.getByTestId('super-day-page').waitFor({ state: 'detached' });
+    await openPlayable(page);
+    await expect(cellState('J21')).resolves.toEqual(empty);
+    await expect(cellState('O9')).resolves.toEqual(empty);
+    await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('0');
+    await page.getByTestId('jodi-cell-O9').click();
+    await page.keyboard.type('7');
+    await expect(page.getByTestId('jodi-total').textContent()).resolves.toBe('7');
+  }
+  await page.context().close();
+});

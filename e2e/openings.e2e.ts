@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
-import { signIn } from './support/sign-in';
+import { signIn, typeCode } from './support/sign-in';
 import { browser, ref, startForFile } from './support/per-file';
 
 // Opening screens from the side menu against the reference service: each
 // opening of a screen that loads sends its request once (the request goes
 // out at the tap, the screen takes its reply), and the menu is still open on
-// the way back; the shell's tabs start afresh on every selection, and screens drawn
-// ahead are out of the page until they open and start afresh too.
+// the way back (and out of the page while covered); the shell's tabs start
+// afresh on every selection, and screens drawn ahead are out of the page until
+// they open and start afresh too, the profile with the sign-in saved now.
 startForFile();
 
 /** The requests of `script` the page sends, counted as they go. */
@@ -32,6 +33,8 @@ test.each([
       if (!(await page.getByTestId('menu-home').isVisible())) await page.getByTestId('menu-button').click();
       await page.getByTestId(entry).click();
       await page.getByTestId(content).waitFor();
+      // The menu under the screen is out of the page while covered.
+      expect(await copies(page, 'side-menu')).toBe(0);
       // A frame later nothing more has gone out (the chat's poll waits 5 seconds).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
       expect(sent).toHaveLength(opening);
@@ -95,21 +98,46 @@ test.each([
   },
 );
 
+/** Opens the side menu unless it is still open under the screen it opened last. */
+async function menuShown(page: Page): Promise<void> {
+  if (!(await page.getByTestId('menu-home').isVisible())) await page.getByTestId('menu-button').click();
+}
+
 test.each([
-  ['Add Money', 'card-add-money', 'deposit-amount', 'add-funds-bar-back'],
-  ['Withdraw', 'card-withdraw', 'withdraw-amount', 'withdraw-bar-back'],
+  {
+    name: 'Add Money',
+    open: ['card-add-money'],
+    field: 'deposit-amount',
+    saved: '',
+    back: 'add-funds-bar-back',
+  },
+  {
+    name: 'Withdraw',
+    open: ['card-withdraw'],
+    field: 'withdraw-amount',
+    saved: '',
+    back: 'withdraw-bar-back',
+  },
+  // The profile's name field starts with the saved sign-in's name.
+  {
+    name: 'Profile',
+    open: [menuShown, 'menu-profile'],
+    field: 'profile-name-field',
+    saved: 'Aarav Sharma',
+    back: 'profile-screen-bar-back',
+  },
 ])(
-  '%s, drawn ahead or not: out of the page until it opens, and every opening starts with an empty field',
-  async (_, entry, field, back) => {
+  '$name, drawn ahead or not: out of the page until it opens, and every opening starts with its field as saved',
+  async ({ open, field, saved, back }) => {
     const page = await signIn(browser, ref.url);
     await idle(page);
     expect(await copies(page, field)).toBe(0);
     const input = page.locator(`input[data-testid="${field}"], [data-testid="${field}"] input`).first();
     // The second opening takes a copy drawn while idle; the third comes before one could be drawn.
     for (let opening = 1; opening <= 3; opening++) {
-      await page.getByTestId(entry).click();
+      for (const step of open) await (typeof step === 'string' ? page.getByTestId(step).click() : step(page));
       await input.waitFor();
-      expect(await input.inputValue()).toBe('');
+      expect(await input.inputValue()).toBe(saved);
       expect(await copies(page, field)).toBe(1);
       await input.fill('250');
       await page.getByTestId(back).click();
@@ -119,6 +147,31 @@ test.each([
     await page.context().close();
   },
 );
+
+test('a profile drawn ahead for one sign-in is not shown after another: the next account opens its own', async () => {
+  const page = await signIn(browser, ref.url);
+  await idle(page);
+  await menuShown(page);
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('logout-yes').click();
+  // A new number registers, and is signed in with its own name saved.
+  await page.getByTestId('mobile-field').fill('7' + String(Date.now()).slice(-9));
+  await page.getByTestId('mobile-continue').click();
+  await typeCode(page);
+  await page.getByTestId('registration-name').fill('Meera Nair');
+  await page.getByTestId('registration-complete').click();
+  await page.getByTestId('home-page').waitFor();
+  await idle(page);
+  for (let opening = 1; opening <= 2; opening++) {
+    await menuShown(page);
+    await page.getByTestId('menu-profile').click();
+    await expect(page.getByTestId('profile-name').textContent()).resolves.toBe('Meera Nair');
+    await page.getByTestId('profile-screen-bar-back').click();
+    await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
+    await idle(page);
+  }
+  await page.context().close();
+});
 
 /** Waits until a screen's spinner has gone: its load has answered. */
 const answered = (page: Page, screen: string) =>

@@ -23,7 +23,18 @@ export const NEW_MOBILE = '9000012345';
 export async function settle(page: Page): Promise<void> {
   const still = () =>
     page.evaluate(() => {
-      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+      // The home marquee's strip moves for as long as it shows: it never settles.
+      const marquee = '[data-testid="marquee-strip"]';
+      if (
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' &&
+              !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(marquee),
+          )
+      )
+        return false;
       for (const el of document.querySelectorAll<HTMLElement>('[style*="opacity"]')) {
         const o = Number(el.style.opacity);
         if (o > 0 && o < 1) return false;

@@ -155,9 +155,28 @@ export type BetRow = {
 
 /** Whether a pending bet may still be cancelled: while its draw still takes bets. */
 export function cancellable(db: Db, bet: BetRow, market: MarketRow, now: Date): boolean {
-  if (bet.status !== 0 || bet.is_cancelled !== 0) return false;
-  const accepting = acceptingDraw(market, now, (d) => resultOf(db, market.id, d) !== undefined);
-  return accepting !== undefined && accepting.draw === bet.draw_date;
+  return cancellableAt(db, now)(bet, market);
+}
+
+/**
+ * `cancellable` for many bets at one moment: the draw a market takes bets
+ * for is looked up once per market (it reads the market's results), not
+ * once per bet.
+ */
+export function cancellableAt(
+  db: Db,
+  now: Date,
+): (bet: Pick<BetRow, 'status' | 'is_cancelled' | 'draw_date'>, market: MarketRow) => boolean {
+  const draws = new Map<number, string | undefined>();
+  return (bet, market) => {
+    if (bet.status !== 0 || bet.is_cancelled !== 0) return false;
+    let draw = draws.get(market.id);
+    if (draw === undefined && !draws.has(market.id)) {
+      draw = acceptingDraw(market, now, (d) => resultOf(db, market.id, d) !== undefined)?.draw;
+      draws.set(market.id, draw);
+    }
+    return draw !== undefined && draw === bet.draw_date;
+  };
 }
 
 /** Cancels one pending bet and refunds its stake to the pockets it came from. */

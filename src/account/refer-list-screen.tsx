@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { useMain } from '../core/use-main';
 import { useResource } from '../core/use-resource';
@@ -7,6 +7,7 @@ import { Screen } from '../core/ui/screen';
 import { Badge } from '../core/ui/badge';
 import { Card } from '../core/ui/card';
 import { Icon } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import {
   border,
   colors,
@@ -77,26 +78,26 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
       >
         <Card style={styles.summary} testID="refer-summary">
           <Badge label={`${summary.totalReferrals} Users`} tone="accent" testID="refer-total-users" />
-          <Text style={styles.earningLabel}>Total Refer Earning</Text>
-          <Text style={styles.earning} testID="refer-total-bonus">
+          <PlainText style={styles.earningLabel}>Total Refer Earning</PlainText>
+          <PlainText style={styles.earning} testID="refer-total-bonus">
             {rupees(summary.totalBonus)}
-          </Text>
-          <View style={styles.tiles}>
+          </PlainText>
+          <PlainView style={styles.tiles}>
             <Tile label="Refer Bonus" amount={summary.totalSignupBonus} testID="refer-signup-bonus" />
             <Tile
               label="Deposit Refer Bonus"
               amount={summary.totalDepositBonus}
               testID="refer-deposit-bonus"
             />
-          </View>
+          </PlainView>
         </Card>
-        <Text style={styles.heading} testID="refer-heading">
+        <PlainText style={styles.heading} testID="refer-heading">
           {`Referred Users (${users.length})`}
-        </Text>
+        </PlainText>
         {users.length === 0 ? (
-          <Text style={styles.empty} testID="refer-empty">
+          <PlainText style={styles.empty} testID="refer-empty">
             {NO_REFERRALS}
-          </Text>
+          </PlainText>
         ) : (
           users.map((u, i) => <UserCard key={i} user={u} index={i} />)
         )}
@@ -107,40 +108,40 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
 
 function Tile({ label, amount, testID }: { label: string; amount: number; testID: string }) {
   return (
-    <View style={styles.tile}>
-      <Text style={styles.tileLabel} numberOfLines={2}>
+    <PlainView style={styles.tile}>
+      <PlainText style={styles.tileLabel} numberOfLines={2}>
         {label}
-      </Text>
-      <Text style={styles.tileAmount} testID={testID}>
+      </PlainText>
+      <PlainText style={styles.tileAmount} testID={testID}>
         {rupees(amount)}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 
 function UserCard({ user, index }: { user: ReferredUser; index: number }) {
   return (
     <Card style={styles.user} testID={`refer-user-${index}`}>
-      <View style={styles.userTop}>
-        <View style={styles.personCircle}>
+      <PlainView style={styles.userTop}>
+        <PlainView style={styles.personCircle}>
           <Icon name="user" size={iconSize.md} color={colors.accent} />
-        </View>
-        <View style={styles.userText}>
-          <Text style={styles.userName} numberOfLines={1} testID={`refer-user-name-${index}`}>
+        </PlainView>
+        <PlainView style={styles.userText}>
+          <PlainText style={styles.userName} numberOfLines={1} testID={`refer-user-name-${index}`}>
             {user.name !== '' ? user.name : user.mobile}
-          </Text>
-          <Text style={styles.userLine} numberOfLines={1}>
+          </PlainText>
+          <PlainText style={styles.userLine} numberOfLines={1}>
             {`${user.mobile}  •  Joined ${user.joinedAt}`}
-          </Text>
-        </View>
-        <Text style={styles.userTotal} testID={`refer-user-total-${index}`}>
+          </PlainText>
+        </PlainView>
+        <PlainText style={styles.userTotal} testID={`refer-user-total-${index}`}>
           {rupees(user.totalBonus)}
-        </Text>
-      </View>
-      <View style={styles.userBonuses}>
-        <Text style={styles.bonus}>{`Refer Bonus: ${rupees(user.signupBonus)}`}</Text>
-        <Text style={styles.bonus}>{`Deposit Bonus: ${rupees(user.depositBonus)}`}</Text>
-      </View>
+        </PlainText>
+      </PlainView>
+      <PlainView style={styles.userBonuses}>
+        <PlainText style={styles.bonus}>{`Refer Bonus: ${rupees(user.signupBonus)}`}</PlainText>
+        <PlainText style={styles.bonus}>{`Deposit Bonus: ${rupees(user.depositBonus)}`}</PlainText>
+      </PlainView>
     </Card>
   );
 }

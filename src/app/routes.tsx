@@ -8,6 +8,7 @@ import { lazyScreen, prefetchWhenIdle, type LazyScreen, type Preloadable } from 
 import { MainController } from '../core/main-controller';
 import { registry } from '../core/registry';
 import { loadAheadFor } from '../core/use-resource';
+import { savedSignIn } from '../core/operations';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');
@@ -18,6 +19,12 @@ const home = () => import('../home/home-screens');
 // Screens without parameters whose first render reads only the shared state (through `useMain`):
 // the browser draws a copy of each while idle, which their next opening shows (`drawn-ahead`).
 const AHEAD = { drawAhead: true };
+// The profile also copies the saved sign-in into its fields as it mounts: a copy drawn while
+// another sign-in was saved is not shown.
+const PROFILE_AHEAD = {
+  drawAhead: true,
+  readsAtMount: () => JSON.stringify(savedSignIn(registry.get(MainController).context) ?? null),
+};
 
 /**
  * Every screen of the stack under its route; a screen's props are typed by
@@ -43,7 +50,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   WithdrawHistory: lazyScreen(() => wallet().then((m) => m.WithdrawHistoryScreen)),
   Passbook: lazyScreen(() => wallet().then((m) => m.PassbookScreen)),
   Chat: lazyScreen(() => import('../support/chat-screen').then((m) => m.ChatScreen)),
-  Profile: lazyScreen(() => account().then((m) => m.ProfileScreen)),
+  Profile: lazyScreen(() => account().then((m) => m.ProfileScreen), PROFILE_AHEAD),
   ChangePassword: lazyScreen(() => account().then((m) => m.ChangePasswordScreen)),
   ReferList: lazyScreen(() => account().then((m) => m.ReferListScreen)),
   Help: lazyScreen(() => home().then((m) => m.HelpScreen), AHEAD),

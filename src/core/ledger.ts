@@ -7,7 +7,7 @@ import { loadedOr, type Loaded } from './loaded';
 import type { MainState } from './main-state';
 import { accepted } from './api-response';
 import type { MainContext } from './main-context';
-import { isObject, readTexts, type Texts } from './record-parse';
+import { isObject, parseEach, readRecord, type Texts } from './record-parse';
 
 const LEDGER_TEXTS = [
   'sn',
@@ -32,26 +32,16 @@ const LEDGER_TEXTS = [
  */
 export type LedgerRecord = Texts<(typeof LEDGER_TEXTS)[number]> & { utr?: unknown; bet_id?: unknown };
 
+const LEDGER_HELD = ['utr', 'bet_id'] as const;
+
+/** A reply row holding only these members is taken as it arrived; see readRecord. */
 export function parseLedgerRecord(value: unknown): LedgerRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const texts = readTexts(value, LEDGER_TEXTS);
-  if (!texts) return undefined;
-  const out: LedgerRecord = texts;
-  if (value.utr !== undefined && value.utr !== null) out.utr = value.utr;
-  if (value.bet_id !== undefined && value.bet_id !== null) out.bet_id = value.bet_id;
-  return out;
+  return isObject(value) ? readRecord(value, LEDGER_TEXTS, LEDGER_HELD) : undefined;
 }
 
 /** The reply is a JSON list (not an object); one malformed row refuses the whole reply. */
 export function parseLedger(value: unknown): LedgerRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const rows: LedgerRecord[] = [];
-  for (const el of value) {
-    const row = parseLedgerRecord(el);
-    if (!row) return undefined;
-    rows.push(row);
-  }
-  return rows;
+  return Array.isArray(value) ? parseEach(value, parseLedgerRecord) : undefined;
 }
 
 declare module './main-state' {

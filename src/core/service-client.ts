@@ -32,31 +32,39 @@ export const MAX_REPLY_DEPTH = 64;
  * Whether a parsed JSON value nests no deeper than `max` lists and objects.
  * Walked with a stack of its own, so a value nested far deeper is answered
  * rather than exhausting the engine's stack; texts and numbers are not looked
- * into, so a long list of flat records costs one step per member.
+ * into, so a long list of flat records costs one step per member. The
+ * objects of a list (a reply's rows) are looked into where the list is
+ * walked, and only what nests in them goes on the stack.
  */
 export function nestsWithin(value: unknown, max: number): boolean {
   if (typeof value !== 'object' || value === null) return true;
   const open: object[] = [value];
   const depths: number[] = [1];
+  const push = (node: Record<string, unknown>, depth: number) => {
+    for (const key in node) {
+      const m: unknown = node[key];
+      if (typeof m === 'object' && m !== null) {
+        open.push(m);
+        depths.push(depth + 1);
+      }
+    }
+  };
   while (open.length > 0) {
     const node = open.pop()!;
     const depth = depths.pop()!;
     if (depth > max) return false;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const m: unknown = node[i];
-        if (typeof m === 'object' && m !== null) {
-          open.push(m);
-          depths.push(depth + 1);
-        }
-      }
-    } else {
-      for (const key in node) {
-        const m: unknown = (node as Record<string, unknown>)[key];
-        if (typeof m === 'object' && m !== null) {
-          open.push(m);
-          depths.push(depth + 1);
-        }
+    if (!Array.isArray(node)) {
+      push(node as Record<string, unknown>, depth);
+      continue;
+    }
+    const inner = depth + 1;
+    for (let i = 0; i < node.length; i++) {
+      const m: unknown = node[i];
+      if (typeof m !== 'object' || m === null) continue;
+      if (inner <= max && !Array.isArray(m)) push(m as Record<string, unknown>, inner);
+      else {
+        open.push(m);
+        depths.push(inner);
       }
     }
   }

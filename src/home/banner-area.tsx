@@ -1,8 +1,10 @@
-import { memo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { BannerImage } from '../core/app-settings';
 import { settings } from '../core/settings';
 import { Icon } from '../core/ui/icon';
+import { pictureAtOnce } from '../core/ui/picture-at-once';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { useFocusedEffect } from '../core/ui/use-screen-focused';
 import { colors, font, iconSize, iconStroke, leading, radius, size, space, tracking } from '../core/ui/theme';
 import { APP_NAME } from './marquee-text';
@@ -91,20 +93,22 @@ const Slides = memo(function Slides({ images, width }: { images: readonly Banner
 
 function Slide({ image, width, index }: { image: BannerImage; width: number; index: number }) {
   const [failed, setFailed] = useState(false);
+  const source = useMemo(() => ({ uri: bannerAddress(image) }), [image]);
   return (
-    <View style={[styles.slide, { width }]}>
+    <PlainView style={[styles.slide, { width }]}>
       {failed ? (
         <SupportCard inSlide />
       ) : (
         <Image
-          source={{ uri: bannerAddress(image) }}
+          source={source}
+          {...pictureAtOnce(source)}
           resizeMode="cover"
           style={styles.picture}
           onError={() => setFailed(true)}
           testID={`banner-picture-${index}`}
         />
       )}
-    </View>
+    </PlainView>
   );
 }
 
@@ -114,25 +118,27 @@ function Slide({ image, width, index }: { image: BannerImage; width: number; ind
  */
 export function SupportCard({ inSlide = false }: { inSlide?: boolean }) {
   return (
-    <View style={[styles.support, inSlide && styles.supportInSlide]} testID="support-card">
-      <View style={styles.supportText}>
-        <View style={styles.supportBadge}>
-          <Text style={styles.supportBadgeText}>{APP_NAME + ' SUPPORT'}</Text>
-        </View>
-        <Text style={styles.supportLine}>{'किसी भी प्रकार की सहायता के लिए\nहम Chat Support पर मैसेज करें'}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>24x7 Available</Text>
-        </View>
-      </View>
-      <View style={styles.chatMark}>
+    <PlainView style={[styles.support, inSlide && styles.supportInSlide]} testID="support-card">
+      <PlainView style={styles.supportText}>
+        <PlainView style={styles.supportBadge}>
+          <PlainText style={styles.supportBadgeText}>{APP_NAME + ' SUPPORT'}</PlainText>
+        </PlainView>
+        <PlainText style={styles.supportLine}>
+          {'किसी भी प्रकार की सहायता के लिए\nहम Chat Support पर मैसेज करें'}
+        </PlainText>
+        <PlainView style={styles.pill}>
+          <PlainText style={styles.pillText}>24x7 Available</PlainText>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.chatMark}>
         <Icon
           name="message-circle"
           size={iconSize.hero}
           color={colors.white}
           strokeWidth={iconStroke.light}
         />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

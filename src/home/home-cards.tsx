@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, radius, size, space } from '../core/ui/theme';
 
 export type HomeCardActions = {
@@ -13,8 +14,8 @@ export type HomeCardActions = {
 /** The four support and wallet cards in two rows of two. */
 export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCardActions }) {
   return (
-    <View style={styles.grid}>
-      <View style={styles.row}>
+    <PlainView style={styles.grid}>
+      <PlainView style={styles.row}>
         <Card
           icon="message-circle"
           tint={colors.whatsapp}
@@ -31,8 +32,8 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
           onPress={actions.telegram}
           testID="card-telegram"
         />
-      </View>
-      <View style={styles.row}>
+      </PlainView>
+      <PlainView style={styles.row}>
         <Card
           icon="plus"
           tint={colors.brand}
@@ -49,8 +50,8 @@ export const HomeCards = memo(function HomeCards({ actions }: { actions: HomeCar
           onPress={actions.withdraw}
           testID="card-withdraw"
         />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 });
 
@@ -70,15 +71,15 @@ function Card(props: {
       accessibilityRole="button"
       testID={props.testID}
     >
-      <View style={[styles.mark, { backgroundColor: props.tint }]}>
+      <PlainView style={[styles.mark, { backgroundColor: props.tint }]}>
         <Icon name={props.icon} size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+      </PlainView>
+      <PlainView style={styles.texts}>
+        <PlainText style={styles.title} numberOfLines={1}>
           {props.title}
-        </Text>
-        <Text style={styles.subtitle}>{props.subtitle}</Text>
-      </View>
+        </PlainText>
+        <PlainText style={styles.subtitle}>{props.subtitle}</PlainText>
+      </PlainView>
       <Icon name="chevron-right" size={iconSize.sm} color={colors.muted} />
     </Pressable>
   );

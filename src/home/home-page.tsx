@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
@@ -7,6 +7,7 @@ import { useResource } from '../core/use-resource';
 import { Branches } from '../core/ui/screen';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
 import { usePauses } from '../core/ui/use-pauses';
 import type { Market } from '../core/market';
@@ -130,7 +131,7 @@ export function HomePage() {
   const fastWebsite = appSettings?.fastWebsite ?? '';
   const markets = marketList?.data ?? [];
   const page = (
-    <View style={styles.root} testID="home-page">
+    <PlainView style={styles.root} testID="home-page">
       <AppBar
         title="VELMORA"
         subtitle="PLAY • WIN • EARN"
@@ -158,12 +159,12 @@ export function HomePage() {
             testID="balance-chip"
           >
             <Icon name="wallet" size={iconSize.sm} color={colors.white} />
-            <Text style={styles.chipText} numberOfLines={1} testID="balance">
+            <PlainText style={styles.chipText} numberOfLines={1} testID="balance">
               {'₹' + (appSettings?.wallet ?? '0')}
-            </Text>
-            <View style={styles.chipPlus}>
+            </PlainText>
+            <PlainView style={styles.chipPlus}>
               <Icon name="plus" size={iconSize.xs} color={colors.brand} strokeWidth={iconStroke.black} />
-            </View>
+            </PlainView>
           </Pressable>
         }
       />
@@ -174,11 +175,11 @@ export function HomePage() {
         <BannerArea images={appSettings?.images} />
         <HomeCards actions={cardActions} />
         {marquee !== '' && <MarqueeStrip text={marquee} />}
-        <View style={styles.markets} testID="market-list">
+        <PlainView style={styles.markets} testID="market-list">
           {markets.map((m, i) => (
             <MarketCard key={i} index={i} market={m} onPlay={openMarket} onWait={doNothing} />
           ))}
-        </View>
+        </PlainView>
       </ScrollView>
       <Pressable
         onPress={() => void refresh()}
@@ -192,7 +193,7 @@ export function HomePage() {
       {fastWebsite !== '' && <FastResultTab onOpen={() => homeLinks.openLink(fastWebsite)} />}
       <SideMenu open={menuOpen} entries={menuEntries} onClose={closeMenu} onLogout={askLogout} />
       <LogoutDialog visible={logoutOpen} onNo={() => setLogoutOpen(false)} onYes={() => void leave()} />
-    </View>
+    </PlainView>
   );
   return (
     <>

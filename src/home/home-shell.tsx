@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
@@ -31,6 +31,8 @@ const TABS = [
   { name: 'refer', label: 'Refer', mark: 'gift', page: ReferListPage },
 ] as const satisfies readonly { name: TabName; label: string; mark: string; page: ComponentType }[];
 
+type TabEntry = (typeof TABS)[number];
+
 /**
  * Five tabs over the page of the current one. Only that page is mounted, so a
  * tab shown again starts afresh and reloads its data.
@@ -40,10 +42,14 @@ export function HomeShell() {
   const select = useOperation(setTab);
   const ctx = useController().context;
   // Another tab's page mounts afresh: the loads it opens with go out at the tap, while it mounts.
-  const open = (t: (typeof TABS)[number]) => {
-    if (t.name !== tab) loadAheadFor(ctx, t.page);
-    select(t.name);
-  };
+  // One handler for the life of the shell, so a switch re-renders only the two buttons whose look changes.
+  const open = useCallback(
+    (t: TabEntry, on: boolean) => {
+      if (!on) loadAheadFor(ctx, t.page);
+      select(t.name);
+    },
+    [ctx, select],
+  );
   const announce = useOperation(takeAnnouncement);
   const onBarLayout = useBottomClearance();
   const [announcement, setAnnouncement] = useState<string | undefined>();
@@ -86,29 +92,43 @@ export function HomeShell() {
       </View>
       <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout}>
         {TABS.map((t) => (
-          <Pressable
-            key={t.label}
-            onPress={() => open(t)}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            aria-selected={t.name === tab}
-            testID={`shell-tab-${t.label.toLowerCase()}`}
-          >
-            <Icon
-              name={t.mark}
-              size={iconSize.lg}
-              color={t.name === tab ? colors.brand : colors.muted}
-              strokeWidth={t.name === tab ? iconStroke.bold : iconStroke.regular}
-            />
-            <Text style={[styles.label, t.name === tab && styles.on]}>{t.label}</Text>
-          </Pressable>
+          <TabButton key={t.label} entry={t} on={t.name === tab} onOpen={open} />
         ))}
       </View>
       <AnnouncementDialog text={announcement} onClose={() => setAnnouncement(undefined)} />
     </View>
   );
 }
+
+/** One tab of the bar; it renders again only when it becomes or stops being the current one. */
+const TabButton = memo(function TabButton({
+  entry,
+  on,
+  onOpen,
+}: {
+  entry: TabEntry;
+  on: boolean;
+  onOpen: (t: TabEntry, on: boolean) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(entry, on)}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityLabel={entry.label}
+      aria-selected={on}
+      testID={`shell-tab-${entry.label.toLowerCase()}`}
+    >
+      <Icon
+        name={entry.mark}
+        size={iconSize.lg}
+        color={on ? colors.brand : colors.muted}
+        strokeWidth={on ? iconStroke.bold : iconStroke.regular}
+      />
+      <Text style={on ? styles.labelOn : styles.label}>{entry.label}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -122,5 +142,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: size.row },
   label: { fontSize: font.caption, color: colors.muted, marginTop: space.xxs },
-  on: { color: colors.brandInk, fontWeight: '800' },
+  labelOn: { fontSize: font.caption, color: colors.brandInk, fontWeight: '800', marginTop: space.xxs },
 });

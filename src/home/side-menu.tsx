@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
+import { useKeptTree } from '../core/ui/drawn-ahead';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
 import { border, colors, font, iconSize, logoSize, size, space, tracking } from '../core/ui/theme';
@@ -71,10 +72,16 @@ export function SideMenu({
     [entries, onClose, onLogout, x],
   );
 
+  // In the browser the drawer stays drawn from its first opening while the Modal drops and
+  // takes back its content, as the menu is covered and uncovered (`useKeptTree`).
+  const { kept, place } = useKeptTree(drawer, open);
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} aria-label="Menu">
-      {drawer}
-    </Modal>
+    <>
+      {kept}
+      <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} aria-label="Menu">
+        {place}
+      </Modal>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { loadedOr, type Loaded } from '../core/loaded';
 import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
-import { isObject, readList, readTexts, REFUSED, type Texts } from '../core/record-parse';
+import { isObject, readList, readRecord, REFUSED, type Texts } from '../core/record-parse';
 import { CANCEL_FAILED_MESSAGE, runCancel, type CancelFlow } from '../support/cancellation';
 
 const BID_TEXTS = [
@@ -30,8 +30,9 @@ export type BidRecord = Texts<(typeof BID_TEXTS)[number]>;
 /** The reply of games.php; "data" is absent when the reply has no list. */
 export type BidListResponse = { data?: BidRecord[] };
 
+/** A reply row holding only these texts is taken as it arrived; see readRecord. */
 export function parseBidRecord(value: unknown): BidRecord | undefined {
-  return isObject(value) ? readTexts(value, BID_TEXTS) : undefined;
+  return isObject(value) ? readRecord(value, BID_TEXTS) : undefined;
 }
 
 export function parseBidList(value: unknown): BidListResponse | undefined {

@@ -10,6 +10,7 @@ import { focusFrame } from '../platform/focus-frame';
 import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { webResets as resets } from '../core/ui/web-resets';
 import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
+import { JODI_KEYS } from './bet-list';
 
 // Without the position and z-index react-native-web gives every element: those
 // make each element a layer of its own, and a cell draws nothing over its
@@ -86,17 +87,49 @@ function showFilled(frame: HTMLFormElement, filled: boolean): void {
   number.className = filled ? classes.numberFilled : classes.number;
 }
 
-/** A copy of the prepared cell for `key`, showing `text`. */
-function cellFor(key: string, text: string): HTMLFormElement {
+/** A copy of the prepared cell for `key`, empty. */
+function cellFor(key: string): HTMLFormElement {
   const frame = preparedCell().cloneNode(true) as HTMLFormElement;
   const field = frame.lastChild as HTMLInputElement;
   (frame.firstChild as HTMLElement).textContent = key.slice(1);
   field.setAttribute('aria-label', `Amount for ${key.slice(1)}`);
   field.setAttribute('data-testid', `jodi-cell-${key}`);
-  field.defaultValue = text;
-  showFilled(frame, text !== '');
-  cellOfFrame.set(frame, key);
+  field.defaultValue = '';
+  showFilled(frame, false);
   return frame;
+}
+
+/** The empty cells of `keys`, in order, ready to go into a row. */
+function emptyCells(keys: readonly string[]): DocumentFragment {
+  const cells = document.createDocumentFragment();
+  for (const key of keys) cells.appendChild(cellFor(key));
+  return cells;
+}
+
+// The grid's rows of ten, made while the page is idle once this code is here
+// (it comes ahead of the first opening), a row at a time while the idle period
+// lasts, so a tap meanwhile waits for one row at most. An opening then copies
+// each row whole: one copy and one insertion into the page instead of ten of
+// each. A row not made yet (or of other keys) is made for its opening alone.
+const PER_ROW = 10;
+const preparedRows = new Map<string, DocumentFragment>();
+function prepareWhileIdle(from: number) {
+  requestIdleCallback((idle) => {
+    let at = from;
+    while (at < JODI_KEYS.length && idle.timeRemaining() > 0) {
+      const keys = JODI_KEYS.slice(at, at + PER_ROW);
+      preparedRows.set(keys.join(), emptyCells(keys));
+      at += PER_ROW;
+    }
+    if (at < JODI_KEYS.length) prepareWhileIdle(at);
+  });
+}
+if (typeof requestIdleCallback === 'function') prepareWhileIdle(0);
+
+/** The empty cells of a row of `keys`: a copy of the row made ahead, or made now. */
+function rowOfCells(keys: readonly string[]): DocumentFragment {
+  const made = preparedRows.get(keys.join());
+  return made ? (made.cloneNode(true) as DocumentFragment) : emptyCells(keys);
 }
 
 // The frame is a form of its own: when a field takes the focus or changes,
@@ -108,10 +141,17 @@ export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) 
   const fill = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row) return;
-      const stops = keys.map((key) => {
-        const frame = row.appendChild(cellFor(key, store.get(key)));
+      const cells = rowOfCells(keys);
+      const frames = Array.from(cells.children) as HTMLFormElement[];
+      const stops = keys.map((key, i) => {
+        const frame = frames[i];
         const field = frame.lastChild as HTMLInputElement;
+        cellOfFrame.set(frame, key);
         let filled = store.get(key) !== '';
+        if (filled) {
+          field.defaultValue = store.get(key);
+          showFilled(frame, true);
+        }
         return store.subscribeKey(key, () => {
           const text = store.get(key);
           // Typing has written it already; a change from elsewhere has not.
@@ -119,6 +159,7 @@ export const JodiRow: JodiRowComponent = memo(function JodiRow({ keys, store }) 
           if (filled !== (text !== '')) showFilled(frame, (filled = !filled));
         });
       });
+      row.appendChild(cells);
       return () => {
         for (const stop of stops) stop();
         row.replaceChildren();

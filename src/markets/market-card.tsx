@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../core/ui/icon';
+import { PlainText, PlainView } from '../core/ui/plain';
 import {
   border,
   colors,
@@ -31,26 +32,26 @@ type Props = {
 export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, index }: Props) {
   const v = cardValues(market);
   return (
-    <View
+    <PlainView
       style={[styles.card, v.special ? styles.specialCard : styles.plainCard]}
       testID={`market-card-${index}`}
     >
-      <View style={[styles.bar, { backgroundColor: v.accent }]} />
-      <View style={[styles.badge, { backgroundColor: v.accent }]}>
-        <Text style={styles.initials}>{v.initials}</Text>
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
+      <PlainView style={[styles.bar, { backgroundColor: v.accent }]} />
+      <PlainView style={[styles.badge, { backgroundColor: v.accent }]}>
+        <PlainText style={styles.initials}>{v.initials}</PlainText>
+      </PlainView>
+      <PlainView style={styles.middle}>
+        <PlainView style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`market-name-${index}`}>
             {v.displayName}
           </Text>
           {v.special && (
-            <View style={styles.special}>
+            <PlainView style={styles.special}>
               <Icon name="star" size={font.caption} color={colors.white} strokeWidth={iconStroke.heavy} />
-              <Text style={styles.specialText}>SPECIAL</Text>
-            </View>
+              <PlainText style={styles.specialText}>SPECIAL</PlainText>
+            </PlainView>
           )}
-        </View>
+        </PlainView>
         <Text style={styles.resultLine}>
           Result :{' '}
           <Text
@@ -60,8 +61,8 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
             {v.resultText}
           </Text>
         </Text>
-        <Text style={styles.close}>{v.closeText}</Text>
-      </View>
+        <PlainText style={styles.close}>{v.closeText}</PlainText>
+      </PlainView>
       <Pressable
         onPress={() => (v.playable ? onPlay(market) : onWait(market))}
         style={[styles.action, { backgroundColor: v.playable ? colors.brand : colors.danger }]}
@@ -76,9 +77,9 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
           color={colors.white}
           strokeWidth={iconStroke.heavy}
         />
-        <Text style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</Text>
+        <PlainText style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</PlainText>
       </Pressable>
-    </View>
+    </PlainView>
   );
 });
 

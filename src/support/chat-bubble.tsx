@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../core/ui/icon';
+import { PlainText } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, leading, radius, size, space } from '../core/ui/theme';
 import type { ChatMessage } from './chat';
 import { bubbleKind, fileLabel, isDesk, VOICE_LABEL } from './chat-rules';
@@ -75,11 +76,11 @@ export const ChatBubble = memo(function ChatBubble({
           </Text>
         </Pressable>
       ) : (
-        <Text style={styles.text} testID={`${testID}-text`}>
+        <PlainText style={styles.text} testID={`${testID}-text`}>
           {message.message}
-        </Text>
+        </PlainText>
       )}
-      <Text style={styles.time}>{message.time}</Text>
+      <PlainText style={styles.time}>{message.time}</PlainText>
     </View>
   );
 });

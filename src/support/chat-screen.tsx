@@ -1,12 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
 import { savedToken } from '../core/operations';
@@ -29,11 +27,20 @@ import {
 } from '../core/ui/theme';
 import { loadChat, shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
+import { ChatList } from './chat-list';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
 import { useChatSession } from './use-chat-session';
 
-const keyOf = (_m: ChatMessage, index: number) => String(index);
+// The browser has no keyboard to make room for, and its lifting view would only watch its own size.
+const Lifted = isWeb ? View : KeyboardAvoidingView;
+
+/** Whether `open` has been true: an overlay is drawn from its first opening on, and stays for its closing. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
 
 /** "Chat with Us": the conversation with the support desk, polled every 5 seconds while open. */
 export function ChatScreen() {
@@ -65,8 +72,8 @@ export function ChatScreen() {
     closePicture,
   } = useChatSession();
 
-  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item, index }) => (
+  const renderBubble = useCallback(
+    (item: ChatMessage, index: number) => (
       <ChatBubble
         message={item}
         playing={item.file_url !== '' && item.file_url === playing}
@@ -82,6 +89,8 @@ export function ChatScreen() {
   const area = useRef<View>(null);
   const [areaTop, setAreaTop] = useState(0);
   const measureArea = useCallback(() => area.current?.measureInWindow((_x, y) => setAreaTop(y)), []);
+  const sheetDrawn = useOpenedOnce(sheetOpen);
+  const viewerDrawn = useOpenedOnce(picture !== undefined);
 
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
@@ -89,7 +98,7 @@ export function ChatScreen() {
           here; the offset is where this area starts in the window (under the status and app bars).
           Elsewhere nothing is lifted, so nothing is measured. */}
       <View ref={area} style={styles.body} onLayout={isAndroid ? measureArea : undefined}>
-        <KeyboardAvoidingView
+        <Lifted
           style={styles.body}
           behavior={isAndroid ? 'padding' : undefined}
           keyboardVerticalOffset={areaTop}
@@ -103,18 +112,13 @@ export function ChatScreen() {
               empty={messages.length === 0 ? EMPTY_CHAT : undefined}
               emptyLeading="relaxed"
             >
-              <FlatList
+              <ChatList
                 ref={list}
-                data={messages}
-                renderItem={renderItem}
-                keyExtractor={keyOf}
-                extraData={playing}
+                messages={messages}
+                renderBubble={renderBubble}
                 contentContainerStyle={styles.list}
                 onContentSizeChange={onContentSizeChange}
                 onScrollBeginDrag={onScrollBeginDrag}
-                keyboardShouldPersistTaps="handled"
-                // Reachable by keyboard: most bubbles take no focus.
-                focusable
                 testID="chat-list"
               />
             </Branches>
@@ -130,10 +134,10 @@ export function ChatScreen() {
               onSendOrRecord={sendOrRecord}
             />
           )}
-        </KeyboardAvoidingView>
+        </Lifted>
       </View>
-      <AttachSheet visible={sheetOpen} onClose={closeSheet} onChoose={attach} />
-      <PictureViewer address={picture} onClose={closePicture} />
+      {sheetDrawn && <AttachSheet visible={sheetOpen} onClose={closeSheet} onChoose={attach} />}
+      {viewerDrawn && <PictureViewer address={picture} onClose={closePicture} />}
     </Screen>
   );
 }

@@ -3,7 +3,6 @@
 // poll. Everything here ends with the screen; the conversation itself stays
 // in the controller.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, ScrollView } from 'react-native';
 import { debugLog } from '../core/debug-log';
 import { useMessages, useOperation } from '../core/use-main';
 import { useResource } from '../core/use-resource';
@@ -13,7 +12,8 @@ import { pickers } from '../platform/pickers';
 import type { PickedFile } from '../platform/pickers-types';
 import { voice } from '../platform/voice';
 import type { VoicePlayer, VoiceRecorder } from '../platform/voice-types';
-import { loadChat, sendMessage, type ChatKind, type ChatMessage } from './chat';
+import { loadChat, sendMessage, type ChatKind } from './chat';
+import type { ChatListHandle } from './chat-list-types';
 import { NOTICES, showsSend, voicePath } from './chat-rules';
 import { openDirectly } from './outside-links';
 
@@ -50,17 +50,12 @@ export function useChatSession() {
     if (mounted.current) setSendingState(on);
   };
 
-  // Scrolls to the real end of the content (the list's own scrollToEnd works from estimated
-  // row heights and stops short). Rows that lay out or pictures that load within a second
+  // Scrolls to the end of the content. Rows that lay out or pictures that load within a second
   // of a request grow the content, so the end is followed that long, unless the player
   // drags the list first.
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<ChatListHandle>(null);
   const followUntil = useRef(0);
-  const toEnd = useCallback(() => {
-    const scroller = list.current?.getNativeScrollRef() as Partial<ScrollView> | null | undefined;
-    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: true });
-    else list.current?.scrollToEnd({ animated: true });
-  }, []);
+  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
   const scrollToEnd = useCallback(() => {
     followUntil.current = Date.now() + FOLLOW_MS;
     requestAnimationFrame(toEnd);

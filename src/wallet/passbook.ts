@@ -2,7 +2,7 @@ import { loadedOr, type Loaded } from '../core/loaded';
 import type { MainState } from '../core/main-state';
 import { accepted } from '../core/api-response';
 import type { MainContext } from '../core/main-context';
-import { isObject, readList, readTexts, REFUSED } from '../core/record-parse';
+import { holdsTexts, isObject, readList, REFUSED } from '../core/record-parse';
 
 /** One credit or debit of the wallet as transaction.php lists it. */
 export type TransactionRecord = {
@@ -25,15 +25,21 @@ declare module '../core/main-state' {
 
 export const PASSBOOK_STATE: Pick<MainState, 'passbook'> = { passbook: undefined };
 
+/** Kept: texts when present. */
 const KEPT = ['amount', 'remark', 'owner', 'date'] as const;
 /** Must be texts when present; not kept. "created_at" may be anything. */
 const CHECKED = ['sn', 'user', 'type', 'game_id', 'batch_id'] as const;
 
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
 export function parseTransactionRecord(value: unknown): TransactionRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const t = readTexts(value, [...KEPT, ...CHECKED]);
-  if (!t) return undefined;
-  return { amount: t.amount ?? '', remark: t.remark ?? '', owner: t.owner ?? '', date: t.date ?? '' };
+  if (!isObject(value) || !holdsTexts(value, KEPT) || !holdsTexts(value, CHECKED)) return undefined;
+  return {
+    amount: text(value.amount),
+    remark: text(value.remark),
+    owner: text(value.owner),
+    date: text(value.date),
+  };
 }
 
 /** The reply's "data" list; one malformed element refuses the whole reply. */

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNavigator } from '../core/navigation';
 import { useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
 import { Icon, type IconName } from '../core/ui/icon';
+import { pictureAtOnce } from '../core/ui/picture-at-once';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, tracking } from '../core/ui/theme';
 
 const LOGO = require('../../images/logo.png');
@@ -46,24 +48,24 @@ export function WalletScreen() {
   const push = navigator.push;
 
   return (
-    <View style={styles.root} testID="wallet-page">
+    <PlainView style={styles.root} testID="wallet-page">
       <AppBar title="MY WALLET" align="center" testID="wallet-bar" />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.balanceCard}>
-          <View style={styles.cardTop}>
+        <PlainView style={styles.balanceCard}>
+          <PlainView style={styles.cardTop}>
             <LogoMark />
-            <Text style={styles.digital}>DIGITAL WALLET</Text>
-            <View style={styles.secure}>
-              <Text style={styles.secureText}>SECURE</Text>
-            </View>
-          </View>
-          <Text style={styles.available}>Total Available Balance</Text>
+            <PlainText style={styles.digital}>DIGITAL WALLET</PlainText>
+            <PlainView style={styles.secure}>
+              <PlainText style={styles.secureText}>SECURE</PlainText>
+            </PlainView>
+          </PlainView>
+          <PlainText style={styles.available}>Total Available Balance</PlainText>
           <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="wallet-balance">
             {'₹' + balance}
           </Text>
-        </View>
+        </PlainView>
 
-        <View style={styles.buttons}>
+        <PlainView style={styles.buttons}>
           <Button
             label="ADD CASH"
             tone="accent"
@@ -87,13 +89,13 @@ export function WalletScreen() {
             style={styles.half}
             testID="wallet-withdraw"
           />
-        </View>
+        </PlainView>
 
         <Card style={styles.services}>
-          <Text style={styles.servicesTitle}>WALLET SERVICES</Text>
+          <PlainText style={styles.servicesTitle}>WALLET SERVICES</PlainText>
           {SERVICES.map((s, i) => (
-            <View key={s.route}>
-              {i > 0 && <View style={styles.rule} />}
+            <PlainView key={s.route}>
+              {i > 0 && <PlainView style={styles.rule} />}
               <Pressable
                 onPress={() => push(s.route)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -101,20 +103,20 @@ export function WalletScreen() {
                 accessibilityRole="button"
                 testID={s.testID}
               >
-                <View style={styles.rowCircle}>
+                <PlainView style={styles.rowCircle}>
                   <Icon name={s.icon} size={iconSize.md} color={colors.brand} />
-                </View>
-                <View style={styles.rowTexts}>
-                  <Text style={styles.rowTitle}>{s.title}</Text>
-                  <Text style={styles.rowSubtitle}>{s.subtitle}</Text>
-                </View>
+                </PlainView>
+                <PlainView style={styles.rowTexts}>
+                  <PlainText style={styles.rowTitle}>{s.title}</PlainText>
+                  <PlainText style={styles.rowSubtitle}>{s.subtitle}</PlainText>
+                </PlainView>
                 <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
               </Pressable>
-            </View>
+            </PlainView>
           ))}
         </Card>
       </ScrollView>
-    </View>
+    </PlainView>
   );
 }
 
@@ -122,15 +124,21 @@ export function WalletScreen() {
 function LogoMark() {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.logo}>
+    <PlainView style={styles.logo}>
       {failed ? (
-        <View testID="wallet-logo-fallback">
+        <PlainView testID="wallet-logo-fallback">
           <Icon name="wallet" size={iconSize.md} color={colors.brand} />
-        </View>
+        </PlainView>
       ) : (
-        <Image source={LOGO} onError={() => setFailed(true)} style={styles.logoImage} testID="wallet-logo" />
+        <Image
+          source={LOGO}
+          {...pictureAtOnce(LOGO)}
+          onError={() => setFailed(true)}
+          style={styles.logoImage}
+          testID="wallet-logo"
+        />
       )}
-    </View>
+    </PlainView>
   );
 }
 

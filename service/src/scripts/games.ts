@@ -6,10 +6,12 @@ import type { MarketRow } from '../markets';
 import { listMarkets } from '../markets';
 import { rupees } from '../money';
 import type { BetRow } from '../play';
-import { cancellable } from '../play';
+import { cancellableAt } from '../play';
 
-type Row = BetRow & {
-  user_id: number;
+type Row = Pick<
+  BetRow,
+  'id' | 'market_id' | 'bazar' | 'number' | 'amount_paise' | 'draw_date' | 'status' | 'is_cancelled'
+> & {
   game: string;
   type_game: string;
   type: string;
@@ -17,6 +19,10 @@ type Row = BetRow & {
   is_loss: number;
   created_at: number;
 };
+
+// Only the columns the reply is made of: a reply reads hundreds of rows.
+const COLUMNS =
+  'id, market_id, bazar, game, type_game, type, number, amount_paise, remain_wallet_paise, draw_date, status, is_loss, is_cancelled, created_at';
 
 /** The user's bets, newest first. */
 export const games: Script = {
@@ -27,7 +33,8 @@ export const games: Script = {
     if ('reply' in acc) return acc.reply;
     const now = ctx.now();
     const markets = new Map<number, MarketRow>(listMarkets(ctx.db).map((m) => [m.id, m]));
-    const rows = sql(ctx.db, 'SELECT * FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT 300').all(
+    const cancellable = cancellableAt(ctx.db, now);
+    const rows = sql(ctx.db, `SELECT ${COLUMNS} FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT 300`).all(
       acc.user.id,
     ) as Row[];
     return ok({
@@ -41,7 +48,7 @@ export const games: Script = {
           type_game: b.type_game,
           remain_wallet: rupees(b.remain_wallet_paise),
           is_cancelled: String(b.is_cancelled),
-          is_cancel_active: market && cancellable(ctx.db, b, market, now) ? '1' : '0',
+          is_cancel_active: market && cancellable(b, market) ? '1' : '0',
           type: b.type,
           date: b.draw_date,
           number: b.number,

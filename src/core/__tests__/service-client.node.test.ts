@@ -131,12 +131,34 @@ describe('decoding rule', () => {
   });
 });
 
+/** `depth` objects, one in the other. */
+const nest = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
 test.each([
   ['at the bound', '['.repeat(MAX_REPLY_DEPTH) + ']'.repeat(MAX_REPLY_DEPTH), true],
   ['one past it', '{"a":'.repeat(MAX_REPLY_DEPTH + 1) + '1' + '}'.repeat(MAX_REPLY_DEPTH + 1), false],
   ['brackets inside texts do not count', JSON.stringify({ msg: '[{'.repeat(500), q: 'a\\"[[' }), true],
   ['a flat list of many records', JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ sn: i }))), true],
   ['a scalar', '"["', true],
+  // A list's objects are looked into where the list is walked: the bound holds the same there.
+  ['in a row of a list, at the bound', `[${nest(MAX_REPLY_DEPTH - 1)}]`, true],
+  [
+    'an empty row of a list at the bound',
+    '['.repeat(MAX_REPLY_DEPTH - 1) + '{}' + ']'.repeat(MAX_REPLY_DEPTH - 1),
+    true,
+  ],
+  [
+    'an empty row of a list one past it',
+    '['.repeat(MAX_REPLY_DEPTH) + '{}' + ']'.repeat(MAX_REPLY_DEPTH),
+    false,
+  ],
+  ['in a row of a list, one past it', `[1,${nest(MAX_REPLY_DEPTH)}]`, false],
+  ['in a member of a row of a list, one past it', `{"data":[{"a":${nest(MAX_REPLY_DEPTH - 2)}}]}`, false],
+  [
+    'lists of lists, one past it',
+    '[' + '[[]],'.repeat(3) + '['.repeat(MAX_REPLY_DEPTH) + ']'.repeat(MAX_REPLY_DEPTH) + ']',
+    false,
+  ],
   ['far past it, walked without recursion', '['.repeat(100_000) + ']'.repeat(100_000), false],
 ])('nesting %s', (_name, text, within) => {
   expect(nestsWithin(JSON.parse(text), MAX_REPLY_DEPTH)).toBe(within);

@@ -4,7 +4,9 @@
 // element to its own place and the host shows the copy in the same task, so
 // an opening commits the screen's effects instead of drawing the screen.
 // The copy takes its route's focus through a stand-in context that follows
-// the route once taken. Phone sibling: drawn-ahead.tsx.
+// the route once taken. A kept tree (`useKeptTree`) is drawn the same way
+// into an element of its own, which its place appends while it is mounted.
+// Phone sibling: drawn-ahead.tsx.
 import {
   Activity,
   Component,
@@ -12,6 +14,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
@@ -47,6 +50,8 @@ function standIn(): Focus {
 
 type Copy = AheadCopy & {
   key: number;
+  /** What the screen read as the copy was drawn, and how to read it again. */
+  read?: { text: string; again: () => string };
   holder: HTMLDivElement;
   focus: Focus;
   /** The same element for the copy's life, so the host's renders render nothing in it. */
@@ -68,7 +73,8 @@ const watch = (w: () => void) => {
   return () => void watchers.delete(w);
 };
 
-function newCopy(screen: ComponentType<object>): Copy {
+function newCopy({ component, readsAtMount }: AheadScreen): Copy {
+  const screen = component!;
   const holder = document.createElement('div');
   // No box of its own: the screen is laid out as its place's own child.
   holder.style.display = 'contents';
@@ -76,14 +82,26 @@ function newCopy(screen: ComponentType<object>): Copy {
   return {
     screen,
     key: nextKey++,
+    // Read before the copy renders: a change in between makes it look out of date, never current.
+    read: readsAtMount && { text: readsAtMount(), again: readsAtMount },
     holder,
     focus: standIn(),
     element: <Screen />,
   };
 }
 
+/** Copies found out of date, which the host drops (not while a route renders). */
+const outOfDate = new Set<Copy>();
+
 function firstWaiting(screen: ComponentType<object>): AheadCopy | undefined {
-  return copies.find((c) => c.screen === screen && !taken.has(c.key));
+  const copy = copies.find((c) => c.screen === screen && !taken.has(c.key) && !outOfDate.has(c));
+  if (!copy?.read || copy.read.again() === copy.read.text) return copy;
+  outOfDate.add(copy);
+  queueMicrotask(() => {
+    outOfDate.delete(copy);
+    changed(copies.filter((c) => c !== copy));
+  });
+  return undefined;
 }
 
 function Place({ copy, refused }: { copy: AheadCopy; refused: () => void }) {
@@ -135,7 +153,7 @@ function Host({ screens }: { screens: readonly AheadScreen[] }) {
       const missing = screens.filter(
         (s) => s.component && !copies.some((c) => c.screen === s.component && !taken.has(c.key)),
       );
-      if (missing.length) changed([...copies, ...missing.map((s) => newCopy(s.component!))]);
+      if (missing.length) changed([...copies, ...missing.map(newCopy)]);
       // A screen whose code is still coming is looked at again a little later.
       if (screens.some((s) => !s.component)) {
         const t = setTimeout(() => (stop = whenIdle(fill)), 500);
@@ -181,7 +199,40 @@ class Dropped extends Component<{ copy: Copy; children: ReactNode }, { failed: b
   }
 }
 
+/**
+ * The tree drawn into a holder of its own from the first time `keep` is true,
+ * and a place that holds it while mounted. A modal that drops its content
+ * when hidden then drops the place only: the tree is neither taken down on
+ * hiding nor drawn again on showing.
+ */
+function useKept(tree: ReactNode, keep: boolean): { kept: ReactNode; place: ReactNode } {
+  const [holder] = useState(() => {
+    const div = document.createElement('div');
+    div.style.display = 'contents';
+    return div;
+  });
+  const [kept, setKept] = useState(keep);
+  if (keep && !kept) setKept(true);
+  // As in `Place`: called with the element as the place mounts and with null as it goes.
+  const place = useCallback(
+    (node: View | null) => {
+      if (node) (node as unknown as HTMLElement).appendChild(holder);
+      else holder.remove();
+    },
+    [holder],
+  );
+  return {
+    kept: kept || keep ? createPortal(tree, holder) : null,
+    place: <View ref={place} style={styles.place} />,
+  };
+}
+
 const styles = StyleSheet.create({ place: { flex: 1 } });
 
-const drawnAhead = { AheadHost: Host, takeAhead: firstWaiting, AheadPlace: Place } satisfies DrawnAhead;
-export const { AheadHost, takeAhead, AheadPlace }: DrawnAhead = drawnAhead;
+const drawnAhead = {
+  AheadHost: Host,
+  takeAhead: firstWaiting,
+  AheadPlace: Place,
+  useKeptTree: useKept,
+} satisfies DrawnAhead;
+export const { AheadHost, takeAhead, AheadPlace, useKeptTree }: DrawnAhead = drawnAhead;

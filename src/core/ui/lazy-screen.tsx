@@ -22,7 +22,16 @@ export type LazyScreen<P extends object> = ComponentType<P> &
     readonly component: ComponentType<P> | undefined;
     /** Whether a copy may be drawn before it opens (`drawn-ahead`). */
     readonly drawAhead: boolean;
+    /** What its first render reads besides the shared state, for a copy drawn ahead (`drawn-ahead`). */
+    readonly readsAtMount?: () => string;
   };
+
+/** How a screen may be drawn before it opens (`drawn-ahead`). */
+export type AheadOptions = {
+  drawAhead?: boolean;
+  /** What the screen's first render reads besides the shared state, as a text. */
+  readsAtMount?: () => string;
+};
 
 /**
  * A screen whose code loads the first time it is shown: the browser build
@@ -34,7 +43,7 @@ export type LazyScreen<P extends object> = ComponentType<P> &
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { drawAhead = false }: { drawAhead?: boolean } = {},
+  { drawAhead = false, readsAtMount }: AheadOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -88,6 +97,7 @@ export function lazyScreen<P extends object>(
     loaded: { get: () => loaded !== undefined },
     component: { get: () => loaded },
     drawAhead: { value: drawAhead },
+    readsAtMount: { value: readsAtMount },
   }) as LazyScreen<P>;
 }
 
