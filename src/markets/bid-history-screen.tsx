@@ -61,9 +61,6 @@ function BidHistory({ inTab }: { inTab: boolean }) {
   const { mounted } = usePauses();
   const [asking, setAsking] = useState<BidRecord | undefined>();
   const [cancelling, setCancelling] = useState(false);
-  // The dialogs are mounted at their first showing, not with the screen, and then stay.
-  const asked = useOnceTrue(asking !== undefined);
-  const cancelled = useOnceTrue(cancelling);
 
   const onYes = () => {
     const bid = asking;
@@ -100,31 +97,18 @@ function BidHistory({ inTab }: { inTab: boolean }) {
         />
       </Screen>
       {/* Outside the screen's branches: the list goes while it reloads, the dialogs stay. */}
-      {asked && (
-        <CancelDialog
-          visible={asking !== undefined}
-          title="Cancel Bet"
-          text={'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
-          onNo={() => setAsking(undefined)}
-          onYes={onYes}
-          mark
-          testID="cancel"
-        />
-      )}
-      {cancelled && <CancelProgress visible={cancelling} testID="cancel-progress" />}
+      <CancelDialog
+        visible={asking !== undefined}
+        title="Cancel Bet"
+        text={'Kya aap yeh bet cancel karna chahte hain?\nAmount aapke wallet mein refund ho jaayega.'}
+        onNo={() => setAsking(undefined)}
+        onYes={onYes}
+        mark
+        testID="cancel"
+      />
+      <CancelProgress visible={cancelling} testID="cancel-progress" />
     </>
   );
-}
-
-/**
- * True from the first render in which `flag` is, on: a dialog mounted then
- * opens as it would have had it been there hidden, and stays mounted so that
- * it closes as before.
- */
-function useOnceTrue(flag: boolean): boolean {
-  const [seen, setSeen] = useState(flag);
-  if (flag && !seen) setSeen(true);
-  return seen || flag;
 }
 
 const keyOf = (bid: BidRecord, index: number) => `${index}:${bid.sn ?? ''}`;

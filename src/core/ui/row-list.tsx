@@ -1,14 +1,16 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
-import {
-  FIRST_ROWS,
-  ROWS_PER_BATCH,
-  WINDOW_SCREENS,
-  type RowListComponent,
-  type RowListProps,
-} from './row-list-types';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-export type { RowListProps } from './row-list-types';
+export type RowListProps<T> = {
+  rows: readonly T[];
+  /** Keep it the same function across renders (useCallback), so that rows on screen are not drawn again. */
+  renderRow: (row: T, index: number) => ReactElement;
+  keyOf: (row: T, index: number) => string;
+  /** Scrolls with the rows, above the first one. */
+  header?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID: string;
+};
 
 /**
  * A long list of cards, drawn a window at a time: only the rows near the
@@ -18,14 +20,7 @@ export type { RowListProps } from './row-list-types';
  * are simple cards and the window keeps memory flat without another
  * dependency.)
  */
-export const RowList: RowListComponent = function RowList<T>({
-  rows,
-  renderRow,
-  keyOf,
-  header,
-  contentStyle,
-  testID,
-}: RowListProps<T>) {
+export function RowList<T>({ rows, renderRow, keyOf, header, contentStyle, testID }: RowListProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   return (
     <FlatList
@@ -35,9 +30,10 @@ export const RowList: RowListComponent = function RowList<T>({
       keyExtractor={keyOf}
       ListHeaderComponent={header ? <>{header}</> : undefined}
       contentContainerStyle={contentStyle}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
+      // About one screen at first; then the visible screen and three on either side.
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
     />
   );
-};
+}
