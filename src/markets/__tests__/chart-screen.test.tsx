@@ -181,3 +181,51 @@ test('a month of 31 days x 60 markets draws the cells in view and follows the sc
   expect(screen.getByTestId('chart-cell-30-59')).toHaveTextContent('90');
   expect(drawn()).toBeLessThan((31 * 60) / 4);
 });
+
+test('a table drawn again starts from the view last measured, in a window of the same size only', async () => {
+  const markets = Array.from({ length: 60 }, (_, i) => `MARKET ${i}`);
+  const data = markets.flatMap((market) =>
+    Array.from({ length: 31 }, (_, d) => ({ market, date: day(d + 1), open: '1', close: '2' })),
+  );
+  await show(ok({ data }));
+  const drawn = () => screen.queryAllByTestId(/^chart-cell-/).length;
+  const measure = (width: number, height: number) => {
+    act(() =>
+      fireEvent(screen.getByTestId('chart-scroll-x'), 'layout', {
+        nativeEvent: { layout: { width, height } },
+      }),
+    );
+    act(() =>
+      fireEvent(screen.getByTestId('chart-scroll-y'), 'layout', {
+        nativeEvent: { layout: { width: width + 78, height } },
+      }),
+    );
+  };
+  // The room of the window, before anything is measured, cell-exact.
+  const roomOf = ({ width, height }: { width: number; height: number }) =>
+    Math.ceil(Math.min(9, (width - 78) / 58)) * Math.ceil(Math.min(27, (height - 44) / 36));
+  const window = Dimensions.get('window');
+  // A view of 5.4 x 15.3 cells (312 x 551 points).
+  measure(312, 551);
+  await press('chart-search');
+  await act(async () => {});
+  expect(screen.getByTestId('chart-cell-15-5')).toBeTruthy();
+  expect(screen.queryByTestId('chart-cell-0-6')).toBeNull();
+  expect(screen.queryByTestId('chart-cell-16-0')).toBeNull();
+  expect(drawn()).toBe(6 * 16);
+  // Once measured, a block beyond each edge as before.
+  measure(312, 551);
+  expect(drawn()).toBe(12 * 24);
+
+  // Another window size: what it has room for, until the view measures itself again.
+  const screenSize = Dimensions.get('screen');
+  const wider = { ...window, width: window.width - 100, height: window.height - 200 };
+  act(() => Dimensions.set({ window: wider, screen: screenSize }));
+  try {
+    await press('chart-search');
+    await act(async () => {});
+    expect(drawn()).toBe(roomOf(wider));
+  } finally {
+    act(() => Dimensions.set({ window, screen: screenSize }));
+  }
+});
