@@ -47,15 +47,15 @@ export function HomePage() {
   const [pulling, setPulling] = useState(false);
   const [updateOffer, setUpdateOffer] = useState<UpdateInfo | undefined>();
   const { mounted } = usePauses();
-  // The page mounts with its settings refresh about to start, which shows the spinner: the
-  // first render draws the spinner already, rather than a whole page thrown away at once.
+  // The page mounts with its settings refresh about to start, which shows the spinner until
+  // it ends: the first render draws the spinner already, rather than a whole page that the
+  // refresh throws away at once.
   const [starting, setStarting] = useState(true);
 
   // Started together, none waiting for another, in this order: settings, markets, update offer.
   useEffect(() => {
-    void refreshHome();
-    setStarting(false);
-  }, [refreshHome]);
+    void refreshHome().then(() => mounted.current && setStarting(false));
+  }, [refreshHome, mounted]);
   // The list and the busy flag live in the shared state, which the load fills.
   const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
   useEffect(() => {
