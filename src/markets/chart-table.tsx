@@ -28,39 +28,6 @@ const BLOCK_ROWS = 8;
 const FIRST_COLUMNS = 9;
 const FIRST_ROWS = 27;
 
-/**
- * What the body last measured of its view, in cells, and the window it was
- * measured in. A table drawn again in a window of the same size (another
- * month, the tab shown again) starts from it: its first drawing holds the
- * cells in view and no more, where the window's size alone would draw the
- * rows of the whole screen. A window of another size starts from that size.
- */
-const lastView: { width: number; height: number; columns?: number; rows?: number } = { width: 0, height: 0 };
-
-/** Keeps a measured view's columns or rows for the next table in a window of this size. */
-function remember(window: { width: number; height: number }, part: { columns?: number; rows?: number }) {
-  if (lastView.width !== window.width || lastView.height !== window.height) {
-    lastView.width = window.width;
-    lastView.height = window.height;
-    lastView.columns = undefined;
-    lastView.rows = undefined;
-  }
-  Object.assign(lastView, part);
-}
-
-/** The view's size in cells for a first drawing: as last measured in this window, or what the window has room for. */
-function firstView(window: { width: number; height: number }) {
-  const same = lastView.width === window.width && lastView.height === window.height;
-  return {
-    columns:
-      (same ? lastView.columns : undefined) ??
-      Math.min(FIRST_COLUMNS, Math.max(1, (window.width - DATE_WIDTH) / CELL_WIDTH)),
-    rows:
-      (same ? lastView.rows : undefined) ??
-      Math.min(FIRST_ROWS, Math.max(1, (window.height - HEAD_HEIGHT) / ROW_HEIGHT)),
-  };
-}
-
 type Span = { from: number; to: number };
 type Window = { rows: Span; columns: Span };
 
@@ -102,7 +69,13 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   const screen = useWindowDimensions();
   // Offsets in points, what is in view in cells; `beyond` (blocks drawn past
   // each edge) turns 1 once a scroll view has measured itself or scrolled.
-  const view = useRef({ x: 0, y: 0, ...firstView(screen), beyond: 0 });
+  const view = useRef({
+    x: 0,
+    y: 0,
+    columns: Math.min(FIRST_COLUMNS, Math.max(1, (screen.width - DATE_WIDTH) / CELL_WIDTH)),
+    rows: Math.min(FIRST_ROWS, Math.max(1, (screen.height - HEAD_HEIGHT) / ROW_HEIGHT)),
+    beyond: 0,
+  });
   const windowOf = useCallback((): Window => {
     const v = view.current;
     // Unmeasured, the window is cell-exact: nothing around it yet to move into.
@@ -131,38 +104,38 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           view.current.x = e.nativeEvent.contentOffset.x;
           const width = e.nativeEvent.layoutMeasurement?.width;
-          if (width) remember(screen, { columns: (view.current.columns = width / CELL_WIDTH) });
+          if (width) view.current.columns = width / CELL_WIDTH;
           view.current.beyond = 1;
           follow();
         },
       }),
-    [scrollX, follow, screen],
+    [scrollX, follow],
   );
   const onScrollY = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       view.current.y = e.nativeEvent.contentOffset.y;
       const height = e.nativeEvent.layoutMeasurement?.height;
-      if (height) remember(screen, { rows: (view.current.rows = height / ROW_HEIGHT) });
+      if (height) view.current.rows = height / ROW_HEIGHT;
       view.current.beyond = 1;
       follow();
     },
-    [follow, screen],
+    [follow],
   );
   const onLayoutX = useCallback(
     (e: LayoutChangeEvent) => {
-      remember(screen, { columns: (view.current.columns = e.nativeEvent.layout.width / CELL_WIDTH) });
+      view.current.columns = e.nativeEvent.layout.width / CELL_WIDTH;
       view.current.beyond = 1;
       follow();
     },
-    [follow, screen],
+    [follow],
   );
   const onLayoutY = useCallback(
     (e: LayoutChangeEvent) => {
-      remember(screen, { rows: (view.current.rows = e.nativeEvent.layout.height / ROW_HEIGHT) });
+      view.current.rows = e.nativeEvent.layout.height / ROW_HEIGHT;
       view.current.beyond = 1;
       follow();
     },
-    [follow, screen],
+    [follow],
   );
   return (
     <View style={styles.table} testID="chart-table">
