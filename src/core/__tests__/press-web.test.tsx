@@ -63,19 +63,17 @@ function mount(type: ComponentType<object>, props: object = {}) {
   document.body.appendChild(host);
   const root = createRoot(host);
   const presses: unknown[] = [];
-  const render = (more: object = {}) =>
-    act(() =>
-      root.render(
-        createElement(type, {
-          accessibilityRole: 'button',
-          testID: 'area',
-          style: tileStyle,
-          onPress: () => presses.push('press'),
-          ...props,
-          ...more,
-        }),
-      ),
-    );
+  const render = (more: object = {}) => {
+    const all: object = {
+      accessibilityRole: 'button',
+      testID: 'area',
+      style: tileStyle,
+      onPress: () => presses.push('press'),
+      ...props,
+      ...more,
+    };
+    act(() => root.render(createElement(type, all)));
+  };
   render();
   const area = () => host.querySelector('[data-testid="area"]') as HTMLElement;
   return {
@@ -142,6 +140,23 @@ describe.each(builds)('as %s does', (_, type) => {
     expect(a.presses).toHaveLength(presses);
     expect(a.pressedLook()).toBe(idle);
     a.done();
+  });
+
+  test('a click on an area inside another presses the inner one only', () => {
+    const presses: string[] = [];
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const inner = createElement(type, { testID: 'inner', onPress: () => presses.push('inner') } as object);
+    act(() =>
+      root.render(
+        createElement(type, { testID: 'outer', onPress: () => presses.push('outer') } as object, inner),
+      ),
+    );
+    fire(host.querySelector('[data-testid="inner"]')!, pointer('click'));
+    expect(presses).toEqual(['inner']);
+    act(() => root.unmount());
+    host.remove();
   });
 
   test('a key released after the focus moved on does not press', () => {
