@@ -6,7 +6,9 @@
 // before the click that runs onPress. This one writes the same element
 // (the attributes, tab stop and classes of Pressable's View) and keeps only
 // what the app's areas show: it runs onPress on the click and, as
-// Pressable does, on the release of Enter, or of Space on a button; it
+// Pressable does, on the release of Enter, or of Space on a button (a
+// <button>, which role "button" writes, gets the click the browser makes
+// from the key instead); it
 // shows as pressed while a pointer is held past the same delay or while
 // that key is down; a disabled area takes neither. A quick tap renders
 // nothing until its onPress.
