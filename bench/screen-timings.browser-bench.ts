@@ -266,6 +266,21 @@ ROADS.push(walletRoad('Passbook', 'wallet-passbook', id('passbook-row-0')), {
   },
 });
 
+// The way back to Home from a tab: the home page mounts afresh and reloads; its
+// content is the day's first market card.
+ROADS.push({
+  screen: 'Home (way back)',
+  entry: 'tab Home, from Wallet',
+  before: async (page) => {
+    await closeMenu(page);
+    await page.locator(id('shell-tab-wallet')).click();
+    await page.locator(id('wallet-balance')).waitFor();
+  },
+  tap: id('shell-tab-home'),
+  content: id('market-card-0'),
+  after: async () => {},
+});
+
 const timed = (road: Road) => ONLY.length === 0 || ONLY.some((w) => road.screen.toLowerCase().includes(w));
 
 const timesCold = ONLY.length === 0 || ONLY.some((w) => 'cold start'.includes(w));

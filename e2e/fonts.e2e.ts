@@ -129,3 +129,40 @@ test('the sign-in screen fetches no font; Hindi and emoji on the screens are dra
   expect([...fontBytes.keys()].filter((u) => /\/fonts\/devanagari-/.test(u))).toHaveLength(2);
   await context.close();
 });
+
+test('the betting page finds its Hindi fonts loaded while the home page was idle, and its first opening fetches none', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  watchPageErrors(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/fonts/')) fetched.push(path);
+  });
+  await page.goto(ref.url);
+  await signInOn(page);
+  // Both weights the page draws Hindi in, with nothing but the home page on screen.
+  await page.waitForFunction(
+    () =>
+      document.fonts.check("400 16px 'Velmora Devanagari'", 'अ') &&
+      document.fonts.check("700 16px 'Velmora Devanagari'", 'अ'),
+    undefined,
+    { timeout: 15000 },
+  );
+  expect(fetched.filter((p) => /^\/fonts\/devanagari-/.test(p))).toHaveLength(2);
+  // The warm-up leaves nothing in the page.
+  const leftOut = () =>
+    [...document.body.children].filter((e) => e instanceof HTMLElement && e.style.left === '-10000px').length;
+  expect(await page.evaluate(leftOut)).toBe(0);
+
+  const before = fetched.length;
+  await page.locator('[data-testid^="market-action-"]', { hasText: 'PLAY' }).first().click();
+  await page.getByTestId('jodi-cell-O9').waitFor();
+  expect(fetched.slice(before)).toEqual([]);
+  const fonts = await fontsOf(page, 'Andar Haruf');
+  expect(fonts.some((f) => f.isCustomFont && f.familyName.includes('Devanagari'))).toBe(true);
+  await context.close();
+});

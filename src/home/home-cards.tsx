@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Icon, type IconName } from '../core/ui/icon';
 import { PlainText, PlainView } from '../core/ui/plain';
+import { Press } from '../core/ui/press';
 import { border, colors, font, iconSize, iconStroke, radius, size, space } from '../core/ui/theme';
 
 export type HomeCardActions = {
@@ -64,7 +65,7 @@ function Card(props: {
   testID: string;
 }) {
   return (
-    <Pressable
+    <Press
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       // Named by its texts: a label of its own would have to contain them as shown.
@@ -81,7 +82,7 @@ function Card(props: {
         <PlainText style={styles.subtitle}>{props.subtitle}</PlainText>
       </PlainView>
       <Icon name="chevron-right" size={iconSize.sm} color={colors.muted} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -47,11 +47,15 @@ export function HomePage() {
   const [pulling, setPulling] = useState(false);
   const [updateOffer, setUpdateOffer] = useState<UpdateInfo | undefined>();
   const { mounted } = usePauses();
+  // The page mounts with its settings refresh about to start, which shows the spinner until
+  // it ends: the first render draws the spinner already, rather than a whole page that the
+  // refresh throws away at once.
+  const [starting, setStarting] = useState(true);
 
   // Started together, none waiting for another, in this order: settings, markets, update offer.
   useEffect(() => {
-    void refreshHome();
-  }, [refreshHome]);
+    void refreshHome().then(() => mounted.current && setStarting(false));
+  }, [refreshHome, mounted]);
   // The list and the busy flag live in the shared state, which the load fills.
   const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
   useEffect(() => {
@@ -198,7 +202,7 @@ export function HomePage() {
   return (
     <>
       {/* No app bar while the page loads: the whole page is the spinner. */}
-      <Branches testID="home" loading={homeLoading} spinnerTone="brand">
+      <Branches testID="home" loading={homeLoading || starting} spinnerTone="brand">
         {page}
       </Branches>
       {updateDialog}

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
 import { useKeptTree } from '../core/ui/drawn-ahead';
 import { Icon, type IconName } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
+import { Press } from '../core/ui/press';
 import { border, colors, font, iconSize, logoSize, size, space, tracking } from '../core/ui/theme';
 import { useScreenFocused } from '../core/ui/use-screen-focused';
 
@@ -47,7 +48,7 @@ export function SideMenu({
   const drawer = useMemo(
     () => (
       <View style={styles.overlay}>
-        <Pressable
+        <Press
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
@@ -87,7 +88,7 @@ export function SideMenu({
 
 function Tile({ label, icon, onPress, testID, danger = false }: MenuEntry & { danger?: boolean }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       accessibilityRole="button"
@@ -97,7 +98,7 @@ function Tile({ label, icon, onPress, testID, danger = false }: MenuEntry & { da
       <Icon name={icon} size={iconSize.md} color={danger ? colors.danger : colors.brand} />
       <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
       <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useMain } from '../core/use-main';
 import { useResource } from '../core/use-resource';
@@ -7,8 +8,13 @@ import { border, colors, font, radius, size, space } from '../core/ui/theme';
 
 /** The haruf and jodi rates of rate.php, exactly as the service sends them. */
 export function GameRateScreen() {
-  // The card and the busy flag live in the shared state, which the load fills.
+  // The card and the busy flag live in the shared state, which the load fills: the page reads
+  // them there, so that the load's own end, which comes after the rates, renders nothing more.
   useResource(loadRates, [], () => false);
+  return <RatePage />;
+}
+
+const RatePage = memo(function RatePage() {
   const rates = useMain((s) => s.rates);
   const busy = useMain((s) => s.busy);
 
@@ -23,7 +29,7 @@ export function GameRateScreen() {
       )}
     </Screen>
   );
-}
+});
 
 // Its request goes out at the tap that opens it, while the screen mounts.
 GameRateScreen.opensWith = [loadRates];

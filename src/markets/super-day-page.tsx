@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
+import { warmText } from '../platform/font-warmup';
 import { debugLog } from '../core/debug-log';
 import { useNavigator } from '../core/navigation';
 import { AppBar } from '../core/ui/app-bar';
@@ -21,6 +22,13 @@ import type { ScreenProps } from '../core/navigation';
 
 const TABS = ['JODI', 'CROSSING', 'MANUAL'] as const;
 const FADE_MS = 300;
+
+// The page draws Hindi (the countdown's label, the JODI sections' titles) in
+// regular and heavy weights. In the browser a phone without a Devanagari font
+// fetches the app's own when such a text is first laid out, and lays the page
+// out again once it has arrived; a line in each weight, laid out while the
+// page is idle once this code is here, has both at hand for the first opening.
+warmText(COUNTDOWN_LABEL, ['400', '800']);
 
 /** The betting page of one market: its countdown and the three ways of building a bet list. */
 export function SuperDayPage({ market }: { market: Market }) {

@@ -1,4 +1,6 @@
 // Phones have their fonts at hand; the browser build's sibling is font-warmup.web.ts.
-import type { WarmFonts } from './font-warmup-types';
+import type { WarmFonts, WarmText } from './font-warmup-types';
 
 export const warmFonts: WarmFonts = () => {};
+
+export const warmText: WarmText = () => {};

@@ -8,7 +8,7 @@
 // slices while the page is idle, moves that cost out of the openings. The
 // line holds no sign of the app's own fonts' ranges (Devanagari, emoji), so
 // neither is fetched for it.
-import type { WarmFonts } from './font-warmup-types';
+import type { WarmFonts, WarmText } from './font-warmup-types';
 
 const SAMPLE = 'Aa09 ₹•…×';
 
@@ -16,6 +16,18 @@ const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(run, { timeout: 3000 })
     : (run) => setTimeout(run, 200);
+
+/** An empty box out of sight in the family texts are drawn in (react-native-web's stack, with the app's own fonts added); none before a text is drawn. */
+function hiddenBox(): HTMLDivElement | undefined {
+  const text = document.querySelector('[dir="auto"]');
+  if (!text) return undefined;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+  box.style.fontFamily = getComputedStyle(text).fontFamily;
+  return box;
+}
 
 let warmed = false;
 
@@ -27,13 +39,8 @@ export const warmFonts: WarmFonts = (sizes, weights) => {
     const weight = slices.shift();
     if (weight === undefined) return;
     // The family texts are drawn in (react-native-web's stack, with the app's own fonts added).
-    const text = document.querySelector('[dir="auto"]');
-    if (!text) return;
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText =
-      'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
-    box.style.fontFamily = getComputedStyle(text).fontFamily;
+    const box = hiddenBox();
+    if (!box) return;
     for (const px of sizes) {
       const line = document.createElement('span');
       line.style.fontSize = `${px}px`;
@@ -47,4 +54,25 @@ export const warmFonts: WarmFonts = (sizes, weights) => {
     whenIdle(next);
   };
   whenIdle(next);
+};
+
+// A text of the app's own fonts' ranges: the layout finds which font of the
+// stack draws its signs and starts fetching a shipped one that the phone's
+// own fonts leave to it; the fetch goes on after the box is gone. Once loaded,
+// the screen that shows the text lays it out once, in that font, instead of in
+// a stand-in and again when the font arrives.
+export const warmText: WarmText = (text, weights) => {
+  if (typeof document === 'undefined') return;
+  whenIdle(() => {
+    const box = hiddenBox();
+    if (!box) return;
+    for (const weight of weights) {
+      const line = box.appendChild(document.createElement('span'));
+      line.style.fontWeight = weight;
+      line.textContent = text;
+    }
+    document.body.appendChild(box);
+    void box.offsetWidth;
+    box.remove();
+  });
 };

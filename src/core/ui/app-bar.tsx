@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icon';
+import { Press } from './press';
 import { border, colors, font, iconSize, size, space, touchSize, tracking } from './theme';
 
 /** The bar's height; what floats over a page starts below it. */
@@ -38,7 +39,7 @@ export function AppBar({
   const leading =
     left ??
     (onBack && (
-      <Pressable
+      <Press
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -46,7 +47,7 @@ export function AppBar({
         testID={`${testID}-back`}
       >
         <Icon name="arrow-left" size={iconSize.lg} color={ink} />
-      </Pressable>
+      </Press>
     ));
   return (
     <View style={[styles.bar, tone === 'brand' ? styles.brand : styles.light]} testID={testID}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Press } from './press';
 import { border, colors, font, radius, size, space, touchSize, tracking } from './theme';
 
 type Preset = 'filled' | 'outline' | 'text';
@@ -61,7 +62,7 @@ export function Button({
   const filled = preset === 'filled';
   const inactive = busy || disabled;
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
@@ -98,7 +99,7 @@ export function Button({
           </Text>
         </>
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
+import type { ApiResponse } from '../../core/api-response';
 import { KEYS } from '../../core/session-store';
 import { failed, fakeController, ok, type Reply } from '../../../jest/fake-controller';
 import { resetAnnouncementForTests } from '../announcement';
@@ -11,6 +12,19 @@ import { backHandlers, pressBack } from '../../../jest/back-button';
 // The back button as a list of handlers the test can press.
 jest.mock('../../platform/back-button', () => jest.requireActual('../../../jest/back-button'));
 jest.mock('../../platform/app-version', () => ({ readInstalledVersion: () => '1.0.9' }));
+// The side menu as it is, counting its renders: it is made only with the whole page.
+const mockMenu = { renders: 0 };
+jest.mock('../side-menu', () => {
+  const actual = jest.requireActual('../side-menu');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    SideMenu: (props: object) => {
+      mockMenu.renders++;
+      return createElement(actual.SideMenu, props);
+    },
+  };
+});
 
 const markets = ok({
   data: [
@@ -171,6 +185,17 @@ describe('home page', () => {
     await renderHome({ home: () => new Promise(() => {}) });
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  test('a page mounted afresh is the spinner from its first render: nothing of the page is made until the settings arrive', async () => {
+    let answer: (r: ApiResponse) => void = () => {};
+    mockMenu.renders = 0;
+    await renderHome({ home: () => new Promise<ApiResponse>((r) => (answer = r)) });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(mockMenu.renders).toBe(0);
+    await act(async () => answer(home()));
+    expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
+    expect(mockMenu.renders).toBeGreaterThan(0);
   });
 
   test('the menu opens screens, shares with the refer code, and logs out after "Yes"', async () => {
