@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -30,7 +30,7 @@ import { ChatBubble } from './chat-bubble';
 import { ChatList } from './chat-list';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
-import { useChatSession } from './use-chat-session';
+import { ChatLoads, useChatSession } from './use-chat-session';
 
 // The browser has no keyboard to make room for, and its lifting view would only watch its own size.
 const Lifted = isWeb ? View : KeyboardAvoidingView;
@@ -50,6 +50,7 @@ export function ChatScreen() {
   const loading = useMain((s) => s.chatLoading);
   const {
     list,
+    scrollToEnd,
     onContentSizeChange,
     onScrollBeginDrag,
     playing,
@@ -94,6 +95,7 @@ export function ChatScreen() {
 
   return (
     <Screen title={CHAT_TITLE} back testID="chat-screen">
+      <ChatLoads onLoaded={scrollToEnd} />
       {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
           here; the offset is where this area starts in the window (under the status and app bars).
           Elsewhere nothing is lifted, so nothing is measured. */}
@@ -145,7 +147,8 @@ export function ChatScreen() {
 // The first load's request goes out at the tap that opens the chat, while the screen mounts.
 ChatScreen.opensWith = [loadChat];
 
-function InputRow({
+/** Memoised, with handlers that stay the same: a reply or a poll does not draw it again. */
+const InputRow = memo(function InputRow({
   typed,
   onType,
   sending,
@@ -209,7 +212,7 @@ function InputRow({
       </RoundButton>
     </View>
   );
-}
+});
 
 function RecordingRow({
   elapsed,
