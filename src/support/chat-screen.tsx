@@ -156,12 +156,13 @@ const Conversation = memo(function Conversation({
   const readToken = useOperation(savedToken);
   const token = readToken();
   const messages = useMain((s) => shownConversation(s, token));
-  const loading = useMain((s) => s.chatLoading);
+  // Held messages show at once; the spinner only while there are none (so the first load's end
+  // draws nothing here when it brings the same messages).
+  const loading = useMain((s) => s.chatLoading && shownConversation(s, token).length === 0);
   return (
     <Branches
       testID="chat"
-      // Held messages show at once; the spinner only while there are none.
-      loading={messages.length === 0 && loading}
+      loading={loading}
       spinnerTone="brand"
       empty={messages.length === 0 ? EMPTY_CHAT : undefined}
       emptyLeading="relaxed"
