@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../core/ui/icon';
-import { PlainText } from '../core/ui/plain';
+import { PlainText, PlainView } from '../core/ui/plain';
 import { border, colors, font, iconSize, iconStroke, leading, radius, size, space } from '../core/ui/theme';
 import type { ChatMessage } from './chat';
 import { bubbleKind, fileLabel, isDesk, VOICE_LABEL } from './chat-rules';
@@ -32,7 +32,7 @@ export const ChatBubble = memo(function ChatBubble({
   const desk = isDesk(message);
   const kind = bubbleKind(message);
   return (
-    <View
+    <PlainView
       style={[styles.bubble, desk ? styles.desk : styles.user]}
       testID={testID}
       accessibilityLabel={desk ? 'Desk message' : 'Your message'}
@@ -81,7 +81,7 @@ export const ChatBubble = memo(function ChatBubble({
         </PlainText>
       )}
       <PlainText style={styles.time}>{message.time}</PlainText>
-    </View>
+    </PlainView>
   );
 });
 

@@ -4,16 +4,48 @@
 // (a class component, a layout observer and a measurement per row), which
 // costs more than the bubbles themselves; a conversation's scroll to its end
 // makes it draw nearly every row anyway. The phone sibling is chat-list.tsx.
-import type { Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 import { PlainView } from '../core/ui/plain';
 import type { ChatListComponent } from './chat-list-types';
 
-export const ChatList: ChatListComponent = function ChatList({ ref, messages, renderBubble, ...rest }) {
+/** What react-native-web's scroll view adds to its element: the box that holds the content. */
+type ScrollElement = HTMLElement & { getInnerViewNode(): HTMLElement | null };
+
+export const ChatList: ChatListComponent = function ChatList({
+  ref,
+  messages,
+  renderBubble,
+  onContentSizeChange,
+  ...rest
+}) {
+  // The content's growth is heard from a resize observer on the content box, in the frame that
+  // lays it out, and nothing is measured: the scroll view's own onContentSizeChange measures
+  // every change again in a timer after the frame, forcing the page's layout there.
+  const element = useRef<ScrollElement | null>(null);
+  const grew = useRef(onContentSizeChange);
+  useLayoutEffect(() => {
+    grew.current = onContentSizeChange;
+  });
+  useLayoutEffect(() => {
+    const content = element.current?.getInnerViewNode();
+    if (!content) return;
+    const observer = new ResizeObserver(() => grew.current());
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  const setRef = useCallback(
+    (node: ScrollView | null) => {
+      element.current = node as unknown as ScrollElement | null;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <ScrollView
       // Its scrollToEnd goes to the content's real end.
-      ref={ref as Ref<ScrollView>}
+      ref={setRef}
       keyboardShouldPersistTaps="handled"
       // Reachable by keyboard: most bubbles take no focus.
       focusable

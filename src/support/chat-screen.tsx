@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -28,9 +28,10 @@ import {
 import { loadChat, shownConversation, type ChatMessage } from './chat';
 import { ChatBubble } from './chat-bubble';
 import { ChatList } from './chat-list';
+import type { ChatListHandle } from './chat-list-types';
 import { CHAT_TITLE, EMPTY_CHAT, recordingClock, showsSend, TEXT_HINT } from './chat-rules';
 import { AttachSheet, PictureViewer } from './chat-overlays';
-import { useChatSession } from './use-chat-session';
+import { ChatLoads, useChatSession } from './use-chat-session';
 
 // The browser has no keyboard to make room for, and its lifting view would only watch its own size.
 const Lifted = isWeb ? View : KeyboardAvoidingView;
@@ -42,14 +43,23 @@ function useOpenedOnce(open: boolean): boolean {
   return opened || open;
 }
 
-/** "Chat with Us": the conversation with the support desk, polled every 5 seconds while open. */
+/**
+ * "Chat with Us": the conversation with the support desk, polled every 5 seconds while open.
+ * The app bar is drawn once: what changes is drawn by the parts below it, each on its own.
+ */
 export function ChatScreen() {
-  const readToken = useOperation(savedToken);
-  const token = readToken();
-  const messages = useMain((s) => shownConversation(s, token));
-  const loading = useMain((s) => s.chatLoading);
+  return (
+    <Screen title={CHAT_TITLE} back testID="chat-screen">
+      <ChatBody />
+    </Screen>
+  );
+}
+
+/** The screen's session: the conversation, the typing or recording row and the overlays. */
+function ChatBody() {
   const {
     list,
+    scrollToEnd,
     onContentSizeChange,
     onScrollBeginDrag,
     playing,
@@ -93,7 +103,8 @@ export function ChatScreen() {
   const viewerDrawn = useOpenedOnce(picture !== undefined);
 
   return (
-    <Screen title={CHAT_TITLE} back testID="chat-screen">
+    <>
+      <ChatLoads onLoaded={scrollToEnd} />
       {/* Edge to edge, Android no longer shrinks the window for the keyboard, so the row is lifted
           here; the offset is where this area starts in the window (under the status and app bars).
           Elsewhere nothing is lifted, so nothing is measured. */}
@@ -104,24 +115,12 @@ export function ChatScreen() {
           keyboardVerticalOffset={areaTop}
         >
           <View style={styles.body}>
-            <Branches
-              testID="chat"
-              // Held messages show at once; the spinner only while there are none.
-              loading={messages.length === 0 && loading}
-              spinnerTone="brand"
-              empty={messages.length === 0 ? EMPTY_CHAT : undefined}
-              emptyLeading="relaxed"
-            >
-              <ChatList
-                ref={list}
-                messages={messages}
-                renderBubble={renderBubble}
-                contentContainerStyle={styles.list}
-                onContentSizeChange={onContentSizeChange}
-                onScrollBeginDrag={onScrollBeginDrag}
-                testID="chat-list"
-              />
-            </Branches>
+            <Conversation
+              list={list}
+              renderBubble={renderBubble}
+              onContentSizeChange={onContentSizeChange}
+              onScrollBeginDrag={onScrollBeginDrag}
+            />
           </View>
           {recording ? (
             <RecordingRow elapsed={elapsed} onDelete={deleteVoice} onSend={sendVoice} />
@@ -138,14 +137,54 @@ export function ChatScreen() {
       </View>
       {sheetDrawn && <AttachSheet visible={sheetOpen} onClose={closeSheet} onChoose={attach} />}
       {viewerDrawn && <PictureViewer address={picture} onClose={closePicture} />}
-    </Screen>
+    </>
   );
 }
+
+/**
+ * The conversation's branches and list. It reads the conversation itself, so a reply that
+ * changes it draws only this, and a keystroke (memoised, same props) does not draw it.
+ */
+const Conversation = memo(function Conversation({
+  list,
+  renderBubble,
+  onContentSizeChange,
+  onScrollBeginDrag,
+}: Pick<ComponentProps<typeof ChatList>, 'renderBubble' | 'onContentSizeChange' | 'onScrollBeginDrag'> & {
+  list: Ref<ChatListHandle>;
+}) {
+  const readToken = useOperation(savedToken);
+  const token = readToken();
+  const messages = useMain((s) => shownConversation(s, token));
+  // Held messages show at once; the spinner only while there are none (so the first load's end
+  // draws nothing here when it brings the same messages).
+  const loading = useMain((s) => s.chatLoading && shownConversation(s, token).length === 0);
+  return (
+    <Branches
+      testID="chat"
+      loading={loading}
+      spinnerTone="brand"
+      empty={messages.length === 0 ? EMPTY_CHAT : undefined}
+      emptyLeading="relaxed"
+    >
+      <ChatList
+        ref={list}
+        messages={messages}
+        renderBubble={renderBubble}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={onScrollBeginDrag}
+        testID="chat-list"
+      />
+    </Branches>
+  );
+});
 
 // The first load's request goes out at the tap that opens the chat, while the screen mounts.
 ChatScreen.opensWith = [loadChat];
 
-function InputRow({
+/** Memoised, with handlers that stay the same: a reply or a poll does not draw it again. */
+const InputRow = memo(function InputRow({
   typed,
   onType,
   sending,
@@ -209,7 +248,7 @@ function InputRow({
       </RoundButton>
     </View>
   );
-}
+});
 
 function RecordingRow({
   elapsed,

@@ -23,11 +23,35 @@ const FOLLOW_MS = 1000;
 
 export type AttachEntry = 'Camera' | 'Gallery' | 'Document';
 
-export function useChatSession() {
-  const messages = useMessages();
-  // The first load, the poll, and the two kinds of sending each run on their own.
+/**
+ * The screen's loads: the first one (whose request the tap that opened the
+ * screen sent), then the poll every `POLL_MS`; `onLoaded` hears each one end
+ * while the screen is open. A component of its own that draws nothing, so
+ * that the load's and the poll's own states, which change as each starts and
+ * ends, render only it and not the screen.
+ */
+export function ChatLoads({ onLoaded }: { onLoaded: () => void }): null {
   const joinFirst = useResource(loadChat, []).refresh;
   const pollLoad = useOperation(loadChat);
+  useEffect(() => {
+    let open = true;
+    const loaded = () => {
+      if (open) onLoaded();
+    };
+    // Joins the first load, which the resource has just started.
+    void joinFirst().then(loaded);
+    const poll = setInterval(() => void pollLoad(true).then(loaded), POLL_MS);
+    return () => {
+      open = false;
+      clearInterval(poll);
+    };
+  }, [joinFirst, pollLoad, onLoaded]);
+  return null;
+}
+
+export function useChatSession() {
+  const messages = useMessages();
+  // The two kinds of sending each run on their own (the loads are `ChatLoads`').
   const sendText = useOperation(sendMessage);
   const sendFile = useOperation(sendMessage);
   const { mounted } = usePauses();
@@ -45,10 +69,13 @@ export function useChatSession() {
 
   const [sending, setSendingState] = useState(false);
   const sendingNow = useRef(false);
-  const setSending = (on: boolean) => {
-    sendingNow.current = on;
-    if (mounted.current) setSendingState(on);
-  };
+  const setSending = useCallback(
+    (on: boolean) => {
+      sendingNow.current = on;
+      if (mounted.current) setSendingState(on);
+    },
+    [mounted],
+  );
 
   // Scrolls to the end of the content. Rows that lay out or pictures that load within a second
   // of a request grow the content, so the end is followed that long, unless the player
@@ -66,21 +93,6 @@ export function useChatSession() {
   const onScrollBeginDrag = useCallback(() => {
     followUntil.current = 0;
   }, []);
-
-  // Start: the first load, then the poll, both scrolling to the end when done.
-  useEffect(() => {
-    let open = true;
-    const loaded = () => {
-      if (open) scrollToEnd();
-    };
-    // Joins the first load, which the resource has just started.
-    void joinFirst().then(loaded);
-    const poll = setInterval(() => void pollLoad(true).then(loaded), POLL_MS);
-    return () => {
-      open = false;
-      clearInterval(poll);
-    };
-  }, [joinFirst, pollLoad, scrollToEnd]);
 
   // Playback: one player for the screen, made on first use.
   const [playing, setPlaying] = useState<string>();
@@ -135,7 +147,7 @@ export function useChatSession() {
     if (mounted.current) scrollToEnd();
   };
 
-  const sendTyped = async () => {
+  const sendTyped = useCallback(async () => {
     const typedText = typedNow.current;
     const text = typedText.trim();
     if (text === '' || sendingNow.current) return;
@@ -149,9 +161,9 @@ export function useChatSession() {
       if (mounted.current && typedNow.current === '') setTyped(typedText);
     }
     if (mounted.current) scrollToEnd();
-  };
+  }, [sendText, setSending, setTyped, notice, mounted, scrollToEnd]);
 
-  const startVoice = async () => {
+  const startVoice = useCallback(async () => {
     if (busyVoice.current) return;
     if (!voice.canRecord) return notice(NOTICES.noVoiceHere);
     busyVoice.current = true;
@@ -174,7 +186,7 @@ export function useChatSession() {
     } finally {
       busyVoice.current = false;
     }
-  };
+  }, [notice, mounted]);
 
   const stopVoice = async (send: boolean) => {
     const r = recorder.current;
@@ -196,7 +208,16 @@ export function useChatSession() {
       );
   };
 
+  // The typing area's handlers stay the same across renders (it is memoised): a new conversation
+  // does not draw it again.
+  /** The send/voice button: sends the typed text, or starts a voice note when it is blank. */
+  const sendOrRecord = useCallback(
+    () => void (showsSend(typedNow.current) ? sendTyped() : startVoice()),
+    [sendTyped, startVoice],
+  );
+
   const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
   // The pick runs inside the tap: the browser opens its file chooser only then.
   const attach = (entry: AttachEntry) => {
     setSheetOpen(false);
@@ -222,14 +243,15 @@ export function useChatSession() {
     elapsed,
     playing,
     list,
+    /** Scrolls to the end and follows it for a moment: after each load and send. */
+    scrollToEnd,
     onContentSizeChange,
     onScrollBeginDrag,
-    /** The send/voice button: sends the typed text, or starts a voice note when it is blank. */
-    sendOrRecord: () => void (showsSend(typedNow.current) ? sendTyped() : startVoice()),
+    sendOrRecord,
     deleteVoice: () => void stopVoice(false),
     sendVoice: () => void stopVoice(true),
     sheetOpen,
-    openSheet: () => setSheetOpen(true),
+    openSheet,
     closeSheet: () => setSheetOpen(false),
     attach,
     togglePlay,

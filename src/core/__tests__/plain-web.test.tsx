@@ -38,6 +38,14 @@ test.each([
   ['a list with gaps', { style: [s.row, false, undefined, s.card] }],
   ['an inline style', { style: { width: 120, height: 0 } }],
   ['a registered style with an inline one after it', { style: [s.row, { width: 84 }] }],
+  [
+    'an accessibility label, a list of styles and a test ID',
+    { accessibilityLabel: 'Desk message', style: [s.card, s.row], testID: 'b-0' },
+  ],
+  [
+    'an accessibility label and an inline style',
+    { accessibilityLabel: 'Your message', style: [s.row, { width: 84 }] },
+  ],
 ])('a view with %s is the element View writes', (_, props) => {
   const inside = createElement('b', { className: 'inside' });
   expect(html(PlainView, props, inside)).toBe(html(web.View, props, inside));

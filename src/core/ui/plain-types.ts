@@ -2,12 +2,14 @@ import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /**
- * A View that only lays out and draws: a style, a test ID and children, no
- * handlers, no layout events, no accessibility props.
+ * A View that only lays out and draws: a style, a test ID, an accessibility
+ * label and children, no handlers, no layout events, no other accessibility
+ * props.
  */
 export type PlainViewComponent = ComponentType<{
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityLabel?: string;
   children?: ReactNode;
 }>;
 

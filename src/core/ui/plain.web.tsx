@@ -6,7 +6,8 @@
 // contexts) and two context providers around every text; a card or a chart
 // cell needs none of them, and a list draws hundreds. Only what
 // PlainViewComponent and PlainTextComponent accept is supported: a style, a
-// line limit, a test ID and children (texts only, for a text).
+// line limit, a test ID, a view's accessibility label and children (texts
+// only, for a text).
 //
 // The resets (web-resets.ts) are react-native-web 0.21's own, so the elements
 // carry the same classes as its View's and Text's.
@@ -41,9 +42,19 @@ function resolved(parts: unknown[], style: StyleProp<object>, kind: string): Res
   return made;
 }
 
-export const PlainView: PlainViewComponent = function PlainView({ style, testID, children }) {
+export const PlainView: PlainViewComponent = function PlainView({
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}) {
   const r = resolved([resets.view$raw, style], style, 'view');
-  return createElement('div', { className: r.className, style: r.style, 'data-testid': testID }, children);
+  return createElement(
+    'div',
+    // In react-native-web's order: the label, the classes, the inline style, the test ID.
+    { 'aria-label': accessibilityLabel, className: r.className, style: r.style, 'data-testid': testID },
+    children,
+  );
 };
 
 export const PlainText: PlainTextComponent = function PlainText({ style, numberOfLines, testID, children }) {
