@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useMain, useMessages, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Card } from '../core/ui/card';
@@ -77,7 +78,7 @@ export function ChangePasswordScreen() {
 /** The eye that shows or hides a field's text: crossed out while the text is hidden. */
 function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -85,7 +86,7 @@ function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void
       testID={testID}
     >
       <Icon name={hidden ? 'eye-off' : 'eye'} size={iconSize.md} color={colors.muted} />
-    </Pressable>
+    </Press>
   );
 }
 

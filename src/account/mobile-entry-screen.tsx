@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useMain, useMessages, useOperation } from '../core/use-main';
 import { useResource } from '../core/use-resource';
 import { Button } from '../core/ui/button';
@@ -75,7 +76,7 @@ export function MobileEntryScreen() {
         />
         <Button testID="mobile-continue" label="CONTINUE" busy={checking} onPress={() => void onContinue()} />
       </Card>
-      <Pressable
+      <Press
         testID="mobile-help"
         accessibilityRole="link"
         accessibilityLabel="Need Help? Talk to Admin"
@@ -84,7 +85,7 @@ export function MobileEntryScreen() {
       >
         <Image source={WHATSAPP} style={styles.whatsapp} />
         <Text style={styles.helpText}>Need Help? Talk to Admin</Text>
-      </Pressable>
+      </Press>
       <SupportNumber />
     </ScrollView>
   );

@@ -4,13 +4,13 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useNavigator, type ScreenProps } from '../core/navigation';
 import { useMessages, useOperation } from '../core/use-main';
 import { Button } from '../core/ui/button';
@@ -130,7 +130,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   return (
     <Animated.View style={[styles.fill, { opacity: fade }]} testID="otp-screen">
       <ScrollView contentContainerStyle={styles.root} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <Press
           testID="otp-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -138,7 +138,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           style={styles.back}
         >
           <Icon name="arrow-left" size={iconSize.lg} />
-        </Pressable>
+        </Press>
         <View style={styles.icon}>
           <Icon name="lock" size={iconSize.xlPlus} color={colors.accent} strokeWidth={iconStroke.bold} />
         </View>
@@ -176,7 +176,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           ) : resending ? (
             <ActivityIndicator testID="otp-resending" size="small" color={colors.accent} />
           ) : (
-            <Pressable
+            <Press
               testID="otp-resend"
               accessibilityRole="button"
               accessibilityLabel="Resend OTP"
@@ -184,7 +184,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
               style={styles.resend}
             >
               <Text style={styles.link}>Resend OTP</Text>
-            </Pressable>
+            </Press>
           )}
         </View>
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { settings } from '../core/settings';
 import { useNavigator } from '../core/navigation';
 import { savedSignIn } from '../core/operations';
@@ -161,7 +162,7 @@ function OptionRow({
   last?: boolean;
 }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -173,7 +174,7 @@ function OptionRow({
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
       <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
-    </Pressable>
+    </Press>
   );
 }
 

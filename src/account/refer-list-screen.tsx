@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
 import { useMain } from '../core/use-main';
 import { useResource } from '../core/use-resource';
@@ -59,7 +60,7 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
       back={onBack}
       right={
         // Loads again for a mouse or a keyboard, which have no pull gesture.
-        <Pressable
+        <Press
           onPress={() => void load()}
           style={styles.refresh}
           accessibilityRole="button"
@@ -67,7 +68,7 @@ export function ReferListPage({ onBack }: { onBack?: () => void }) {
           testID="refer-list-refresh"
         >
           <Icon name="refresh-cw" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.bold} />
-        </Pressable>
+        </Press>
       }
       testID="refer-list"
       loading={loading && !data}

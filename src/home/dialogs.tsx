@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { AlertDialog, Dialog } from '../core/ui/dialog';
 import { Icon } from '../core/ui/icon';
 import {
@@ -46,7 +47,7 @@ export function AnnouncementDialog({ text, onClose }: { text: string | undefined
         <Text style={styles.bandTitle} accessibilityRole="header">
           ANNOUNCEMENT
         </Text>
-        <Pressable
+        <Press
           onPress={onClose}
           style={styles.close}
           accessibilityRole="button"
@@ -54,7 +55,7 @@ export function AnnouncementDialog({ text, onClose }: { text: string | undefined
           testID="announcement-close"
         >
           <Icon name="x" size={iconSize.md} color={colors.white} strokeWidth={iconStroke.heavy} />
-        </Pressable>
+        </Press>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.padded}>
         <Text style={styles.text} testID="announcement-text">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
 import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
@@ -143,7 +144,7 @@ export function HomePage() {
         align="center"
         testID="home-bar"
         left={
-          <Pressable
+          <Press
             onPress={() => setMenuOpen(true)}
             style={styles.menuButton}
             accessibilityRole="button"
@@ -151,10 +152,10 @@ export function HomePage() {
             testID="menu-button"
           >
             <Icon name="menu" size={iconSize.lg} />
-          </Pressable>
+          </Press>
         }
         right={
-          <Pressable
+          <Press
             onPress={() => push('AddFunds')}
             style={styles.chip}
             hitSlop={CHIP_SLOP}
@@ -169,7 +170,7 @@ export function HomePage() {
             <PlainView style={styles.chipPlus}>
               <Icon name="plus" size={iconSize.xs} color={colors.brand} strokeWidth={iconStroke.black} />
             </PlainView>
-          </Pressable>
+          </Press>
         }
       />
       <ScrollView

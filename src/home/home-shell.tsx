@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import type { TabName } from '../core/main-state';
 import { setTab } from '../core/operations';
 import { useController, useMain, useOperation } from '../core/use-main';
@@ -111,7 +112,7 @@ const TabButton = memo(function TabButton({
   onOpen: (t: TabEntry, on: boolean) => void;
 }) {
   return (
-    <Pressable
+    <Press
       onPress={() => onOpen(entry, on)}
       style={styles.tab}
       accessibilityRole="tab"
@@ -126,7 +127,7 @@ const TabButton = memo(function TabButton({
         strokeWidth={on ? iconStroke.bold : iconStroke.regular}
       />
       <Text style={on ? styles.labelOn : styles.label}>{entry.label}</Text>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Press } from '../core/ui/press';
 import { rowTime } from '../core/dates';
 import { useMain, useOperation } from '../core/use-main';
 import { useFreshValue } from '../core/use-fresh-value';
@@ -145,7 +146,7 @@ const BidCard = memo(function BidCard({
       outcome={
         <>
           {canCancel(bid) && (
-            <Pressable
+            <Press
               onPress={() => onCancel(bid)}
               style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
               accessibilityRole="button"
@@ -154,7 +155,7 @@ const BidCard = memo(function BidCard({
               testID={`bid-cancel-${index}`}
             >
               <PlainText style={styles.cancelText}>Cancel Bet</PlainText>
-            </Pressable>
+            </Press>
           )}
           <OutcomeChip
             label={BID_STATUS_LABELS[status]}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useResource } from '../core/use-resource';
 import { Dialog } from '../core/ui/dialog';
 import { Field } from '../core/ui/field';
@@ -46,7 +47,7 @@ export function ChartScreen() {
         testID="chart-screen"
         above={
           <View style={styles.filters}>
-            <Pressable
+            <Press
               onPress={() => setPicking(true)}
               style={styles.month}
               accessibilityRole="button"
@@ -57,7 +58,7 @@ export function ChartScreen() {
                 {monthName}
               </Text>
               <Icon name="chevron-down" size={iconSize.md} color={colors.muted} />
-            </Pressable>
+            </Press>
             <View style={styles.year}>
               <Field
                 value={year}
@@ -68,7 +69,7 @@ export function ChartScreen() {
                 testID="chart-year"
               />
             </View>
-            <Pressable
+            <Press
               onPress={() => load(month, year)}
               style={styles.search}
               accessibilityRole="button"
@@ -81,7 +82,7 @@ export function ChartScreen() {
                 color={colors.white}
                 strokeWidth={iconStroke.heavy}
               />
-            </Pressable>
+            </Press>
           </View>
         }
         loading={chart.status === 'loading'}
@@ -104,7 +105,7 @@ export function ChartScreen() {
       <Dialog visible={picking} label="Month" onClose={() => setPicking(false)} testID="chart-months">
         <ScrollView style={styles.months}>
           {MONTH_NAMES.map((name, i) => (
-            <Pressable
+            <Press
               key={name}
               onPress={() => choose(i + 1)}
               style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
@@ -114,7 +115,7 @@ export function ChartScreen() {
               testID={`chart-month-${i + 1}`}
             >
               <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>
-            </Pressable>
+            </Press>
           ))}
         </ScrollView>
       </Dialog>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Press } from '../core/ui/press';
 import { Icon } from '../core/ui/icon';
 import { PlainText, PlainView } from '../core/ui/plain';
 import {
@@ -63,7 +64,7 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
         </Text>
         <PlainText style={styles.close}>{v.closeText}</PlainText>
       </PlainView>
-      <Pressable
+      <Press
         onPress={() => (v.playable ? onPlay(market) : onWait(market))}
         style={[styles.action, { backgroundColor: v.playable ? colors.brand : colors.danger }]}
         hitSlop={ACTION_SLOP}
@@ -78,7 +79,7 @@ export const MarketCard = memo(function MarketCard({ market, onPlay, onWait, ind
           strokeWidth={iconStroke.heavy}
         />
         <PlainText style={styles.actionText}>{v.playable ? 'PLAY' : 'WAIT'}</PlainText>
-      </Pressable>
+      </Press>
     </PlainView>
   );
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useMain, useOperation } from '../core/use-main';
 import { Badge } from '../core/ui/badge';
 import { Button } from '../core/ui/button';
@@ -86,7 +87,7 @@ export function AddFundsScreen() {
       </View>
 
       {tutorial !== '' && (
-        <Pressable
+        <Press
           onPress={() => void openLinkIfPresent(tutorial)}
           style={styles.tutorial}
           accessibilityRole="link"
@@ -100,7 +101,7 @@ export function AddFundsScreen() {
             <Text style={styles.tutorialTitle}>Deposit Tutorial Video</Text>
             <Text style={styles.tutorialLine}>Deposit kaise kare? Video tutorial dekhein ▶</Text>
           </View>
-        </Pressable>
+        </Press>
       )}
 
       <Button
@@ -116,7 +117,7 @@ export function AddFundsScreen() {
 
 function Chip({ amount, selected, onPress }: { amount: number; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
       accessibilityRole="radio"
@@ -127,7 +128,7 @@ function Chip({ amount, selected, onPress }: { amount: number; selected: boolean
       <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
         {`+₹${amount}`}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useMain } from '../core/use-main';
 import { useFreshValue } from '../core/use-fresh-value';
 import { useResource } from '../core/use-resource';
@@ -54,7 +55,7 @@ export function PassbookScreen() {
   };
 
   const refresh = (
-    <Pressable
+    <Press
       onPress={() => void load()}
       style={styles.refresh}
       accessibilityRole="button"
@@ -64,7 +65,7 @@ export function PassbookScreen() {
       <View style={styles.refreshCircle}>
         <Icon name="refresh-cw" size={iconSize.md} color={colors.brand} strokeWidth={iconStroke.bold} />
       </View>
-    </Pressable>
+    </Press>
   );
 
   return (

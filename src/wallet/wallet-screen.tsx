@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
 import { useMain } from '../core/use-main';
 import { AppBar } from '../core/ui/app-bar';
@@ -96,7 +97,7 @@ export function WalletScreen() {
           {SERVICES.map((s, i) => (
             <PlainView key={s.route}>
               {i > 0 && <PlainView style={styles.rule} />}
-              <Pressable
+              <Press
                 onPress={() => push(s.route)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 // Named by its title and subtitle as shown.
@@ -111,7 +112,7 @@ export function WalletScreen() {
                   <PlainText style={styles.rowSubtitle}>{s.subtitle}</PlainText>
                 </PlainView>
                 <Icon name="chevron-right" size={iconSize.smPlus} color={colors.muted} />
-              </Pressable>
+              </Press>
             </PlainView>
           ))}
         </Card>

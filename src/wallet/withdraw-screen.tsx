@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
 import { useMain, useOperation } from '../core/use-main';
 import { Badge } from '../core/ui/badge';
@@ -35,7 +36,7 @@ export function WithdrawScreen() {
   const bank = isBank(method);
 
   const history = (
-    <Pressable
+    <Press
       onPress={() => navigator.push('WithdrawHistory')}
       style={styles.history}
       accessibilityRole="button"
@@ -43,7 +44,7 @@ export function WithdrawScreen() {
       testID="withdraw-history-button"
     >
       <Icon name="history" size={iconSize.lg} color={colors.white} />
-    </Pressable>
+    </Press>
   );
 
   return (
@@ -157,7 +158,7 @@ function MethodTile({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       style={[styles.tile, selected && styles.tileOn]}
       accessibilityRole="radio"
@@ -172,7 +173,7 @@ function MethodTile({
       <View style={[styles.radio, selected && styles.radioOn]}>
         {selected && <View style={styles.dot} />}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Press } from '../core/ui/press';
 import { formatDate } from '../core/dates';
 import { Button } from '../core/ui/button';
 import { Dialog } from '../core/ui/dialog';
@@ -69,7 +70,7 @@ export function WithdrawalCard({
     <>
       {/* The card's press and the cancel button side by side: a button may not hold another. */}
       <View style={styles.card}>
-        <Pressable
+        <Press
           onPress={() => onOpen(record)}
           style={({ pressed }) => pressed && styles.pressed}
           // Named by what it shows (mode, id, status, amount, time), which a label of its own would have to contain.
@@ -129,7 +130,7 @@ export function WithdrawalCard({
               </View>
             </View>
           )}
-        </Pressable>
+        </Press>
 
         {record.status === '0' &&
           (cancelling ? (

@@ -52,6 +52,24 @@ test.each([
     'a scrim kept from screen readers',
     { accessible: false, style: web.StyleSheet.absoluteFill, testID: 'outside' },
   ],
+  [
+    'a selected tab',
+    { accessibilityRole: 'tab', accessibilityLabel: 'Wallet', 'aria-selected': true, style: s.tile },
+  ],
+  [
+    'a choice not checked',
+    { accessibilityRole: 'radio', accessibilityLabel: 'May', 'aria-checked': false, style: tileStyle },
+  ],
+  ['a link', { accessibilityRole: 'link', accessibilityLabel: 'Deposit Tutorial Video', style: s.tile }],
+  [
+    'a card with a hint and a touch margin',
+    {
+      accessibilityRole: 'button',
+      accessibilityHint: 'Opens the details',
+      hitSlop: { top: 8, bottom: 8, left: 8, right: 8 },
+      style: tileStyle,
+    },
+  ],
   ['no props', {}],
 ])('%s is the element Pressable writes', (_, props) => {
   expect(html(Press as ComponentType<object>, props)).toBe(html(web.Pressable, props));
@@ -128,6 +146,12 @@ describe.each(builds)('as %s does', (_, type) => {
     ['Enter on a button', 'button', 'Enter', true, 0],
     ['Space on a button', 'button', ' ', true, 0],
     ['another key on a button', 'button', 'a', false, 0],
+    ['Enter on a tab', 'tab', 'Enter', true, 1],
+    ['Space on a tab', 'tab', ' ', false, 0],
+    ['Enter on a choice', 'radio', 'Enter', true, 1],
+    ['Space on a choice', 'radio', ' ', false, 0],
+    // A link's own element takes its keys; without an address the browser does nothing with them.
+    ['Enter on a link', 'link', 'Enter', true, 0],
   ] as const)('%s', (_k, role, k, looksPressed, presses) => {
     const a = mount(type, { accessibilityRole: role });
     const idle = a.pressedLook();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Press } from './press';
 import { colors, font, leading, radius, size, space, touchSize } from './theme';
 
 const stay = () => {};
@@ -40,7 +41,7 @@ export function Dialog({
       aria-label={label}
     >
       <View style={styles.overlay}>
-        <Pressable
+        <Press
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           disabled={!onClose}
@@ -85,7 +86,7 @@ export function AlertDialog({
         </Text>
         <View style={styles.buttons}>
           {actions.map((a) => (
-            <Pressable
+            <Press
               key={a.label}
               onPress={a.onPress}
               style={styles.button}
@@ -93,7 +94,7 @@ export function AlertDialog({
               testID={a.testID}
             >
               <Text style={[styles.action, a.danger && styles.danger]}>{a.label}</Text>
-            </Pressable>
+            </Press>
           ))}
         </View>
       </View>
