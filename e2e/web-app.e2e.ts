@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath, newPhone, webDir, type Phone } from './support/harness';
 import { browser, ref, startForFile } from './support/per-file';
 import { watchPageErrors } from './support/page-errors';
-import { signInOn } from './support/sign-in';
+import { closeAnnouncement, signInOn } from './support/sign-in';
 
 // The browser build as an installed app: its manifest and service worker
 // as the reference service serves them, an offline start signed in and signed
@@ -160,7 +160,7 @@ test("the worker is registered once the app's code has run, and precaches the pa
   await context.close();
 });
 
-test('a repeat visit fetches no code from the network', async () => {
+test('a repeat visit fetches no code from the network, nor a font the worker holds', async () => {
   const { context, page } = await phone();
   await page.goto(origin);
   await page.getByTestId('mobile-field').waitFor();
@@ -177,7 +177,30 @@ test('a repeat visit fetches no code from the network', async () => {
   await again.getByTestId('bid-card-0').waitFor();
   expect(code(fetched)).toEqual([]);
   // The page and the pictures come from the worker too: only the service's scripts
-  // and banners and the browser's check of the worker itself went out.
+  // and banners and the browser's check of the worker itself went out, and the
+  // Hindi fonts, which the first home page of this browser (here, this visit's)
+  // lays out while idle and the worker keeps from then on.
+  expect(fetched.filter((p) => !/^\/(?:api2|admin|fonts)\/|^\/sw\.js$/.test(p))).toEqual([]);
+
+  // Once the worker holds the fonts, a third visit fetches none of them either.
+  await again.waitForFunction(
+    () =>
+      caches
+        .open('fonts')
+        .then((c) => c.keys())
+        .then((held) => held.length >= 2),
+    undefined,
+    { timeout: 15000 },
+  );
+  await again.close();
+  fetched.length = 0;
+  const third = await context.newPage();
+  watchPageErrors(third);
+  await third.goto(origin);
+  await closeAnnouncement(third);
+  await third.getByTestId('menu-button').click();
+  await third.getByTestId('menu-bid-history').click();
+  await third.getByTestId('bid-card-0').waitFor();
   expect(fetched.filter((p) => !/^\/(?:api2|admin)\/|^\/sw\.js$/.test(p))).toEqual([]);
   await context.close();
 });
