@@ -8,7 +8,7 @@ import { lazyScreen, prefetchWhenIdle, type LazyScreen, type Preloadable } from 
 import { MainController } from '../core/main-controller';
 import { registry } from '../core/registry';
 import { loadAheadFor } from '../core/use-resource';
-import { savedSignIn } from '../core/operations';
+import { KEYS } from '../core/session-store';
 
 // Each subsystem's screens come as one chunk.
 const markets = () => import('../markets/market-screens');
@@ -23,7 +23,8 @@ const AHEAD = { drawAhead: true };
 // another sign-in was saved is not shown.
 const PROFILE_AHEAD = {
   drawAhead: true,
-  readsAtMount: () => JSON.stringify(savedSignIn(registry.get(MainController).context) ?? null),
+  // The stored text itself: equal text parses to the same sign-in, so nothing is parsed per push.
+  readsAtMount: () => registry.get(MainController).context.repository.store.getText(KEYS.loginResponse) ?? '',
 };
 
 /**

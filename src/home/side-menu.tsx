@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detection';
 import { onBackPress } from '../platform/back-button';
@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../core/ui/icon';
 import { Logo } from '../core/ui/logo';
 import { Press } from '../core/ui/press';
 import { border, colors, font, iconSize, logoSize, size, space, tracking } from '../core/ui/theme';
-import { useScreenFocused } from '../core/ui/use-screen-focused';
+import { ScreenFocusContext, useFocusedEffect } from '../core/ui/use-screen-focused';
 
 const WIDTH = size.sideMenu;
 
@@ -29,8 +29,17 @@ export function SideMenu({
   onClose: () => void;
   onLogout: () => void;
 }) {
-  const focused = useScreenFocused();
-  const shown = open && focused;
+  // Covered by a screen pushed over the page. An entry that pushes a screen says so in the
+  // same task as the push, so the menu goes in the commit that draws the new screen; the
+  // page's blur (which comes later, after a frame) covers any other push, and changes
+  // nothing more after an entry's.
+  const focus = useContext(ScreenFocusContext);
+  const [covered, setCovered] = useState(() => !(focus?.isFocused() ?? true));
+  useFocusedEffect(() => {
+    setCovered(false);
+    return () => setCovered(true);
+  }, []);
+  const shown = open && !covered;
   const [x] = useState(() => new Animated.Value(-WIDTH));
 
   useEffect(() => {
@@ -62,7 +71,14 @@ export function SideMenu({
           </View>
           <ScrollView>
             {entries.map((e) => (
-              <Tile key={e.label} {...e} />
+              <Tile
+                key={e.label}
+                {...e}
+                onPress={() => {
+                  e.onPress();
+                  if (focus && !focus.isFocused()) setCovered(true);
+                }}
+              />
             ))}
             <View style={styles.divider} />
             <Tile label="Logout" icon="log-out" onPress={onLogout} testID="menu-logout" danger />
@@ -70,7 +86,7 @@ export function SideMenu({
         </Animated.View>
       </View>
     ),
-    [entries, onClose, onLogout, x],
+    [entries, focus, onClose, onLogout, x],
   );
 
   // In the browser the drawer stays drawn from its first opening while the Modal drops and

@@ -20,6 +20,27 @@ function sync(): void {
   }
 }
 
+/**
+ * Whether the changes can touch a modal's attribute: a role or aria-modal
+ * written, or an element added that is or holds a modal. Other changes (most
+ * of them: rows and text drawn by the screens) skip the page-wide look-up.
+ */
+function touchesModals(records: readonly MutationRecord[]): boolean {
+  for (const record of records) {
+    if (record.type === 'attributes') return true;
+    for (const node of record.addedNodes) {
+      if (node instanceof Element && (node.hasAttribute('aria-modal') || node.querySelector('[aria-modal]')))
+        return true;
+    }
+  }
+  return false;
+}
+
+function changed(records: MutationRecord[]): void {
+  if (touchesModals(records)) sync();
+  else for (const el of modals) if (!el.isConnected) modals.delete(el);
+}
+
 let watching = false;
 
 export const watchModalAria: WatchModalAria = () => {
@@ -32,7 +53,7 @@ export const watchModalAria: WatchModalAria = () => {
     return;
   }
   // Its own changes come back once and change nothing more.
-  new MutationObserver(sync).observe(document.body, {
+  new MutationObserver(changed).observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icon';
 import { Press } from './press';
@@ -23,8 +23,11 @@ export type AppBarProps = {
   testID: string;
 };
 
-/** A screen's top bar: the back mark or a left slot, the title, an optional right slot. */
-export function AppBar({
+/**
+ * A screen's top bar: the back mark or a left slot, the title, an optional
+ * right slot. Memoised: a body's renders leave a bar with the same props alone.
+ */
+export const AppBar = memo(function AppBar({
   title,
   subtitle,
   onBack,
@@ -67,7 +70,7 @@ export function AppBar({
       <View style={centred ? [styles.side, styles.end] : null}>{right}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },

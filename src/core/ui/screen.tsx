@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../navigation';
 import { AppBar, type AppBarProps } from './app-bar';
@@ -72,7 +72,9 @@ export function Screen({
   ...branches
 }: ScreenProps) {
   const navigator = useNavigator();
-  const onBack = back === true ? () => void navigator.goBack() : back || undefined;
+  // The same function across renders, so the (memoised) app bar is not drawn again with the body.
+  const goBack = useCallback(() => void navigator.goBack(), [navigator]);
+  const onBack = back === true ? goBack : back || undefined;
   const { testID } = branches;
   return (
     <View style={styles.root} testID={testID}>
