@@ -167,20 +167,28 @@ test('a repeat visit fetches no code from the network, nor a font the worker hol
   await controlled(page);
   await page.close();
 
-  fetched.length = 0;
-  const again = await context.newPage();
-  watchPageErrors(again);
-  await again.goto(origin);
-  await signInOn(again);
-  await again.getByTestId('menu-button').click();
-  await again.getByTestId('menu-bid-history').click();
-  await again.getByTestId('bid-card-0').waitFor();
+  // A new page in the same browser, signed in, opening Bid History from the menu.
+  const visit = async (signIn: (p: Page) => Promise<void>) => {
+    fetched.length = 0;
+    const p = await context.newPage();
+    watchPageErrors(p);
+    await p.goto(origin);
+    await signIn(p);
+    await p.getByTestId('menu-button').click();
+    await p.getByTestId('menu-bid-history').click();
+    await p.getByTestId('bid-card-0').waitFor();
+    return p;
+  };
+  /** What went out besides the service's scripts and the browser's check of the worker. */
+  const notTheService = (also = '') =>
+    fetched.filter((p) => !new RegExp(`^/(?:api2|admin${also})/|^/sw\\.js$`).test(p));
+
+  const again = await visit((p) => signInOn(p));
   expect(code(fetched)).toEqual([]);
-  // The page and the pictures come from the worker too: only the service's scripts
-  // and banners and the browser's check of the worker itself went out, and the
-  // Hindi fonts, which the first home page of this browser (here, this visit's)
-  // lays out while idle and the worker keeps from then on.
-  expect(fetched.filter((p) => !/^\/(?:api2|admin|fonts)\/|^\/sw\.js$/.test(p))).toEqual([]);
+  // The page and the pictures come from the worker too, and so do the Hindi fonts
+  // from the visit after the one whose home page first laid them out while idle
+  // (here, this visit's).
+  expect(notTheService('|fonts')).toEqual([]);
 
   // Once the worker holds the fonts, a third visit fetches none of them either.
   await again.waitForFunction(
@@ -193,15 +201,8 @@ test('a repeat visit fetches no code from the network, nor a font the worker hol
     { timeout: 15000 },
   );
   await again.close();
-  fetched.length = 0;
-  const third = await context.newPage();
-  watchPageErrors(third);
-  await third.goto(origin);
-  await closeAnnouncement(third);
-  await third.getByTestId('menu-button').click();
-  await third.getByTestId('menu-bid-history').click();
-  await third.getByTestId('bid-card-0').waitFor();
-  expect(fetched.filter((p) => !/^\/(?:api2|admin)\/|^\/sw\.js$/.test(p))).toEqual([]);
+  await visit(closeAnnouncement);
+  expect(notTheService()).toEqual([]);
   await context.close();
 });
 
