@@ -1,0 +1,232 @@
+// `npm run bench:push-trace -- ROAD`: one later opening of a screen at 4x CPU
+// against the reference service, traced through the DevTools protocol, and
+// where its time went, from the pointer going down to the first moment after
+// the frame that shows the screen's content (as bench:screens times it).
+// ROAD is one of: menu-bids, tab-bids, wins, help, profile, rates. The screen
+// is opened (and left) three times untraced first, so the traced one is a later
+// opening. Prints every main-thread task of 1 ms or more with the timeline
+// events in it, and the functions with the most self time. BENCH_WEB=DIR
+// traces another export; the trace goes to $BENCH_OUT/push-ROAD.trace.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser, startReference } from '../e2e/support/harness';
+import { signIn } from '../e2e/support/sign-in';
+import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
+
+type TraceEvent = {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+};
+
+const RATE = 4;
+const dir = process.env.BENCH_WEB ?? webBuildDir();
+if (!process.env.BENCH_WEB) ensureWebBuild(dir);
+const outDir = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
+const id = (testID: string) => `[data-testid="${testID}"]`;
+
+type Road = {
+  tap: string;
+  content: string;
+  before?: (p: Page) => Promise<void>;
+  after: (p: Page) => Promise<void>;
+};
+
+const openMenu = async (page: Page) => {
+  if (await page.locator(id('menu-home')).isVisible()) return;
+  await page.locator(id('menu-button')).click();
+  await page.locator(id('menu-home')).waitFor();
+  await page.waitForTimeout(300);
+};
+const back = async (page: Page) => {
+  await page.goBack();
+  await page.locator(id('home-shell')).waitFor();
+  await page.waitForTimeout(800);
+};
+const toHome = async (page: Page) => {
+  await page.locator(id('shell-tab-home')).click();
+  await page.locator(id('market-card-0')).waitFor();
+};
+const menu = (testID: string, content: string): Road => ({
+  before: openMenu,
+  tap: id(testID),
+  content: id(content),
+  after: back,
+});
+const ROADS: Record<string, Road> = {
+  'menu-bids': menu('menu-bid-history', 'bid-card-0'),
+  'tab-bids': { tap: id('shell-tab-history'), content: id('bid-card-0'), after: toHome },
+  wins: menu('menu-win-history', 'win-card-0'),
+  help: menu('menu-help', 'help-text'),
+  profile: menu('menu-profile', 'profile-name'),
+  rates: menu('menu-rates', 'rate-jodi'),
+};
+const which = process.argv[2] ?? 'help';
+const road = ROADS[which];
+if (!road) throw new Error(`no road ${which}: one of ${Object.keys(ROADS).join(', ')}`);
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'v8',
+  'v8.execute',
+].join(',');
+
+const SHOWN = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'MajorGC',
+  'MinorGC',
+  'ParseHTML',
+  'EvaluateScript',
+]);
+
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+/** Marks "tap" at the pointer going down, "shown" when the content is in the page, "done" after its frame. */
+const MARKS = (content: string) => `window.__drawn = new Promise((resolve) => {
+  let t0 = 0;
+  document.addEventListener('pointerdown', (e) => { t0 = e.timeStamp; performance.mark('tap'); }, { capture: true, once: true });
+  const mo = new MutationObserver(() => {
+    if (!t0 || !document.querySelector(${JSON.stringify(content)})) return;
+    mo.disconnect();
+    performance.mark('shown');
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { performance.mark('done'); resolve(performance.now() - t0); };
+      ch.port2.postMessage(0);
+    });
+  });
+  mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+}); 0`;
+
+async function trace(): Promise<{ events: TraceEvent[]; drawnMs: number[] }> {
+  const browser = await launchBrowser();
+  const ref = await startReference({ staticDir: dir });
+  try {
+    const page = await signIn(browser, ref.url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.waitForTimeout(1000);
+    const drawnMs: number[] = [];
+    const once = async (traced: boolean) => {
+      await road.before?.(page);
+      await page.evaluate(MARKS(road.content));
+      if (traced) await page.waitForTimeout(200);
+      await page.locator(road.tap).click();
+      drawnMs.push(await page.evaluate('window.__drawn'));
+    };
+    for (let i = 0; i < 3; i++) {
+      await once(false);
+      await road.after(page);
+    }
+    await road.before?.(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await once(true);
+    await page.waitForTimeout(300);
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, drawnMs };
+  } finally {
+    await browser.close();
+    await ref.close();
+  }
+}
+
+function report(events: TraceEvent[], drawnMs: number[]) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const marks = (name: string) => mine.filter((e) => e.name === name && e.cat?.includes('user_timing'));
+  const at = (name: string) => marks(name)[marks(name).length - 1].ts;
+  const [t0, shown, done] = [at('tap'), at('shown'), at('done')];
+  console.log(
+    `${which}, CPU ${RATE}x: openings ${drawnMs.map((x) => x.toFixed(0)).join(', ')} ms (the last traced); ` +
+      `in the trace, tap -> content ${ms(shown - t0)}, -> done ${ms(done - t0)} ms`,
+  );
+  console.log('\nMain-thread tasks of 1 ms or more (start after the tap, length; events of 0.5 ms or more):');
+  const tasks = mine
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) > t0 - 30000 && e.ts < done)
+    .sort((a, b) => a.ts - b.ts);
+  for (const t of tasks) {
+    if ((t.dur ?? 0) < 1000) continue;
+    const inside = mine
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          SHOWN.has(e.name) &&
+          (e.dur ?? 0) >= 500 &&
+          e.ts >= t.ts &&
+          e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0),
+      )
+      .map((e) => `${e.name}${e.args?.data?.type ? `(${String(e.args.data.type)})` : ''} ${ms(e.dur ?? 0)}`);
+    console.log(
+      `  ${ms(t.ts - t0).padStart(7)} +${ms(t.dur ?? 0).padStart(6)}  ${inside.slice(0, 16).join(', ')}`,
+    );
+  }
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid);
+  if (!profile) return;
+  type Node = {
+    id: number;
+    parent?: number;
+    callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
+  };
+  const nodes = new Map<number, Node>();
+  const samples: [number, number][] = [];
+  let ts = (profile.args!.data as { startTime: number }).startTime;
+  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === main.pid)) {
+    const data = e.args!.data as {
+      cpuProfile?: { nodes?: Node[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    (data.cpuProfile?.samples ?? []).forEach((s, i) => {
+      ts += data.timeDeltas?.[i] ?? 0;
+      samples.push([s, ts]);
+    });
+  }
+  const self = new Map<string, number>();
+  for (let i = 0; i < samples.length - 1; i++) {
+    const [sid, sts] = samples[i];
+    const node = nodes.get(sid);
+    if (!node || sts < t0 || sts > done) continue;
+    const f = node.callFrame;
+    const where = f.url ? ` ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
+    const name = `${f.functionName || '(anonymous)'}${where}`;
+    self.set(name, (self.get(name) ?? 0) + samples[i + 1][1] - sts);
+  }
+  console.log('\nSelf time by function, tap -> done:');
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${ms(us).padStart(7)}  ${name}`);
+}
+
+void trace().then(({ events, drawnMs }) => {
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, `push-${which}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  report(events, drawnMs);
+  console.log(`\nTrace: ${file}`);
+});
