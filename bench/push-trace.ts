@@ -14,17 +14,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startReference } from '../e2e/support/harness';
 import { signIn } from '../e2e/support/sign-in';
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
-
-type TraceEvent = {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-};
+import { mainThread, ms, printSelfTime, printTasks, traced, type TraceEvent } from './trace-report';
 
 const RATE = 4;
 const dir = process.env.BENCH_WEB ?? webBuildDir();
@@ -72,38 +62,6 @@ const which = process.argv[2] ?? 'help';
 const road = ROADS[which];
 if (!road) throw new Error(`no road ${which}: one of ${Object.keys(ROADS).join(', ')}`);
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'loading',
-  'v8',
-  'v8.execute',
-].join(',');
-
-const SHOWN = new Set([
-  'EventDispatch',
-  'FunctionCall',
-  'TimerFire',
-  'FireAnimationFrame',
-  'RunMicrotasks',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-  'MajorGC',
-  'MinorGC',
-  'ParseHTML',
-  'EvaluateScript',
-]);
-
-const ms = (us: number) => (us / 1000).toFixed(1);
-
 /** Marks "tap" at the pointer going down, "shown" when the content is in the page, "done" after its frame. */
 const MARKS = (content: string) => `window.__drawn = new Promise((resolve) => {
   let t0 = 0;
@@ -142,14 +100,10 @@ async function trace(): Promise<{ events: TraceEvent[]; drawnMs: number[] }> {
       await road.after(page);
     }
     await road.before?.(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await once(true);
-    await page.waitForTimeout(300);
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await complete;
+    const events = await traced(cdp, async () => {
+      await once(true);
+      await page.waitForTimeout(300);
+    });
     return { events, drawnMs };
   } finally {
     await browser.close();
@@ -158,69 +112,17 @@ async function trace(): Promise<{ events: TraceEvent[]; drawnMs: number[] }> {
 }
 
 function report(events: TraceEvent[], drawnMs: number[]) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
-  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const marks = (name: string) => mine.filter((e) => e.name === name && e.cat?.includes('user_timing'));
-  const at = (name: string) => marks(name)[marks(name).length - 1].ts;
-  const [t0, shown, done] = [at('tap'), at('shown'), at('done')];
+  const { main, mine, mark } = mainThread(events);
+  const [t0, shown, done] = [mark('tap'), mark('shown'), mark('done')];
   console.log(
     `${which}, CPU ${RATE}x: openings ${drawnMs.map((x) => x.toFixed(0)).join(', ')} ms (the last traced); ` +
       `in the trace, tap -> content ${ms(shown - t0)}, -> done ${ms(done - t0)} ms`,
   );
-  console.log('\nMain-thread tasks of 1 ms or more (start after the tap, length; events of 0.5 ms or more):');
-  const tasks = mine
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) > t0 - 30000 && e.ts < done)
-    .sort((a, b) => a.ts - b.ts);
-  for (const t of tasks) {
-    if ((t.dur ?? 0) < 1000) continue;
-    const inside = mine
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          SHOWN.has(e.name) &&
-          (e.dur ?? 0) >= 500 &&
-          e.ts >= t.ts &&
-          e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0),
-      )
-      .map((e) => `${e.name}${e.args?.data?.type ? `(${String(e.args.data.type)})` : ''} ${ms(e.dur ?? 0)}`);
-    console.log(
-      `  ${ms(t.ts - t0).padStart(7)} +${ms(t.dur ?? 0).padStart(6)}  ${inside.slice(0, 16).join(', ')}`,
-    );
-  }
-  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid);
-  if (!profile) return;
-  type Node = {
-    id: number;
-    parent?: number;
-    callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
-  };
-  const nodes = new Map<number, Node>();
-  const samples: [number, number][] = [];
-  let ts = (profile.args!.data as { startTime: number }).startTime;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === main.pid)) {
-    const data = e.args!.data as {
-      cpuProfile?: { nodes?: Node[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    (data.cpuProfile?.samples ?? []).forEach((s, i) => {
-      ts += data.timeDeltas?.[i] ?? 0;
-      samples.push([s, ts]);
-    });
-  }
-  const self = new Map<string, number>();
-  for (let i = 0; i < samples.length - 1; i++) {
-    const [sid, sts] = samples[i];
-    const node = nodes.get(sid);
-    if (!node || sts < t0 || sts > done) continue;
-    const f = node.callFrame;
-    const where = f.url ? ` ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
-    const name = `${f.functionName || '(anonymous)'}${where}`;
-    self.set(name, (self.get(name) ?? 0) + samples[i + 1][1] - sts);
-  }
-  console.log('\nSelf time by function, tap -> done:');
-  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`  ${ms(us).padStart(7)}  ${name}`);
+  console.log(
+    '\nMain-thread tasks of 1 ms or more (from 30 ms before the tap, length; events of 0.5 ms or more):',
+  );
+  printTasks(mine, t0, t0 - 30000, done, { eventUs: 500, most: 16 });
+  printSelfTime(events, main.pid, t0, done, 25);
 }
 
 void trace().then(({ events, drawnMs }) => {
