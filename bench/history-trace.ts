@@ -13,21 +13,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath, DEMO_MOBILE, newPhone, serveStatic } from '../e2e/support/harness';
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { bids, ledger } from './history-fixture';
-
-type TraceEvent = {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-};
+import { mainThread, ms, printSelfTime, printTasks, traced, type TraceEvent } from './trace-report';
 
 const which = process.argv[2] === 'wins' ? 'wins' : 'bids';
 const ROWS = 5000;
@@ -44,39 +34,6 @@ const REPLIES: Record<string, string> = {
   'delhi_markets.php': JSON.stringify({ data: [] }),
   'get_welcome_msg.php': JSON.stringify({ status: false }),
 };
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'loading',
-  'v8',
-  'v8.execute',
-].join(',');
-
-// The events worth naming inside a task.
-const SHOWN = new Set([
-  'EventDispatch',
-  'FunctionCall',
-  'TimerFire',
-  'FireAnimationFrame',
-  'RunMicrotasks',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-  'MajorGC',
-  'MinorGC',
-  'ParseHTML',
-  'EvaluateScript',
-]);
-
-const ms = (us: number) => (us / 1000).toFixed(1);
 
 async function trace(): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
   const server = createServer((req, res) => {
@@ -97,7 +54,7 @@ async function trace(): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
       token: DEMO_MOBILE,
       loginResponse: JSON.stringify({ mobile: DEMO_MOBILE, refer_code: 'VLMDEMO1' }),
     });
-    const cdp: CDPSession = await context.newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await page.goto(origin);
     await page.getByTestId('home-page').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
@@ -106,52 +63,47 @@ async function trace(): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
       await page.getByTestId('menu-button').click();
       await page.waitForTimeout(800);
     }
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await page.waitForTimeout(200);
-    // The marks: "tap" at the pointer going down, "rows" when the first row is in the
-    // page, "done" after the frame that shows it, once the main thread is free.
-    await page.evaluate(
-      (sel) => {
-        const w = window as unknown as { __drawn: Promise<number> };
-        w.__drawn = new Promise<number>((resolve) => {
-          let t0 = 0;
-          // No named functions in page code: tsx would wrap them in a helper the page lacks.
-          document.addEventListener(
-            'pointerdown',
-            (e) => {
-              t0 = e.timeStamp;
-              performance.mark('tap');
-            },
-            { capture: true, once: true },
-          );
-          const mo = new MutationObserver(() => {
-            if (!t0 || !document.querySelector(sel)) return;
-            mo.disconnect();
-            performance.mark('rows');
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => {
-                performance.mark('done');
-                resolve(performance.now() - t0);
-              };
-              ch.port2.postMessage(0);
+    let firstRowsMs = 0;
+    const events = await traced(cdp, async () => {
+      await page.waitForTimeout(200);
+      // The marks: "tap" at the pointer going down, "rows" when the first row is in the
+      // page, "done" after the frame that shows it, once the main thread is free.
+      await page.evaluate(
+        (sel) => {
+          const w = window as unknown as { __drawn: Promise<number> };
+          w.__drawn = new Promise<number>((resolve) => {
+            let t0 = 0;
+            // No named functions in page code: tsx would wrap them in a helper the page lacks.
+            document.addEventListener(
+              'pointerdown',
+              (e) => {
+                t0 = e.timeStamp;
+                performance.mark('tap');
+              },
+              { capture: true, once: true },
+            );
+            const mo = new MutationObserver(() => {
+              if (!t0 || !document.querySelector(sel)) return;
+              mo.disconnect();
+              performance.mark('rows');
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => {
+                  performance.mark('done');
+                  resolve(performance.now() - t0);
+                };
+                ch.port2.postMessage(0);
+              });
             });
+            mo.observe(document.body, { childList: true, subtree: true });
           });
-          mo.observe(document.body, { childList: true, subtree: true });
-        });
-      },
-      `[data-testid="${which === 'bids' ? 'bid-card-0' : 'win-card-0'}"]`,
-    );
-    await page.getByTestId(which === 'bids' ? 'shell-tab-history' : 'menu-win-history').click();
-    const firstRowsMs = await page.evaluate(
-      () => (window as unknown as { __drawn: Promise<number> }).__drawn,
-    );
-    await page.waitForTimeout(300);
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await complete;
+        },
+        `[data-testid="${which === 'bids' ? 'bid-card-0' : 'win-card-0'}"]`,
+      );
+      await page.getByTestId(which === 'bids' ? 'shell-tab-history' : 'menu-win-history').click();
+      firstRowsMs = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+      await page.waitForTimeout(300);
+    });
     return { events, firstRowsMs };
   } finally {
     await browser.close();
@@ -161,9 +113,7 @@ async function trace(): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
 }
 
 function report(events: TraceEvent[], firstRowsMs: number) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
-  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const mark = (name: string) => mine.find((e) => e.name === name && e.cat?.includes('user_timing'))!.ts;
+  const { main, mine, mark } = mainThread(events);
   const [t0, rows, done] = [mark('tap'), mark('rows'), mark('done')];
   console.log(
     `${which}, CPU ${RATE}x: first rows ${firstRowsMs.toFixed(1)} ms; in the trace, tap -> row in the page ${ms(rows - t0)}, -> done ${ms(done - t0)} ms`,
@@ -171,66 +121,13 @@ function report(events: TraceEvent[], firstRowsMs: number) {
   console.log(
     '\nMain-thread tasks of 1 ms or more (start after the tap, length; the events in them of 1 ms or more):',
   );
-  const tasks = mine
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) > t0 && e.ts < done)
-    .sort((a, b) => a.ts - b.ts);
-  for (const t of tasks) {
-    if ((t.dur ?? 0) < 1000) continue;
-    const inside = mine
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          SHOWN.has(e.name) &&
-          (e.dur ?? 0) >= 1000 &&
-          e.ts >= t.ts &&
-          e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0),
-      )
-      .map((e) => `${e.name}${e.args?.data?.type ? `(${String(e.args.data.type)})` : ''} ${ms(e.dur ?? 0)}`);
-    console.log(
-      `  ${ms(t.ts - t0).padStart(7)} +${ms(t.dur ?? 0).padStart(6)}  ${inside.slice(0, 12).join(', ')}`,
-    );
-  }
+  printTasks(mine, t0, t0, done, { eventUs: 1000, most: 12 });
   console.log('\nThe reply (ms after the tap):');
   for (const e of events.filter(
     (x) => /^Resource|^ResourceRequestSender/.test(x.name) && x.ts > t0 && x.ts < done,
   ))
     console.log(`  ${ms(e.ts - t0).padStart(7)}  ${e.name}${e.tid === main.tid ? ' (main thread)' : ''}`);
-
-  // Self time per function from the sampled CPU profile, between the tap and done.
-  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid);
-  if (!profile) return;
-  type Node = {
-    id: number;
-    parent?: number;
-    callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
-  };
-  const nodes = new Map<number, Node>();
-  const samples: [number, number][] = [];
-  let at = (profile.args!.data as { startTime: number }).startTime;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === main.pid)) {
-    const data = e.args!.data as {
-      cpuProfile?: { nodes?: Node[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    (data.cpuProfile?.samples ?? []).forEach((s, i) => {
-      at += data.timeDeltas?.[i] ?? 0;
-      samples.push([s, at]);
-    });
-  }
-  const self = new Map<string, number>();
-  for (let i = 0; i < samples.length - 1; i++) {
-    const [id, ts] = samples[i];
-    const node = nodes.get(id);
-    if (!node || ts < t0 || ts > done) continue;
-    const f = node.callFrame;
-    const where = f.url ? ` ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
-    const name = `${f.functionName || '(anonymous)'}${where}`;
-    self.set(name, (self.get(name) ?? 0) + samples[i + 1][1] - ts);
-  }
-  console.log('\nSelf time by function, tap -> done (native work shows as "(program)"):');
-  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
-    console.log(`  ${ms(us).padStart(7)}  ${name}`);
+  printSelfTime(events, main.pid, t0, done, 20);
 }
 
 void trace().then(({ events, firstRowsMs }) => {

@@ -48,40 +48,52 @@ test.each([
 test.each([
   ['Help & Guide', 'menu-help', 'help-screen-bar-back'],
   ['My Profile', 'menu-profile', 'profile-screen-bar-back'],
-])('%s: the menu leaves the page in the frame that first shows the screen', async (_, entry, back) => {
-  const page = await signIn(browser, ref.url);
-  await idle(page);
-  for (let opening = 1; opening <= 2; opening++) {
-    await menuShown(page);
-    // The menu's elements in each of the first frames after the click.
-    await page.evaluate(() => {
-      const w = window as unknown as { menuFrames: Promise<number[]> };
-      w.menuFrames = new Promise((resolve) => {
-        document.addEventListener(
-          'click',
-          () => {
-            const seen: number[] = [];
-            const frame = () => {
-              seen.push(document.querySelectorAll('[data-testid="side-menu"]').length);
-              if (seen.length < 3) requestAnimationFrame(frame);
-              else resolve(seen);
-            };
-            requestAnimationFrame(frame);
-          },
-          { capture: true, once: true },
-        );
-      });
-    });
-    await page.getByTestId(entry).click();
-    const frames = await page.evaluate(
-      () => (window as unknown as { menuFrames: Promise<number[]> }).menuFrames,
-    );
-    expect(frames).toEqual([0, 0, 0]);
-    await page.getByTestId(back).click();
-    await page.getByTestId('menu-home').waitFor();
-  }
-  await page.context().close();
-});
+])(
+  '%s: the menu leaves the page in the frame that first shows the screen, and the focus is not left under it',
+  async (_, entry, back) => {
+    const page = await signIn(browser, ref.url);
+    await idle(page);
+    for (let opening = 1; opening <= 2; opening++) {
+      await menuShown(page);
+      // The menu's elements and the screen's back mark in each of the first frames after the click.
+      await page.evaluate((back) => {
+        const w = window as unknown as { menuFrames: Promise<number[][]> };
+        w.menuFrames = new Promise((resolve) => {
+          document.addEventListener(
+            'click',
+            () => {
+              const seen: number[][] = [];
+              const frame = () => {
+                seen.push([
+                  document.querySelectorAll('[data-testid="side-menu"]').length,
+                  document.querySelectorAll(`[data-testid="${back}"]`).length,
+                ]);
+                if (seen.length < 3) requestAnimationFrame(frame);
+                else resolve(seen);
+              };
+              requestAnimationFrame(frame);
+            },
+            { capture: true, once: true },
+          );
+        });
+      }, back);
+      await page.getByTestId(entry).click();
+      const frames = await page.evaluate(
+        () => (window as unknown as { menuFrames: Promise<number[][]> }).menuFrames,
+      );
+      expect(frames).toEqual([
+        [0, 1],
+        [0, 1],
+        [0, 1],
+      ]);
+      // As before: neither on an entry taken out of the page nor on the covered page's menu button.
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+      await page.getByTestId(back).click();
+      await page.getByTestId('menu-home').waitFor();
+    }
+    await page.context().close();
+  },
+);
 
 /** How many elements with the test ID are in the document, shown or not. */
 const copies = (page: Page, testID: string) =>
