@@ -62,3 +62,32 @@ test('once the History page is loaded, its request goes out at the tap, before t
   expect(f.callsOf('bids')).toHaveLength(2);
   expect(text('bid-card-0-title')).toBe('KALYAN');
 });
+
+test("once the Results page is loaded, this month's chart goes out at the tap, before the page mounts, and once; a search asks again", async () => {
+  const now = new Date();
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const yyyy = String(now.getFullYear());
+  const day = `01/${mm}/${yyyy}`;
+  const pageThere: boolean[] = [];
+  const f = await show(<HomeShell />, {
+    charts: () => {
+      pageThere.push(screen.queryByTestId('chart-screen') !== null);
+      return ok({ data: [{ market: 'GALI', date: day, open: '4', close: '5' }] });
+    },
+  });
+  await press('shell-tab-results');
+  await press('shell-tab-home');
+  await press('shell-tab-results');
+  expect(f.callsOf('charts')).toEqual([
+    [mm, yyyy],
+    [mm, yyyy],
+  ]);
+  // Once its code is there (from the first opening on, or earlier), the request beats the page.
+  expect(pageThere[1]).toBe(false);
+  expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('45');
+  // The page's own search of the same month is a new request, answered as before.
+  await press('chart-search');
+  expect(f.callsOf('charts')).toHaveLength(3);
+  expect(pageThere[2]).toBe(true);
+  expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('45');
+});
