@@ -91,3 +91,20 @@ test("once the Results page is loaded, this month's chart goes out at the tap, b
   expect(pageThere[2]).toBe(true);
   expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('45');
 });
+
+test('once the Refer page is loaded, its request goes out at the tap, before the page mounts, and once', async () => {
+  const pageThere: boolean[] = [];
+  const f = await show(<HomeShell />, {
+    referList: () => {
+      pageThere.push(screen.queryByTestId('refer-list') !== null);
+      return ok({ summary: { total_referrals: '1', total_bonus: '25' }, referrals: [] });
+    },
+  });
+  await press('shell-tab-refer');
+  await press('shell-tab-home');
+  await press('shell-tab-refer');
+  expect(pageThere).toHaveLength(2);
+  expect(pageThere[1]).toBe(false);
+  expect(f.callsOf('referList')).toHaveLength(2);
+  expect(screen.getByTestId('refer-total-users')).toHaveTextContent('1 Users');
+});
