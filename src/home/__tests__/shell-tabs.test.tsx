@@ -108,3 +108,33 @@ test('once the Refer page is loaded, its request goes out at the tap, before the
   expect(f.callsOf('referList')).toHaveLength(2);
   expect(screen.getByTestId('refer-total-users')).toHaveTextContent('1 Users');
 });
+
+test('Home shown again: settings, markets and the update offer go out at the tap, in that order, before the page mounts, once each', async () => {
+  // Whether the home page (or its spinner) was in the tree when each request went out.
+  const sent: [string, boolean][] = [];
+  let watching = false;
+  const seen = (script: string, reply: ReturnType<typeof ok>) => () => {
+    if (watching)
+      sent.push([
+        script,
+        screen.queryByTestId('home-loading') !== null || screen.queryByTestId('home-page') !== null,
+      ]);
+    return reply;
+  };
+  await show(<HomeShell />, {
+    home: seen('home', ok({ wallet: '1250', active: '1' })),
+    markets: seen('markets', ok({ data: [{ market: 'GALI', is_open: '0', is_close: '0' }] })),
+    appUpdate: seen('appUpdate', ok({})),
+    profile: ok({ active: '1' }),
+  });
+  await press('shell-tab-results');
+  watching = true;
+  await press('shell-tab-home');
+  expect(sent).toEqual([
+    ['home', false],
+    ['markets', false],
+    ['appUpdate', false],
+  ]);
+  expect(screen.getByTestId('market-name-0')).toHaveTextContent('GALI');
+  expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
+});
