@@ -9,6 +9,8 @@ import { ScrollView } from 'react-native';
 import { PlainView } from '../core/ui/plain';
 import type { ChatListComponent } from './chat-list-types';
 
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
 /** What react-native-web's scroll view adds to its element: the box that holds the content. */
 type ScrollElement = HTMLElement & { getInnerViewNode(): HTMLElement | null };
 
@@ -17,6 +19,7 @@ export const ChatList: ChatListComponent = function ChatList({
   messages,
   renderBubble,
   onContentSizeChange,
+  onScrollBeginDrag,
   ...rest
 }) {
   // The content's growth is heard from a resize observer on the content box, in the frame that
@@ -42,6 +45,14 @@ export const ChatList: ChatListComponent = function ChatList({
     },
     [ref],
   );
+  // The scroll view never calls onScrollBeginDrag in the browser: a player's own scroll comes as
+  // a wheel turn, a touch drag or a scrolling key on the focused list, and each ends the following.
+  const onKeyDown = useCallback(
+    (event: { key: string; target: unknown; currentTarget: unknown }) => {
+      if (event.target === event.currentTarget && SCROLL_KEYS.has(event.key)) onScrollBeginDrag();
+    },
+    [onScrollBeginDrag],
+  );
   return (
     <ScrollView
       // Its scrollToEnd goes to the content's real end.
@@ -49,6 +60,9 @@ export const ChatList: ChatListComponent = function ChatList({
       keyboardShouldPersistTaps="handled"
       // Reachable by keyboard: most bubbles take no focus.
       focusable
+      onTouchMove={onScrollBeginDrag}
+      // react-native-web's scroll view takes wheel and key handlers that React Native's types lack.
+      {...({ onWheel: onScrollBeginDrag, onKeyDown } as object)}
       {...rest}
     >
       {messages.map((message, index) => (
