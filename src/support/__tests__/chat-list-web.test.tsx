@@ -3,7 +3,7 @@
  */
 // The browser's conversation list: a player's own scroll (wheel, touch drag,
 // scrolling keys on the focused list) must end the following of the end.
-import { act, createElement, type ReactElement } from 'react';
+import { act, createElement, type ComponentType, type ReactElement } from 'react';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
@@ -11,7 +11,9 @@ const { createRoot } = jest.requireActual('react-dom/client') as {
   createRoot(el: Element): { render(e: ReactElement): void; unmount(): void };
 };
 const { ChatList } = jest.requireActual('../chat-list.web') as typeof import('../chat-list.web');
-const { Text } = jest.requireActual('react-native-web') as { Text: (p: object) => ReactElement };
+const { Text } = jest.requireActual('react-native-web') as {
+  Text: ComponentType<{ testID: string; children?: string }>;
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
