@@ -34,8 +34,8 @@ export function ReferListScreen() {
 
 /**
  * What the user earned from referrals and who joined with the code: the
- * shell's Refer tab, and (with a back mark) a screen of its own. Loads after
- * its first frame; held data shows at once and is replaced when a load
+ * shell's Refer tab, and (with a back mark) a screen of its own. Loads as it
+ * opens (from the tap, once its code is there); held data shows at once and is replaced when a load
  * succeeds. A failed load changes nothing: with nothing held the page shows
  * the zero summary and the empty text.
  */
@@ -148,6 +148,10 @@ function UserCard({ user, index }: { user: ReferredUser; index: number }) {
 }
 
 const PERSON = size.person;
+
+// The tab and the stack start the load at the tap, while the page mounts.
+ReferListPage.opensWith = [loadReferrals];
+ReferListScreen.opensWith = [loadReferrals];
 
 const styles = StyleSheet.create({
   refresh: { width: touchSize, height: touchSize, alignItems: 'center', justifyContent: 'center' },

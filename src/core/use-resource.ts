@@ -29,9 +29,10 @@ export type ResourceLoad<T = unknown> = (ctx: MainContext) => Promise<Loaded<T>>
 /**
  * A screen component's list of the loads (without inputs) it starts when it
  * mounts, which the stack starts ahead at the tap that opens it:
- * `GameRateScreen.opensWith = [loadRates]`.
+ * `GameRateScreen.opensWith = [loadRates]`. A screen whose first load depends
+ * on the moment (the current month) gives a function that makes the list at the tap.
  */
-export type OpensWith = { opensWith?: readonly ResourceLoad[] };
+export type OpensWith = { opensWith?: readonly ResourceLoad[] | (() => readonly ResourceLoad[]) };
 
 /** A load started ahead of its screen, not yet taken. */
 type Ahead = { ctx: MainContext; load: ResourceLoad; key: string; reply: Promise<Loaded<unknown>> };
@@ -68,7 +69,8 @@ export function loadAhead<T>(
  */
 export function loadAheadFor(ctx: MainContext, screen: object): void {
   const own = (screen as { component?: unknown }).component ?? screen;
-  for (const load of (own as OpensWith).opensWith ?? []) loadAhead(ctx, load);
+  const opens = (own as OpensWith).opensWith ?? [];
+  for (const load of typeof opens === 'function' ? opens() : opens) loadAhead(ctx, load);
 }
 
 function takeAhead(ctx: MainContext, load: ResourceLoad, key: string): Promise<Loaded<unknown>> | undefined {

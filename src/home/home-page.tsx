@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
 import { refreshSettings, savedSignIn, signOut } from '../core/operations';
 import { useMain, useOperation } from '../core/use-main';
-import { useResource } from '../core/use-resource';
+import { useResource, type ResourceLoad } from '../core/use-resource';
+import { loadedValue } from '../core/loaded';
 import { Branches } from '../core/ui/screen';
 import { AppBar } from '../core/ui/app-bar';
 import { Icon } from '../core/ui/icon';
@@ -27,6 +28,15 @@ import { SideMenu, type MenuEntry } from './side-menu';
 
 const doNothing = () => {};
 
+// The page's loads as it opens, started together, none waiting for another, in this order:
+// settings, markets, update offer. The Home tab starts them at the tap (`opensWith`), so the
+// requests are out while the page mounts; mounted otherwise, the page starts them itself.
+/** The settings refresh; it ends when `homeLoading` turns false. */
+const loadSettings: ResourceLoad<true> = (ctx) => refreshSettings(ctx).then(() => loadedValue(true));
+/** The offer of a newer version, if there is one. */
+const loadUpdateOffer: ResourceLoad<UpdateInfo | null> = (ctx) =>
+  checkForUpdate(ctx).then((offer) => loadedValue(offer ?? null));
+
 /**
  * The front door: balance, banners, the four cards, the marquee and the day's
  * markets. The same page is the home tab of the shell and, without the tab
@@ -34,7 +44,6 @@ const doNothing = () => {};
  */
 export function HomePage() {
   const refreshHome = useOperation(refreshSettings);
-  const offerUpdate = useOperation(checkForUpdate);
   const readSaved = useOperation(savedSignIn);
   const leave = useOperation(signOut);
   const navigator = useNavigator();
@@ -46,24 +55,16 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const [updateOffer, setUpdateOffer] = useState<UpdateInfo | undefined>();
+  const [offerClosed, setOfferClosed] = useState(false);
   const { mounted } = usePauses();
-  // The page mounts with its settings refresh about to start, which shows the spinner until
-  // it ends: the first render draws the spinner already, rather than a whole page that the
+  // The page mounts with its settings refresh started, which shows the spinner until it
+  // ends: the first render draws the spinner already, rather than a whole page that the
   // refresh throws away at once.
-  const [starting, setStarting] = useState(true);
-
-  // Started together, none waiting for another, in this order: settings, markets, update offer.
-  useEffect(() => {
-    void refreshHome().then(() => mounted.current && setStarting(false));
-  }, [refreshHome, mounted]);
+  const starting = useResource(loadSettings, [], () => false).status === 'loading';
   // The list and the busy flag live in the shared state, which the load fills.
   const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
-  useEffect(() => {
-    void offerUpdate().then((offer) => {
-      if (offer && mounted.current) setUpdateOffer(offer);
-    });
-  }, [offerUpdate, mounted]);
+  const offered = useResource(loadUpdateOffer, [], () => false).data;
+  const updateOffer = offerClosed ? undefined : (offered ?? undefined);
 
   const refresh = async () => {
     await refreshHome();
@@ -90,7 +91,7 @@ export function HomePage() {
   );
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const closeUpdate = useCallback(() => setUpdateOffer(undefined), []);
+  const closeUpdate = useCallback(() => setOfferClosed(true), []);
   const askLogout = useCallback(() => setLogoutOpen(true), []);
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
@@ -210,6 +211,8 @@ export function HomePage() {
     </>
   );
 }
+
+HomePage.opensWith = [loadSettings, loadMarkets, loadUpdateOffer];
 
 /** The copy without the tab bar that the payment flow returns to. */
 export function StandaloneHomeScreen() {

@@ -126,7 +126,11 @@ const TabButton = memo(function TabButton({
         color={on ? colors.brand : colors.muted}
         strokeWidth={on ? iconStroke.bold : iconStroke.regular}
       />
-      <Text style={on ? styles.labelOn : styles.label}>{entry.label}</Text>
+      {/* Not selectable (as on phones): in the browser a tap then puts no caret into the bar,
+          whose selection change would cost the switch a pass of the responder over the page. */}
+      <Text style={on ? styles.labelOn : styles.label} selectable={false}>
+        {entry.label}
+      </Text>
     </Press>
   );
 });

@@ -1,28 +1,48 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Press } from '../core/ui/press';
-import { useResource } from '../core/use-resource';
+import { useResource, type ResourceLoad } from '../core/use-resource';
 import { Dialog } from '../core/ui/dialog';
 import { Field } from '../core/ui/field';
 import { Icon } from '../core/ui/icon';
 import { Screen } from '../core/ui/screen';
 import { border, colors, font, iconSize, iconStroke, radius, size, space, touchSize } from '../core/ui/theme';
-import { EMPTY_CHART, loadChart, MONTH_NAMES } from './charts';
+import { EMPTY_CHART, loadChart, MONTH_NAMES, type ChartTable as Table } from './charts';
 import { ChartTable } from './chart-table';
+
+/** The month and year a new page starts from: the current ones, of one reading of the clock. */
+function thisMonth(): { month: number; year: string } {
+  const now = new Date();
+  return { month: now.getMonth() + 1, year: String(now.getFullYear()) };
+}
+
+// A page's first load, one function per month (the last one kept): the load the Results tab
+// starts at the tap (`opensWith`) is then the one the page it opens takes. Should the month
+// turn between the tap and the mount, the page's load is another function and goes out itself.
+let firstLoad: { month: number; year: string; load: ResourceLoad<Table> } | undefined;
+function firstLoadOf(month: number, year: string): ResourceLoad<Table> {
+  if (firstLoad?.month !== month || firstLoad.year !== year)
+    firstLoad = { month, year, load: (ctx) => loadChart(ctx, month, year) };
+  return firstLoad.load;
+}
 
 /**
  * The results of every market for one month, the page of the Results tab.
  * It keeps its own state: a new page starts from the current month and year.
  */
 export function ChartScreen() {
-  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const [year, setYear] = useState(() => String(new Date().getFullYear()));
+  const [start] = useState(thisMonth);
+  const [month, setMonth] = useState(start.month);
+  const [year, setYear] = useState(start.year);
   const [picking, setPicking] = useState(false);
-  // What was last asked for; the first load runs as the page appears.
-  const [query, setQuery] = useState({ month, year, search: 0 });
+  // What was last asked for; the first load runs as the page appears (or from the tap that
+  // opened it: it has no inputs of its own, the month is in the function).
+  const [query, setQuery] = useState({ ...start, search: 0 });
   const chart = useResource(
-    (ctx) => loadChart(ctx, query.month, query.year),
-    [query.month, query.year, query.search],
+    query.search === 0
+      ? firstLoadOf(query.month, query.year)
+      : (ctx) => loadChart(ctx, query.month, query.year),
+    query.search === 0 ? [] : [query.month, query.year, query.search],
     (t) => t.dates.length === 0,
   );
   const table = chart.data ?? EMPTY_CHART;
@@ -122,6 +142,12 @@ export function ChartScreen() {
     </>
   );
 }
+
+// The tab starts the current month's load at the tap, while the page mounts.
+ChartScreen.opensWith = () => {
+  const { month, year } = thisMonth();
+  return [firstLoadOf(month, year)];
+};
 
 const styles = StyleSheet.create({
   headMark: { width: touchSize, alignItems: 'center' },

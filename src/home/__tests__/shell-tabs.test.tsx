@@ -62,3 +62,79 @@ test('once the History page is loaded, its request goes out at the tap, before t
   expect(f.callsOf('bids')).toHaveLength(2);
   expect(text('bid-card-0-title')).toBe('KALYAN');
 });
+
+test("once the Results page is loaded, this month's chart goes out at the tap, before the page mounts, and once; a search asks again", async () => {
+  const now = new Date();
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const yyyy = String(now.getFullYear());
+  const day = `01/${mm}/${yyyy}`;
+  const pageThere: boolean[] = [];
+  const f = await show(<HomeShell />, {
+    charts: () => {
+      pageThere.push(screen.queryByTestId('chart-screen') !== null);
+      return ok({ data: [{ market: 'GALI', date: day, open: '4', close: '5' }] });
+    },
+  });
+  await press('shell-tab-results');
+  await press('shell-tab-home');
+  await press('shell-tab-results');
+  expect(f.callsOf('charts')).toEqual([
+    [mm, yyyy],
+    [mm, yyyy],
+  ]);
+  // Once its code is there (from the first opening on, or earlier), the request beats the page.
+  expect(pageThere[1]).toBe(false);
+  expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('45');
+  // The page's own search of the same month is a new request, answered as before.
+  await press('chart-search');
+  expect(f.callsOf('charts')).toHaveLength(3);
+  expect(pageThere[2]).toBe(true);
+  expect(screen.getByTestId('chart-cell-0-0')).toHaveTextContent('45');
+});
+
+test('once the Refer page is loaded, its request goes out at the tap, before the page mounts, and once', async () => {
+  const pageThere: boolean[] = [];
+  const f = await show(<HomeShell />, {
+    referList: () => {
+      pageThere.push(screen.queryByTestId('refer-list') !== null);
+      return ok({ summary: { total_referrals: '1', total_bonus: '25' }, referrals: [] });
+    },
+  });
+  await press('shell-tab-refer');
+  await press('shell-tab-home');
+  await press('shell-tab-refer');
+  expect(pageThere).toHaveLength(2);
+  expect(pageThere[1]).toBe(false);
+  expect(f.callsOf('referList')).toHaveLength(2);
+  expect(screen.getByTestId('refer-total-users')).toHaveTextContent('1 Users');
+});
+
+test('Home shown again: settings, markets and the update offer go out at the tap, in that order, before the page mounts, once each', async () => {
+  // Whether the home page (or its spinner) was in the tree when each request went out.
+  const sent: [string, boolean][] = [];
+  let watching = false;
+  const seen = (script: string, reply: ReturnType<typeof ok>) => () => {
+    if (watching)
+      sent.push([
+        script,
+        screen.queryByTestId('home-loading') !== null || screen.queryByTestId('home-page') !== null,
+      ]);
+    return reply;
+  };
+  await show(<HomeShell />, {
+    home: seen('home', ok({ wallet: '1250', active: '1' })),
+    markets: seen('markets', ok({ data: [{ market: 'GALI', is_open: '0', is_close: '0' }] })),
+    appUpdate: seen('appUpdate', ok({})),
+    profile: ok({ active: '1' }),
+  });
+  await press('shell-tab-results');
+  watching = true;
+  await press('shell-tab-home');
+  expect(sent).toEqual([
+    ['home', false],
+    ['markets', false],
+    ['appUpdate', false],
+  ]);
+  expect(screen.getByTestId('market-name-0')).toHaveTextContent('GALI');
+  expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
+});
