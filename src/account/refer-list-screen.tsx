@@ -35,9 +35,9 @@ export function ReferListScreen() {
 /**
  * What the user earned from referrals and who joined with the code: the
  * shell's Refer tab, and (with a back mark) a screen of its own. Loads as it
- * opens (from the tap, once its code is there); held data shows at once and is replaced when a load
- * succeeds. A failed load changes nothing: with nothing held the page shows
- * the zero summary and the empty text.
+ * opens (from the tap, once its code is there); held data shows at once and
+ * is replaced when a load succeeds. A failed load changes nothing: with
+ * nothing held the page shows the zero summary and the empty text.
  */
 export function ReferListPage({ onBack }: { onBack?: () => void }) {
   const data = useMain((s) => s.referrals);
