@@ -182,11 +182,9 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
 const rowOf = (i: number) => (i % 2 === 0 ? styles.rowEven : styles.rowOdd);
 const dateOf = (i: number) => (i % 2 === 0 ? styles.dateEven : styles.dateOdd);
 
-/** The room before the first column or row drawn: none at the start, where it would be 0 wide. */
-const Before = ({ width, height }: { width?: number; height?: number }) =>
-  width || height ? <PlainView style={width ? { width } : { height }} /> : null;
-
-// The header's names over the body's columns, the same window of them.
+// The header's names over the body's columns, the same window of them. Here
+// and in the body, the room before the first column or row drawn is left out
+// at the start, where it would be an element 0 wide or high.
 const HeaderCells = memo(function HeaderCells({
   markets,
   from,
@@ -198,7 +196,7 @@ const HeaderCells = memo(function HeaderCells({
 }) {
   return (
     <>
-      <Before width={from * CELL_WIDTH} />
+      {from > 0 && <PlainView style={{ width: from * CELL_WIDTH }} />}
       {markets.slice(from, to).map((m, i) => (
         <PlainView key={m} style={styles.headCell} testID={`chart-market-${from + i}`}>
           <PlainText style={styles.marketText} numberOfLines={2}>
@@ -228,7 +226,7 @@ const Body = memo(function Body({ table, rows, columns }: { table: Table } & Win
   const drawn = table.dates.slice(rows.from, rows.to);
   return (
     <PlainView style={{ width: table.markets.length * CELL_WIDTH, height: table.dates.length * ROW_HEIGHT }}>
-      <Before height={rows.from * ROW_HEIGHT} />
+      {rows.from > 0 && <PlainView style={{ height: rows.from * ROW_HEIGHT }} />}
       {drawn.map((d, i) => (
         <ChartRow key={d} table={table} date={d} row={rows.from + i} from={columns.from} to={columns.to} />
       ))}
@@ -251,7 +249,7 @@ const ChartRow = memo(function ChartRow({
 }) {
   return (
     <PlainView style={rowOf(row)}>
-      <Before width={from * CELL_WIDTH} />
+      {from > 0 && <PlainView style={{ width: from * CELL_WIDTH }} />}
       {table.markets.slice(from, to).map((m, i) => (
         <ChartCell key={m} text={cellText(table, date, m)} testID={`chart-cell-${row}-${from + i}`} />
       ))}
