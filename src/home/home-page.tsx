@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Press } from '../core/ui/press';
 import { useNavigator } from '../core/navigation';
@@ -43,35 +43,6 @@ const loadUpdateOffer: ResourceLoad<UpdateInfo | null> = (ctx) =>
  * bar, a screen of its own.
  */
 export function HomePage() {
-  const [offerClosed, setOfferClosed] = useState(false);
-  // The page mounts with its settings refresh started, which shows the spinner until it
-  // ends: the first render draws the spinner already, rather than a whole page that the
-  // refresh throws away at once.
-  const starting = useResource(loadSettings, [], () => false).status === 'loading';
-  // The list and the busy flag live in the shared state, which the load fills.
-  const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
-  const offered = useResource(loadUpdateOffer, [], () => false).data;
-  const updateOffer = offerClosed ? undefined : (offered ?? undefined);
-  const closeUpdate = useCallback(() => setOfferClosed(true), []);
-  // Over the page and its spinner alike: the refreshes must not take it away mid-download.
-  const updateDialog = updateOffer && <UpdateDialog info={updateOffer} onClose={closeUpdate} />;
-  // The page is a part of its own: a load's end that changes nothing it shows (the update
-  // check's, most often with no offer) draws it again no more than its own props do.
-  return (
-    <>
-      <HomeContent starting={starting} loadMarketList={loadMarketList} />
-      {updateDialog}
-    </>
-  );
-}
-
-const HomeContent = memo(function HomeContent({
-  starting,
-  loadMarketList,
-}: {
-  starting: boolean;
-  loadMarketList: () => Promise<void>;
-}) {
   const refreshHome = useOperation(refreshSettings);
   const readSaved = useOperation(savedSignIn);
   const leave = useOperation(signOut);
@@ -84,7 +55,16 @@ const HomeContent = memo(function HomeContent({
   const [menuOpen, setMenuOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
+  const [offerClosed, setOfferClosed] = useState(false);
   const { mounted } = usePauses();
+  // The page mounts with its settings refresh started, which shows the spinner until it
+  // ends: the first render draws the spinner already, rather than a whole page that the
+  // refresh throws away at once.
+  const starting = useResource(loadSettings, [], () => false).status === 'loading';
+  // The list and the busy flag live in the shared state, which the load fills.
+  const loadMarketList = useResource(loadMarkets, [], () => false).refresh;
+  const offered = useResource(loadUpdateOffer, [], () => false).data;
+  const updateOffer = offerClosed ? undefined : (offered ?? undefined);
 
   const refresh = async () => {
     await refreshHome();
@@ -111,6 +91,7 @@ const HomeContent = memo(function HomeContent({
   );
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeUpdate = useCallback(() => setOfferClosed(true), []);
   const askLogout = useCallback(() => setLogoutOpen(true), []);
   const menuEntries = useMemo<MenuEntry[]>(
     () => [
@@ -148,6 +129,9 @@ const HomeContent = memo(function HomeContent({
   );
 
   const openMarket = useCallback((market: Market) => push('SuperDay', { market }), [push]);
+
+  // Over the page and its spinner alike: the refreshes must not take it away mid-download.
+  const updateDialog = updateOffer && <UpdateDialog info={updateOffer} onClose={closeUpdate} />;
 
   const marquee = marqueeText(appSettings);
   const fastWebsite = appSettings?.fastWebsite ?? '';
@@ -218,12 +202,15 @@ const HomeContent = memo(function HomeContent({
     </PlainView>
   );
   return (
-    // No app bar while the page loads: the whole page is the spinner.
-    <Branches testID="home" loading={homeLoading || starting} spinnerTone="brand">
-      {page}
-    </Branches>
+    <>
+      {/* No app bar while the page loads: the whole page is the spinner. */}
+      <Branches testID="home" loading={homeLoading || starting} spinnerTone="brand">
+        {page}
+      </Branches>
+      {updateDialog}
+    </>
   );
-});
+}
 
 HomePage.opensWith = [loadSettings, loadMarkets, loadUpdateOffer];
 

@@ -198,23 +198,6 @@ describe('home page', () => {
     expect(mockMenu.renders).toBeGreaterThan(0);
   });
 
-  test.each([
-    ['no offer', ok({})],
-    [
-      'the same version',
-      ok({ latest_version: '1.0.9', force_update: false, message: 'x', apk_url: 'https://x/u.apk' }),
-    ],
-    ['a failed check', failed],
-  ])('an update check answered last with %s draws nothing of the page again', async (_, reply) => {
-    let answer: (r: ApiResponse) => void = () => {};
-    await renderHome({ home: home(), appUpdate: () => new Promise<ApiResponse>((r) => (answer = r)) });
-    expect(screen.getByTestId('balance')).toHaveTextContent('₹1250');
-    mockMenu.renders = 0;
-    await act(async () => answer(reply));
-    expect(mockMenu.renders).toBe(0);
-    expect(screen.queryByTestId('update-dialog')).toBeNull();
-  });
-
   test('the menu opens screens, shares with the refer code, and logs out after "Yes"', async () => {
     const share = jest.spyOn(homeLinks, 'shareApp');
     const f = await renderHome({ home: home() });
