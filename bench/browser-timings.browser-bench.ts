@@ -3,7 +3,8 @@
 // to the betting page being interactive; a keystroke to the next paint in a
 // JODI cell, in the CROSSING tab's one field (a second phone) and in a page of
 // plain <input>s, and a tap moving the focus between JODI cells and between
-// plain inputs, taken in rounds that alternate between them. Results go to
+// plain inputs, taken in rounds that alternate between them (BENCH_ROUNDS of
+// them, 20 by default), with each round's ratio of the two taps. Results go to
 // $BENCH_OUT/browser.json for bench/run.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,15 +34,49 @@ const OPENS = 6;
 // Keystrokes and taps go in rounds, one subject after the other, so that a
 // change in the machine's load while the benchmark runs falls on all of them
 // alike and their ratios stay honest.
-const ROUNDS = 20;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 20);
 const KEYS_PER_ROUND = 3;
-const TAPS_PER_ROUND = 2;
+// Taps per subject and round, one subject's after the other's in turn.
+const TAPS_PER_ROUND = 3;
 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
   return { n: s.length, median: at(0.5), p90: at(0.9), max: s[s.length - 1] };
 };
+
+/** The middle value, or the mean of the two middle ones. */
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * Each round's ratio of `a`'s to `b`'s median (both timed `perRound` times a
+ * round), their median, the range of their middle half, and a 95 % interval
+ * for that median from resampling the rounds.
+ */
+function roundRatios(a: number[], b: number[], perRound: number) {
+  const ratios: number[] = [];
+  for (let i = 0; i + perRound <= a.length; i += perRound)
+    ratios.push(median(a.slice(i, i + perRound)) / median(b.slice(i, i + perRound)));
+  const sorted = [...ratios].sort((x, y) => x - y);
+  const at = (q: number, xs: number[]) => xs[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+  // A fixed seed: the same taps give the same interval.
+  let seed = 1;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const medians = Array.from({ length: 2000 }, () =>
+    median(Array.from(ratios, () => ratios[Math.floor(random() * ratios.length)])),
+  ).sort((x, y) => x - y);
+  return {
+    rounds: ratios.length,
+    median: median(ratios),
+    middleHalf: [at(0.25, sorted), at(0.75, sorted)],
+    interval95: [at(0.025, medians), at(0.975, medians)],
+    ratios,
+  };
+}
 
 async function home(page: Page) {
   await page.getByTestId('home-page').waitFor({ timeout: 60000 });
@@ -129,12 +164,24 @@ async function keystrokes(s: Subject) {
     s.keys.push(await timed(s.page, () => s.page.keyboard.press(String((s.key++ % 9) + 1))));
 }
 
-/** Taps on the subject's next fields, each moving the focus from the one before (each timed). */
-async function taps(s: Subject) {
-  for (let i = 0; i < TAPS_PER_ROUND; i++) {
-    const field = s.fields[s.field++ % s.fields.length];
-    s.taps.push(await timed(s.page, () => s.page.getByTestId(field).click()));
-  }
+/**
+ * A tap on the subject's next field, moving the focus from the one before
+ * (timed): the pointer moved to the field's centre, pressed and released
+ * through the DevTools protocol's input events, as on either page alike.
+ * Before it, not timed: the field scrolled into view, two frames for what the
+ * scroll set off, and its box read. (A locator's click would also run
+ * Playwright's checks in the page and its listener that checks what the
+ * pointer hits, which cost more on a heavier page and would be timed too.)
+ */
+async function tap(s: Subject) {
+  const field = s.page.getByTestId(s.fields[s.field++ % s.fields.length]);
+  await field.scrollIntoViewIfNeeded();
+  await s.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const box = await field.boundingBox();
+  if (!box) throw new Error('the field to tap is not drawn');
+  s.taps.push(await timed(s.page, () => s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)));
 }
 
 /**
@@ -206,7 +253,7 @@ test.each([1, 4])('CPU slowed %d×', async (rate) => {
 
   for (let r = 0; r < ROUNDS; r++) {
     for (const s of [jodi, single, plain]) await keystrokes(s);
-    for (const s of [jodi, plain]) await taps(s);
+    for (let i = 0; i < TAPS_PER_ROUND; i++) for (const s of [jodi, plain]) await tap(s);
   }
   expect(await page.getByTestId('jodi-total').textContent()).not.toBe('0');
   expect((await other.page.getByTestId('crossing-amount').inputValue()).length).toBe(ROUNDS * KEYS_PER_ROUND);
@@ -222,5 +269,6 @@ test.each([1, 4])('CPU slowed %d×', async (rate) => {
     plainInputKeystrokeToPaintMs: stats(plain.keys),
     jodiTapToPaintMs: stats(jodi.taps),
     plainInputTapToPaintMs: stats(plain.taps),
+    jodiTapRoundRatios: roundRatios(jodi.taps, plain.taps, TAPS_PER_ROUND),
   };
 });

@@ -11,7 +11,8 @@
 //    alone (the per-screen timings are `npm run bench:screens`).
 // Options: --render-only skips the browser part. E2E_OUT picks the web build
 // folder (shared with the browser tests), BENCH_WEB an existing export to
-// measure instead, BENCH_OUT where results are written.
+// measure instead, BENCH_OUT where results are written, BENCH_ROUNDS the
+// rounds of keystrokes and taps (20).
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { freshOutDir, reader, runBenchJest, table } from './runner.mjs';
 
@@ -153,8 +154,21 @@ if (browser) {
         'singleFieldKeystrokeToPaintMs',
         'plainInputKeystrokeToPaintMs',
       ],
-      ['JODI tap / plain <input> tap', 'jodiTapToPaintMs', 'plainInputTapToPaintMs'],
     ].map(([label, a, b]) => [label, ratio(b1[a], b1[b]), ratio(b4[a], b4[b])]),
+    // Taps scatter more than keystrokes (each waits for the next frame): the
+    // ratio is taken per round, in the same seconds for both pages.
+    [
+      `JODI tap / plain <input> tap, median of ${b4.jodiTapRoundRatios.rounds} rounds' ratios`,
+      n(b1.jodiTapRoundRatios.median, 2),
+      n(b4.jodiTapRoundRatios.median, 2),
+    ],
+    ...[
+      ['  middle half of the rounds', 'middleHalf'],
+      ['  95 % interval of that median', 'interval95'],
+    ].map(([label, key]) => [
+      label,
+      ...[b1, b4].map((b) => b.jodiTapRoundRatios[key].map((x) => n(x, 2)).join('-')),
+    ]),
   ]);
 }
 console.log(`\nRaw results: ${outDir}`);

@@ -143,11 +143,17 @@ test('a JODI cell shows the focus in its frame, filled or not, and gives it back
   const page = await signIn(browser, ref.url);
   await homeReady(page);
   await openPlayable(page);
-  // The frame is the cell's input's parent; its border says where the focus is.
+  // The frame is the cell's input's parent. The ring it draws says where the
+  // focus is: its width, its colour and how far in from the cell's place it
+  // starts, whether it is the frame's border inside its margin or an outline
+  // reaching out from the border's inner edge over the margin.
   const frame = (cell: string) =>
     page.getByTestId(`jodi-cell-${cell}`).evaluate((el) => {
       const s = getComputedStyle(el.parentElement!);
-      return `${s.borderTopWidth} ${s.borderTopColor} ${s.marginTop}`;
+      if (s.outlineStyle === 'none') return `${s.borderTopWidth} ${s.borderTopColor} ${s.marginTop}`;
+      const px = (v: string) => parseFloat(v);
+      const from = px(s.marginTop) - px(s.outlineOffset) - px(s.outlineWidth);
+      return `${s.outlineWidth} ${s.outlineColor} ${from}px`;
     });
   const plain = await frame('J12');
   await page.getByTestId('jodi-cell-J12').click();
@@ -161,6 +167,73 @@ test('a JODI cell shows the focus in its frame, filled or not, and gives it back
   const filled = await frame('J12');
   expect(filled).toMatch(/^1px .* 2px$/);
   expect(filled).not.toBe(plain);
+  await page.context().close();
+});
+
+/** How many pixels of two pictures of one size differ by more than `levels` in a colour. */
+function differingPixels(page: Page, a: Buffer, b: Buffer, levels: number): Promise<number> {
+  // Plain promises: the page runs this function as written, without the test's helpers.
+  return page.evaluate(
+    (args) => {
+      const pixels = (png: string) =>
+        createImageBitmap(
+          new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
+        ).then((bitmap) => {
+          const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          g.drawImage(bitmap, 0, 0);
+          return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        });
+      return Promise.all([pixels(args.a), pixels(args.b)]).then((both) => {
+        const x = both[0];
+        const y = both[1];
+        let n = 0;
+        for (let i = 0; i < x.length; i += 4)
+          for (let k = 0; k < 3; k++)
+            if (Math.abs(x[i + k] - y[i + k]) > args.levels) {
+              n++;
+              break;
+            }
+        return n;
+      });
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), levels },
+  );
+}
+
+test('a focused JODI cell, empty or filled, draws what its frame with a 2 px border in a 1 px margin would', async () => {
+  const page = await signIn(browser, ref.url);
+  await homeReady(page);
+  await openPlayable(page);
+  // No caret, so that two pictures of a focused field can be alike.
+  await page.addStyleTag({ content: 'input { caret-color: transparent !important; }' });
+  const radius = await page
+    .getByTestId('jodi-cell-J99')
+    .evaluate((el) => getComputedStyle(el.parentElement!).borderTopLeftRadius);
+  for (const typed of ['', '5']) {
+    const field = page.getByTestId(typed ? 'jodi-cell-J46' : 'jodi-cell-J45');
+    await field.click();
+    if (typed) await page.keyboard.type(typed);
+    await page.mouse.move(0, 0);
+    const { box, colour } = await field.evaluate((el) => {
+      const frame = el.parentElement!;
+      const s = getComputedStyle(frame);
+      return {
+        box: frame.getBoundingClientRect().toJSON() as DOMRect,
+        colour: s.outlineStyle === 'none' ? s.borderTopColor : s.outlineColor,
+      };
+    });
+    const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+    const drawn = await page.screenshot({ clip });
+    const asBorder = await page.addStyleTag({
+      content: `[data-focus-frame="jodi-cell"]:focus-within { border: 2px solid ${colour} !important; margin: 1px !important; border-radius: ${radius} !important; outline: none !important; }`,
+    });
+    const bordered = await page.screenshot({ clip });
+    await asBorder.evaluate((style) => (style as Element).remove());
+    // A few antialiased corner pixels may differ by a shade (a wrong corner or
+    // edge differs in dozens of pixels, by a quarter of the scale or more).
+    await expect(differingPixels(page, drawn, bordered, 10)).resolves.toBe(0);
+    expect(await differingPixels(page, drawn, bordered, 0)).toBeLessThanOrEqual(8);
+  }
   await page.context().close();
 });
 

@@ -5,6 +5,7 @@ import { border, colors, font, radius, size, space } from '../core/ui/theme';
 export const FOCUSED = { borderColor: colors.accent, borderWidth: border.thick, margin: space.hair };
 export const EMPTY_FRAME = { borderColor: colors.border, borderWidth: border.thin, margin: space.xxs };
 export const FILLED_FRAME = { ...EMPTY_FRAME, borderColor: colors.brand };
+export const FRAME_RADIUS = radius.sm;
 
 export const cellStyles = StyleSheet.create({
   // Ten cells to a row.
@@ -16,7 +17,7 @@ export const cellStyles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     margin: space.xxs,
-    borderRadius: radius.sm,
+    borderRadius: FRAME_RADIUS,
     borderWidth: border.thin,
     borderColor: colors.border,
     backgroundColor: colors.white,

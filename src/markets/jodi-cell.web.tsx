@@ -9,7 +9,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { focusFrame } from '../platform/focus-frame';
 import type { JodiRowComponent, ListenToCells } from './jodi-cell-types';
 import { webResets as resets } from '../core/ui/web-resets';
-import { cellStyles, EMPTY_FRAME, FOCUSED } from './jodi-cell-styles';
+import { cellStyles, EMPTY_FRAME, FOCUSED, FRAME_RADIUS } from './jodi-cell-styles';
 import { JODI_KEYS } from './bet-list';
 
 // Without the position and z-index react-native-web gives every element: those
@@ -64,12 +64,16 @@ const cellOfFrame = new WeakMap<Element, string>();
 
 // An empty cell without its number, made once: every frame carries the same
 // focus look, which the browser draws from the page's own focus (no script on
-// a tap), so the blurred look, read on phones only, is never asked for here.
+// a tap); the blurred look is read once, for the frame's own border and margin.
 let prepared: HTMLFormElement | undefined;
 function preparedCell(): HTMLFormElement {
   if (prepared) return prepared;
   const frame = document.createElement('form');
-  const { dataSet } = focusFrame('jodi-cell', { focused: FOCUSED, blurred: () => EMPTY_FRAME }).frame as {
+  const { dataSet } = focusFrame('jodi-cell', {
+    focused: FOCUSED,
+    blurred: () => EMPTY_FRAME,
+    radius: FRAME_RADIUS,
+  }).frame as {
     dataSet: Record<string, string>;
   };
   for (const [k, v] of Object.entries(dataAttributes(dataSet))) frame.setAttribute(k, v);
