@@ -95,6 +95,65 @@ test.each([
   },
 );
 
+test.each([
+  ['Help & Guide, from the menu', [menuShown, 'menu-help'], 'help-text', 'help-screen-bar-back'],
+  ['Add Money, from its card', ['card-add-money'], 'deposit-amount', 'add-funds-bar-back'],
+])(
+  '%s: the home page under it is hidden but keeps its layout, so none of its views changes size, there or on the way back',
+  async (_, open, content, back) => {
+    const page = await signIn(browser, ref.url);
+    await idle(page);
+    // The sizes the shell, its tab bar and the banner are told of, as they are told.
+    await page.evaluate(() => {
+      const w = window as unknown as { resized: string[] };
+      w.resized = [];
+      const observer = new ResizeObserver((entries) => {
+        for (const e of entries)
+          w.resized.push(
+            `${e.target.getAttribute('data-testid') ?? e.target.getAttribute('role')} ${e.contentRect.width}x${e.contentRect.height}`,
+          );
+      });
+      for (const el of document.querySelectorAll(
+        '[data-testid="home-shell"], [role="tablist"], [data-testid="banner-slideshow"]',
+      ))
+        observer.observe(el);
+    });
+    const resized = () => page.evaluate(() => (window as unknown as { resized: string[] }).resized.splice(0));
+    const frames = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await frames();
+    // Each is told its size once as it is first observed.
+    expect(await resized()).toHaveLength(3);
+    for (let opening = 1; opening <= 2; opening++) {
+      for (const step of open) await (typeof step === 'string' ? page.getByTestId(step).click() : step(page));
+      await page.getByTestId(content).waitFor();
+      await frames();
+      expect(await resized()).toEqual([]);
+      // Hidden all the same: not shown, not under the pointer, not reached by the keyboard.
+      expect(await page.getByTestId('home-shell').isVisible()).toBe(false);
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('[data-testid="home-shell"]')!.contains(document.elementFromPoint(195, 600)),
+        ),
+      ).toBe(false);
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        expect(
+          await page.evaluate(() =>
+            document.querySelector('[data-testid="home-shell"]')!.contains(document.activeElement),
+          ),
+        ).toBe(false);
+      }
+      await page.getByTestId(back).click();
+      await page.getByTestId('market-card-0').waitFor();
+      await frames();
+      expect(await resized()).toEqual([]);
+      expect(await page.getByTestId('home-shell').isVisible()).toBe(true);
+    }
+    await page.context().close();
+  },
+);
+
 /** How many elements with the test ID are in the document, shown or not. */
 const copies = (page: Page, testID: string) =>
   page.evaluate((t) => document.querySelectorAll(`[data-testid="${t}"]`).length, testID);
