@@ -46,45 +46,51 @@ test.each([
 );
 
 test.each([
-  ['Help & Guide', 'menu-help', 'help-screen-bar-back'],
-  ['My Profile', 'menu-profile', 'profile-screen-bar-back'],
+  // Help's emblem and the profile's name are drawn with the screen, not a frame or more after it.
+  ['Help & Guide', 'menu-help', 'help-screen-bar-back', '[data-testid="help-screen"] [style*="kimg3"]'],
+  ['My Profile', 'menu-profile', 'profile-screen-bar-back', '[data-testid="profile-name"]'],
 ])(
-  '%s: the menu leaves the page in the frame that first shows the screen, and the focus is not left under it',
-  async (_, entry, back) => {
+  '%s: the menu leaves the page in the frame that first shows the screen, drawn whole, and the focus is not left under it',
+  async (_, entry, back, drawn) => {
     const page = await signIn(browser, ref.url);
     await idle(page);
     for (let opening = 1; opening <= 2; opening++) {
       await menuShown(page);
-      // The menu's elements and the screen's back mark in each of the first frames after the click.
-      await page.evaluate((back) => {
-        const w = window as unknown as { menuFrames: Promise<number[][]> };
-        w.menuFrames = new Promise((resolve) => {
-          document.addEventListener(
-            'click',
-            () => {
-              const seen: number[][] = [];
-              const frame = () => {
-                seen.push([
-                  document.querySelectorAll('[data-testid="side-menu"]').length,
-                  document.querySelectorAll(`[data-testid="${back}"]`).length,
-                ]);
-                if (seen.length < 3) requestAnimationFrame(frame);
-                else resolve(seen);
-              };
-              requestAnimationFrame(frame);
-            },
-            { capture: true, once: true },
-          );
-        });
-      }, back);
+      // The menu's elements, the screen's back mark and what it draws at once, in each of the
+      // first frames after the click.
+      await page.evaluate(
+        (marks) => {
+          const w = window as unknown as { menuFrames: Promise<number[][]> };
+          w.menuFrames = new Promise((resolve) => {
+            document.addEventListener(
+              'click',
+              () => {
+                const seen: number[][] = [];
+                const frame = () => {
+                  seen.push([
+                    document.querySelectorAll('[data-testid="side-menu"]').length,
+                    document.querySelectorAll(`[data-testid="${marks.back}"]`).length,
+                    document.querySelectorAll(marks.drawn).length,
+                  ]);
+                  if (seen.length < 3) requestAnimationFrame(frame);
+                  else resolve(seen);
+                };
+                requestAnimationFrame(frame);
+              },
+              { capture: true, once: true },
+            );
+          });
+        },
+        { back, drawn },
+      );
       await page.getByTestId(entry).click();
       const frames = await page.evaluate(
         () => (window as unknown as { menuFrames: Promise<number[][]> }).menuFrames,
       );
       expect(frames).toEqual([
-        [0, 1],
-        [0, 1],
-        [0, 1],
+        [0, 1, 1],
+        [0, 1, 1],
+        [0, 1, 1],
       ]);
       // As before: neither on an entry taken out of the page nor on the covered page's menu button.
       expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
