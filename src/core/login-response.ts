@@ -1,3 +1,5 @@
+import { isObject } from './record-parse';
+
 /** The signed-in user's record, as saved from the sign-in or registration reply. */
 export type LoginResponse = {
   sn?: string;
@@ -51,8 +53,4 @@ export function parseLoginResponse(value: unknown): LoginResponse | undefined {
     out[f] = v;
   }
   return out;
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,9 +3,15 @@
  * field absent; a member of an unexpected JSON type refuses the whole reply
  * (the parsers return undefined then, never a partial record).
  */
-import { isObject } from './login-response';
 
-export { isObject };
+/**
+ * Whether a value is a JSON object (not null, not a list). Declared here, not
+ * re-exported: the bundle reads a re-exported binding through a getter at
+ * every call, and the parsers call this once per row.
+ */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export type Texts<K extends string> = { [P in K]?: string };
 

@@ -1,7 +1,8 @@
 import { keyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import { crypto as defaultCrypto, type CryptoAdapter } from '../platform/crypto';
 import { debugLog } from './debug-log';
-import { isObject, parseLoginResponse, type LoginResponse } from './login-response';
+import { parseLoginResponse, type LoginResponse } from './login-response';
+import { isObject } from './record-parse';
 
 export const KEYS = {
   token: 'token',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Press } from '../core/ui/press';
 import { useResource, type ResourceLoad } from '../core/use-resource';
@@ -46,70 +46,38 @@ export function ChartScreen() {
     (t) => t.dates.length === 0,
   );
   const table = chart.data ?? EMPTY_CHART;
-  const load = (m: number, y: string) => setQuery((q) => ({ month: m, year: y, search: q.search + 1 }));
+  const load = useCallback(
+    (m: number, y: string) => setQuery((q) => ({ month: m, year: y, search: q.search + 1 })),
+    [],
+  );
 
   const monthName = MONTH_NAMES[month - 1];
-  const choose = (m: number) => {
-    setPicking(false);
-    setMonth(m);
-    load(m, year);
-  };
+  const pick = useCallback(() => setPicking(true), []);
+  const closePicker = useCallback(() => setPicking(false), []);
+  const search = useCallback(() => load(month, year), [load, month, year]);
+  const choose = useCallback(
+    (m: number) => {
+      setPicking(false);
+      setMonth(m);
+      load(m, year);
+    },
+    [load, year],
+  );
 
+  // The filters and the month list are parts of their own, so the reply that draws the table
+  // does not draw them again.
   return (
     <>
       <Screen
         title="ALL MARKETS CHART"
-        left={
-          <View style={styles.headMark}>
-            <Icon name="chart-column" size={iconSize.lg} color={colors.white} />
-          </View>
-        }
+        left={HEAD_MARK}
         testID="chart-screen"
-        above={
-          <View style={styles.filters}>
-            <Press
-              onPress={() => setPicking(true)}
-              style={styles.month}
-              accessibilityRole="button"
-              accessibilityLabel={`Month: ${monthName}`}
-              testID="chart-month"
-            >
-              <Text style={styles.monthText} numberOfLines={1}>
-                {monthName}
-              </Text>
-              <Icon name="chevron-down" size={iconSize.md} color={colors.muted} />
-            </Press>
-            <View style={styles.year}>
-              <Field
-                value={year}
-                onChangeText={setYear}
-                label="Year"
-                keyboardType="number-pad"
-                maxLength={4}
-                testID="chart-year"
-              />
-            </View>
-            <Press
-              onPress={() => load(month, year)}
-              style={styles.search}
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              testID="chart-search"
-            >
-              <Icon
-                name="search"
-                size={iconSize.mdPlus}
-                color={colors.white}
-                strokeWidth={iconStroke.heavy}
-              />
-            </Press>
-          </View>
-        }
+        above={<Filters monthName={monthName} year={year} onPick={pick} onYear={setYear} onSearch={search} />}
         loading={chart.status === 'loading'}
         loadingText="Loading Charts..."
         error={chart.status === 'error' ? chart.error : undefined}
         errorIcon="circle-alert"
-        onRetry={() => load(month, year)}
+        onRetry={search}
         retryLabel="Try Again"
         empty={
           chart.status === 'empty'
@@ -122,26 +90,92 @@ export function ChartScreen() {
         </Text>
         <ChartTable table={table} />
       </Screen>
-      <Dialog visible={picking} label="Month" onClose={() => setPicking(false)} testID="chart-months">
-        <ScrollView style={styles.months}>
-          {MONTH_NAMES.map((name, i) => (
-            <Press
-              key={name}
-              onPress={() => choose(i + 1)}
-              style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              aria-checked={i + 1 === month}
-              testID={`chart-month-${i + 1}`}
-            >
-              <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>
-            </Press>
-          ))}
-        </ScrollView>
-      </Dialog>
+      <MonthPicker visible={picking} month={month} onChoose={choose} onClose={closePicker} />
     </>
   );
 }
+
+const Filters = memo(function Filters({
+  monthName,
+  year,
+  onPick,
+  onYear,
+  onSearch,
+}: {
+  monthName: string;
+  year: string;
+  onPick: () => void;
+  onYear: (year: string) => void;
+  onSearch: () => void;
+}) {
+  return (
+    <View style={styles.filters}>
+      <Press
+        onPress={onPick}
+        style={styles.month}
+        accessibilityRole="button"
+        accessibilityLabel={`Month: ${monthName}`}
+        testID="chart-month"
+      >
+        <Text style={styles.monthText} numberOfLines={1}>
+          {monthName}
+        </Text>
+        <Icon name="chevron-down" size={iconSize.md} color={colors.muted} />
+      </Press>
+      <View style={styles.year}>
+        <Field
+          value={year}
+          onChangeText={onYear}
+          label="Year"
+          keyboardType="number-pad"
+          maxLength={4}
+          testID="chart-year"
+        />
+      </View>
+      <Press
+        onPress={onSearch}
+        style={styles.search}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        testID="chart-search"
+      >
+        <Icon name="search" size={iconSize.mdPlus} color={colors.white} strokeWidth={iconStroke.heavy} />
+      </Press>
+    </View>
+  );
+});
+
+const MonthPicker = memo(function MonthPicker({
+  visible,
+  month,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  month: number;
+  onChoose: (month: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog visible={visible} label="Month" onClose={onClose} testID="chart-months">
+      <ScrollView style={styles.months}>
+        {MONTH_NAMES.map((name, i) => (
+          <Press
+            key={name}
+            onPress={() => onChoose(i + 1)}
+            style={({ pressed }) => [styles.option, (pressed || i + 1 === month) && styles.optionOn]}
+            accessibilityRole="radio"
+            accessibilityLabel={name}
+            aria-checked={i + 1 === month}
+            testID={`chart-month-${i + 1}`}
+          >
+            <Text style={[styles.optionText, i + 1 === month && styles.optionTextOn]}>{name}</Text>
+          </Press>
+        ))}
+      </ScrollView>
+    </Dialog>
+  );
+});
 
 // The tab starts the current month's load at the tap, while the page mounts.
 ChartScreen.opensWith = () => {
@@ -196,3 +230,10 @@ const styles = StyleSheet.create({
   optionText: { fontSize: font.large, color: colors.text },
   optionTextOn: { color: colors.brandInk, fontWeight: '800' },
 });
+
+// The app bar's mark, one element for every render.
+const HEAD_MARK = (
+  <View style={styles.headMark}>
+    <Icon name="chart-column" size={iconSize.lg} color={colors.white} />
+  </View>
+);

@@ -177,9 +177,14 @@ export const ChartTable = memo(function ChartTable({ table }: { table: Table }) 
   );
 });
 
-const shadeOf = (i: number) => (i % 2 === 0 ? styles.even : styles.odd);
+// A row's and a date's style by shade: one style each, so the browser build's
+// plain views resolve each once rather than a list of parts per row.
+const rowOf = (i: number) => (i % 2 === 0 ? styles.rowEven : styles.rowOdd);
+const dateOf = (i: number) => (i % 2 === 0 ? styles.dateEven : styles.dateOdd);
 
-// The header's names over the body's columns, the same window of them.
+// The header's names over the body's columns, the same window of them. Here
+// and in the body, the room before the first column or row drawn is left out
+// at the start, where it would be an element 0 wide or high.
 const HeaderCells = memo(function HeaderCells({
   markets,
   from,
@@ -191,7 +196,7 @@ const HeaderCells = memo(function HeaderCells({
 }) {
   return (
     <>
-      <PlainView style={{ width: from * CELL_WIDTH }} />
+      {from > 0 && <PlainView style={{ width: from * CELL_WIDTH }} />}
       {markets.slice(from, to).map((m, i) => (
         <PlainView key={m} style={styles.headCell} testID={`chart-market-${from + i}`}>
           <PlainText style={styles.marketText} numberOfLines={2}>
@@ -207,7 +212,7 @@ const DateColumn = memo(function DateColumn({ dates }: { dates: readonly string[
   return (
     <PlainView>
       {dates.map((d, r) => (
-        <PlainView key={d} style={[styles.dateCell, shadeOf(r)]} testID={`chart-date-${r}`}>
+        <PlainView key={d} style={dateOf(r)} testID={`chart-date-${r}`}>
           <PlainText style={styles.dateText} numberOfLines={2}>
             {dayLabel(d)}
           </PlainText>
@@ -221,7 +226,7 @@ const Body = memo(function Body({ table, rows, columns }: { table: Table } & Win
   const drawn = table.dates.slice(rows.from, rows.to);
   return (
     <PlainView style={{ width: table.markets.length * CELL_WIDTH, height: table.dates.length * ROW_HEIGHT }}>
-      <PlainView style={{ height: rows.from * ROW_HEIGHT }} />
+      {rows.from > 0 && <PlainView style={{ height: rows.from * ROW_HEIGHT }} />}
       {drawn.map((d, i) => (
         <ChartRow key={d} table={table} date={d} row={rows.from + i} from={columns.from} to={columns.to} />
       ))}
@@ -243,8 +248,8 @@ const ChartRow = memo(function ChartRow({
   to: number;
 }) {
   return (
-    <PlainView style={[styles.row, shadeOf(row)]}>
-      <PlainView style={{ width: from * CELL_WIDTH }} />
+    <PlainView style={rowOf(row)}>
+      {from > 0 && <PlainView style={{ width: from * CELL_WIDTH }} />}
       {table.markets.slice(from, to).map((m, i) => (
         <ChartCell key={m} text={cellText(table, date, m)} testID={`chart-cell-${row}-${from + i}`} />
       ))}
@@ -277,6 +282,14 @@ const HEAD_TEXT = {
   fontWeight: '800',
   textAlign: 'center',
 } as const;
+const DATE_CELL = {
+  width: DATE_WIDTH,
+  height: ROW_HEIGHT,
+  justifyContent: 'center',
+  paddingHorizontal: space.xs,
+  borderRightWidth: border.thin,
+  borderRightColor: colors.border,
+} as const;
 // Market names are long for 58: smaller type, two lines.
 const MARKET_TEXT = { fontSize: font.tiny, lineHeight: leading.tiny } as const;
 
@@ -293,14 +306,9 @@ const styles = StyleSheet.create({
   head: { height: HEAD_HEIGHT, backgroundColor: colors.brand },
   corner: { zIndex: 1 },
   headText: HEAD_TEXT,
-  dateCell: {
-    width: DATE_WIDTH,
-    height: ROW_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: space.xs,
-    borderRightWidth: border.thin,
-    borderRightColor: colors.border,
-  },
+  dateCell: DATE_CELL,
+  dateEven: { ...DATE_CELL, backgroundColor: colors.white },
+  dateOdd: { ...DATE_CELL, backgroundColor: colors.canvas },
   dateText: {
     color: colors.brandInk,
     fontWeight: '800',
@@ -311,8 +319,8 @@ const styles = StyleSheet.create({
   // parts above, so none is merged from parts while the table draws.
   headCell: { ...CELL, height: HEAD_HEIGHT, backgroundColor: colors.brand },
   marketText: { ...HEAD_TEXT, ...MARKET_TEXT },
-  even: { backgroundColor: colors.white },
-  odd: { backgroundColor: colors.canvas },
+  rowEven: { flexDirection: 'row', backgroundColor: colors.white },
+  rowOdd: { flexDirection: 'row', backgroundColor: colors.canvas },
   resultCell: { ...CELL, ...CELL_TEXT, color: colors.text, fontWeight: '700', fontSize: font.callout },
   noneCell: { ...CELL, ...CELL_TEXT, color: colors.muted, fontSize: font.small },
 });

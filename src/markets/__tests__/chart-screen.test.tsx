@@ -5,6 +5,20 @@ import { fakeController, failed, ok, type Reply } from '../../../jest/fake-contr
 import { MONTH_NAMES } from '../../core/dates';
 import { ChartScreen } from '../chart-screen';
 
+// The year field as it is, counting its renders: the filters are drawn only when they change.
+const mockField = { renders: 0 };
+jest.mock('../../core/ui/field', () => {
+  const actual = jest.requireActual('../../core/ui/field');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Field: (props: object) => {
+      mockField.renders++;
+      return createElement(actual.Field, props);
+    },
+  };
+});
+
 const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
 const now = new Date();
 const month = MONTH_NAMES[now.getMonth()];
@@ -55,6 +69,20 @@ test('starts on this month and year: the spinner, then the title and the table',
   expect(screen.getByTestId('chart-cell-0-1')).toHaveTextContent('12');
   expect(screen.getByTestId('chart-cell-1-0')).toHaveTextContent('45');
   expect(screen.getByTestId('chart-cell-1-1')).toHaveTextContent('XX');
+});
+
+test('the reply that draws the table, and the month list opening, leave the filters as they are', async () => {
+  const charts = held();
+  await show(charts.reply);
+  mockField.renders = 0;
+  await charts.answer(0, ok(rows));
+  expect(screen.getByTestId('chart-cell-1-0')).toHaveTextContent('45');
+  await press('chart-month');
+  expect(mockField.renders).toBe(0);
+  // A new month is a new label on the filters.
+  await press('chart-month-3');
+  expect(screen.getByTestId('chart-month')).toHaveTextContent(/^March$/);
+  expect(mockField.renders).toBe(1);
 });
 
 test.each<[string, Reply, string]>([
