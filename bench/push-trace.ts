@@ -2,7 +2,7 @@
 // against the reference service, traced through the DevTools protocol, and
 // where its time went, from the pointer going down to the first moment after
 // the frame that shows the screen's content (as bench:screens times it).
-// ROAD is one of: menu-bids, tab-bids, wins, help, profile, rates. The screen
+// ROAD is one of: menu-bids, tab-bids, wins, help, profile, rates, add-money. The screen
 // is opened (and left) three times untraced first, so the traced one is a later
 // opening. Prints every main-thread task of 1 ms or more with the timeline
 // events in it, and the functions with the most self time. BENCH_WEB=DIR
@@ -57,6 +57,7 @@ const ROADS: Record<string, Road> = {
   help: menu('menu-help', 'help-text'),
   profile: menu('menu-profile', 'profile-name'),
   rates: menu('menu-rates', 'rate-jodi'),
+  'add-money': { tap: id('card-add-money'), content: id('deposit-amount'), after: back },
 };
 const which = process.argv[2] ?? 'help';
 const road = ROADS[which];

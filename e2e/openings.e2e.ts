@@ -46,50 +46,115 @@ test.each([
 );
 
 test.each([
-  ['Help & Guide', 'menu-help', 'help-screen-bar-back'],
-  ['My Profile', 'menu-profile', 'profile-screen-bar-back'],
+  // Help's emblem and the profile's name are drawn with the screen, not a frame or more after it.
+  ['Help & Guide', 'menu-help', 'help-screen-bar-back', '[data-testid="help-screen"] [style*="kimg3"]'],
+  ['My Profile', 'menu-profile', 'profile-screen-bar-back', '[data-testid="profile-name"]'],
 ])(
-  '%s: the menu leaves the page in the frame that first shows the screen, and the focus is not left under it',
-  async (_, entry, back) => {
+  '%s: the menu leaves the page in the frame that first shows the screen, drawn whole, and the focus is not left under it',
+  async (_, entry, back, drawn) => {
     const page = await signIn(browser, ref.url);
     await idle(page);
     for (let opening = 1; opening <= 2; opening++) {
       await menuShown(page);
-      // The menu's elements and the screen's back mark in each of the first frames after the click.
-      await page.evaluate((back) => {
-        const w = window as unknown as { menuFrames: Promise<number[][]> };
-        w.menuFrames = new Promise((resolve) => {
-          document.addEventListener(
-            'click',
-            () => {
-              const seen: number[][] = [];
-              const frame = () => {
-                seen.push([
-                  document.querySelectorAll('[data-testid="side-menu"]').length,
-                  document.querySelectorAll(`[data-testid="${back}"]`).length,
-                ]);
-                if (seen.length < 3) requestAnimationFrame(frame);
-                else resolve(seen);
-              };
-              requestAnimationFrame(frame);
-            },
-            { capture: true, once: true },
-          );
-        });
-      }, back);
+      // The menu's elements, the screen's back mark and what it draws at once, in each of the
+      // first frames after the click.
+      await page.evaluate(
+        (marks) => {
+          const w = window as unknown as { menuFrames: Promise<number[][]> };
+          w.menuFrames = new Promise((resolve) => {
+            document.addEventListener(
+              'click',
+              () => {
+                const seen: number[][] = [];
+                const frame = () => {
+                  seen.push([
+                    document.querySelectorAll('[data-testid="side-menu"]').length,
+                    document.querySelectorAll(`[data-testid="${marks.back}"]`).length,
+                    document.querySelectorAll(marks.drawn).length,
+                  ]);
+                  if (seen.length < 3) requestAnimationFrame(frame);
+                  else resolve(seen);
+                };
+                requestAnimationFrame(frame);
+              },
+              { capture: true, once: true },
+            );
+          });
+        },
+        { back, drawn },
+      );
       await page.getByTestId(entry).click();
       const frames = await page.evaluate(
         () => (window as unknown as { menuFrames: Promise<number[][]> }).menuFrames,
       );
       expect(frames).toEqual([
-        [0, 1],
-        [0, 1],
-        [0, 1],
+        [0, 1, 1],
+        [0, 1, 1],
+        [0, 1, 1],
       ]);
       // As before: neither on an entry taken out of the page nor on the covered page's menu button.
       expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
       await page.getByTestId(back).click();
       await page.getByTestId('menu-home').waitFor();
+    }
+    await page.context().close();
+  },
+);
+
+test.each([
+  ['Help & Guide, from the menu', [menuShown, 'menu-help'], 'help-text', 'help-screen-bar-back'],
+  ['Add Money, from its card', ['card-add-money'], 'deposit-amount', 'add-funds-bar-back'],
+])(
+  '%s: the home page under it is hidden but keeps its layout, so none of its views changes size, there or on the way back',
+  async (_, open, content, back) => {
+    const page = await signIn(browser, ref.url);
+    await idle(page);
+    // The sizes the shell, its tab bar and the banner are told of, as they are told.
+    await page.evaluate(() => {
+      const w = window as unknown as { resized: string[] };
+      w.resized = [];
+      const observer = new ResizeObserver((entries) => {
+        for (const e of entries)
+          w.resized.push(
+            `${e.target.getAttribute('data-testid') ?? e.target.getAttribute('role')} ${e.contentRect.width}x${e.contentRect.height}`,
+          );
+      });
+      for (const el of document.querySelectorAll(
+        '[data-testid="home-shell"], [role="tablist"], [data-testid="banner-slideshow"]',
+      ))
+        observer.observe(el);
+    });
+    const resized = () => page.evaluate(() => (window as unknown as { resized: string[] }).resized.splice(0));
+    const frames = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await frames();
+    // Each is told its size once as it is first observed.
+    expect(await resized()).toHaveLength(3);
+    for (let opening = 1; opening <= 2; opening++) {
+      for (const step of open) await (typeof step === 'string' ? page.getByTestId(step).click() : step(page));
+      await page.getByTestId(content).waitFor();
+      await frames();
+      expect(await resized()).toEqual([]);
+      // Hidden all the same: not shown, not under the pointer, not reached by the keyboard.
+      expect(await page.getByTestId('home-shell').isVisible()).toBe(false);
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('[data-testid="home-shell"]')!.contains(document.elementFromPoint(195, 600)),
+        ),
+      ).toBe(false);
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        expect(
+          await page.evaluate(() =>
+            document.querySelector('[data-testid="home-shell"]')!.contains(document.activeElement),
+          ),
+        ).toBe(false);
+      }
+      await page.getByTestId(back).click();
+      await page.getByTestId('market-card-0').waitFor();
+      await frames();
+      expect(await resized()).toEqual([]);
+      expect(await page.getByTestId('home-shell').isVisible()).toBe(true);
     }
     await page.context().close();
   },

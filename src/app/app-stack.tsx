@@ -18,6 +18,7 @@ import { AheadHost } from '../core/ui/drawn-ahead';
 import type { AheadScreen } from '../core/ui/drawn-ahead-types';
 import { navigationTheme } from '../core/ui/navigation-theme';
 import { ScreenFocusContext, type ScreenFocus } from '../core/ui/use-screen-focused';
+import { presentation, StackLayer } from './stack-layer';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const NO_LINKING = { enabled: false, prefixes: [] };
@@ -99,9 +100,17 @@ export function AppStack({ screens, initial }: { screens: Screens; initial: read
         }
       >
         <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: styles.transparent, animation: 'fade' }}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: styles.transparent,
+            animation: 'fade',
+            // How covered screens are kept (in the browser: laid out, their content hidden).
+            presentation,
+          }}
           screenLayout={({ navigation, children }) => (
-            <ScreenFocusProvider navigation={navigation}>{children}</ScreenFocusProvider>
+            <ScreenFocusProvider navigation={navigation}>
+              <StackLayer>{children}</StackLayer>
+            </ScreenFocusProvider>
           )}
         >
           {(Object.keys(screens) as RouteName[]).map((name) => stackScreen(screens, name))}

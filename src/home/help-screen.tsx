@@ -3,6 +3,7 @@ import type { AppSettings } from '../core/app-settings';
 import { useMain } from '../core/use-main';
 import { Button } from '../core/ui/button';
 import { Icon } from '../core/ui/icon';
+import { pictureAtOnce } from '../core/ui/picture-at-once';
 import { Screen } from '../core/ui/screen';
 import { colors, font, iconSize, leading, radius, size, space } from '../core/ui/theme';
 import { openVideo } from '../support/outside-links';
@@ -29,7 +30,7 @@ export function HelpScreen() {
   return (
     <Screen title="Help and Guide" back scroll testID="help-screen">
       <View style={styles.emblem}>
-        <Image source={EMBLEM} style={styles.picture} resizeMode="cover" />
+        <Image source={EMBLEM} {...pictureAtOnce(EMBLEM)} style={styles.picture} resizeMode="cover" />
       </View>
       <Text style={styles.text} testID="help-text">
         {HELP_TEXT}
