@@ -7,14 +7,13 @@
 // opening. Prints every main-thread task of 1 ms or more with the timeline
 // events in it, and the functions with the most self time. BENCH_WEB=DIR
 // traces another export; the trace goes to $BENCH_OUT/push-ROAD.trace.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startReference } from '../e2e/support/harness';
 import { signIn } from '../e2e/support/sign-in';
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
-import { mainThread, ms, printSelfTime, printTasks, traced, type TraceEvent } from './trace-report';
+import { reportOpening, traced, type TraceEvent } from './trace-report';
 
 const RATE = 4;
 const dir = process.env.BENCH_WEB ?? webBuildDir();
@@ -112,24 +111,6 @@ async function trace(): Promise<{ events: TraceEvent[]; drawnMs: number[] }> {
   }
 }
 
-function report(events: TraceEvent[], drawnMs: number[]) {
-  const { main, mine, mark } = mainThread(events);
-  const [t0, shown, done] = [mark('tap'), mark('shown'), mark('done')];
-  console.log(
-    `${which}, CPU ${RATE}x: openings ${drawnMs.map((x) => x.toFixed(0)).join(', ')} ms (the last traced); ` +
-      `in the trace, tap -> content ${ms(shown - t0)}, -> done ${ms(done - t0)} ms`,
-  );
-  console.log(
-    '\nMain-thread tasks of 1 ms or more (from 30 ms before the tap, length; events of 0.5 ms or more):',
-  );
-  printTasks(mine, t0, t0 - 30000, done, { eventUs: 500, most: 16 });
-  printSelfTime(events, main.pid, t0, done, 25);
-}
-
-void trace().then(({ events, drawnMs }) => {
-  mkdirSync(outDir, { recursive: true });
-  const file = join(outDir, `push-${which}.trace.json`);
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  report(events, drawnMs);
-  console.log(`\nTrace: ${file}`);
-});
+void trace().then(({ events, drawnMs }) =>
+  reportOpening(`${which}, CPU ${RATE}x`, events, drawnMs, join(outDir, `push-${which}.trace.json`)),
+);

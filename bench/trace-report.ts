@@ -2,6 +2,8 @@
 // the trace's categories, and the two reports on the page's main thread
 // between two marks: its tasks with the timeline events in them, and the
 // functions with the most self time in the sampled CPU profile.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 export type TraceEvent = {
@@ -136,4 +138,27 @@ export function printSelfTime(events: TraceEvent[], pid: number, from: number, t
   console.log('\nSelf time by function, tap -> done (native work shows as "(program)"):');
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top))
     console.log(`  ${ms(us).padStart(7)}  ${name}`);
+}
+
+/**
+ * Writes one traced opening to `file` and prints its report: the openings'
+ * times (the last one traced), tap -> content and -> done in the trace, the
+ * main thread's tasks from just before the tap, and the functions with the
+ * most self time. The page marks `tap`, `shown` and `done`.
+ */
+export function reportOpening(title: string, events: TraceEvent[], drawnMs: number[], file: string) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const { main, mine, mark } = mainThread(events);
+  const [t0, shown, done] = [mark('tap'), mark('shown'), mark('done')];
+  console.log(
+    `${title}: openings ${drawnMs.map((x) => x.toFixed(0)).join(', ')} ms (the last traced); ` +
+      `in the trace, tap -> content ${ms(shown - t0)}, -> done ${ms(done - t0)} ms`,
+  );
+  console.log(
+    '\nMain-thread tasks of 1 ms or more (from 30 ms before the tap, length; events of 0.5 ms or more):',
+  );
+  printTasks(mine, t0, t0 - 30000, done, { eventUs: 500, most: 16 });
+  printSelfTime(events, main.pid, t0, done, 25);
+  console.log(`\nTrace: ${file}`);
 }
