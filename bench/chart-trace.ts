@@ -20,7 +20,7 @@ import { DEMO_MOBILE, launchBrowser, newPhone, serveStatic, startReference } fro
 import { signIn } from '../e2e/support/sign-in';
 import { ensureWebBuild, webBuildDir } from '../tools/web-build.mjs';
 import { monthOfResults } from './history-fixture';
-import { reportOpening, traced, type TraceEvent } from './trace-report';
+import { openingMarks, reportOpening, traced, type TraceEvent } from './trace-report';
 
 const RATE = 4;
 const dir = process.env.BENCH_WEB ?? webBuildDir();
@@ -79,23 +79,6 @@ const which = process.argv[2] ?? 'month';
 const road = ROADS[which];
 if (!road) throw new Error(`no road ${which}: one of ${Object.keys(ROADS).join(', ')}`);
 
-/** Marks "tap" at the pointer going down, "shown" when the content is in the page, "done" after its frame. */
-const MARKS = (content: string) => `window.__drawn = new Promise((resolve) => {
-  let t0 = 0;
-  document.addEventListener('pointerdown', (e) => { t0 = e.timeStamp; performance.mark('tap'); }, { capture: true, once: true });
-  const mo = new MutationObserver(() => {
-    if (!t0 || !document.querySelector(${JSON.stringify(content)})) return;
-    mo.disconnect();
-    performance.mark('shown');
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => { performance.mark('done'); resolve(performance.now() - t0); };
-      ch.port2.postMessage(0);
-    });
-  });
-  mo.observe(document.body, { childList: true, subtree: true, attributes: true });
-}); 0`;
-
 /** The month road's replies: a full January and empty other months, the rest as bench:history's stub. */
 async function chartStub(): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
@@ -147,7 +130,7 @@ async function trace(): Promise<{ events: TraceEvent[]; drawnMs: number[] }> {
     const drawnMs: number[] = [];
     const once = async (traced: boolean) => {
       await road.before?.(page);
-      await page.evaluate(MARKS(road.content));
+      await page.evaluate(openingMarks(road.content));
       if (traced) await page.waitForTimeout(200);
       await page.locator(road.tap).click();
       drawnMs.push(await page.evaluate('window.__drawn'));

@@ -141,6 +141,27 @@ export function printSelfTime(events: TraceEvent[], pid: number, from: number, t
 }
 
 /**
+ * Page script for one traced opening, evaluated before the tap: marks "tap"
+ * at the pointer going down, "shown" when the content is in the page and
+ * "done" after its frame; `window.__drawn` resolves to tap -> done in ms.
+ */
+export const openingMarks = (content: string) => `window.__drawn = new Promise((resolve) => {
+  let t0 = 0;
+  document.addEventListener('pointerdown', (e) => { t0 = e.timeStamp; performance.mark('tap'); }, { capture: true, once: true });
+  const mo = new MutationObserver(() => {
+    if (!t0 || !document.querySelector(${JSON.stringify(content)})) return;
+    mo.disconnect();
+    performance.mark('shown');
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { performance.mark('done'); resolve(performance.now() - t0); };
+      ch.port2.postMessage(0);
+    });
+  });
+  mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+}); 0`;
+
+/**
  * Writes one traced opening to `file` and prints its report: the openings'
  * times (the last one traced), tap -> content and -> done in the trace, the
  * main thread's tasks from just before the tap, and the functions with the
